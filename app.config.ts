@@ -1,0 +1,28 @@
+import type { ExpoConfig } from 'expo/config';
+
+const config: ExpoConfig = {
+  name: 'Nimbra',
+  slug: 'nimbra',
+  scheme: 'nimbra',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: 'com.nimbra.app',
+    versionCode: 1,
+    edgeToEdgeEnabled: true,
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: [
+    // The backup exclusion stays on: a restored entry without its Keystore key cannot be read.
+    ['expo-secure-store', { configureAndroidBackup: true, faceIDPermission: false }],
+    'expo-localization',
+    'expo-font',
+    'expo-web-browser',
+  ],
+};
+
+export default config;

@@ -10,7 +10,6 @@ const config: ExpoConfig = {
   android: {
     package: 'com.nimbra.app',
     versionCode: 1,
-    edgeToEdgeEnabled: true,
   },
   web: {
     bundler: 'metro',

@@ -13,6 +13,8 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}', 'modules/**/*.{ts,tsx}'],
     rules: {
       'no-console': 'error',
+      // A const object and a type of the same name is how the enums are written.
+      '@typescript-eslint/no-redeclare': 'off',
     },
   },
 ]);

@@ -1,0 +1,17 @@
+import NimbraApps from '../../modules/app-bridge';
+import type { AppBridge } from './app-bridge-types';
+
+export type { AppBridge } from './app-bridge-types';
+
+/** Over the host's "com.nimbra.app/apps" bridge; failures of the bridge reach the caller. */
+export class NativeAppBridge implements AppBridge {
+  async isInstalled(packageName: string): Promise<boolean> {
+    return (await NimbraApps.isInstalled({ package: packageName })) === true;
+  }
+
+  async launch(packageName: string): Promise<boolean> {
+    return (await NimbraApps.launch({ package: packageName })) === true;
+  }
+}
+
+export const createAppBridge = (): AppBridge => new NativeAppBridge();

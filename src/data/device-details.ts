@@ -1,0 +1,13 @@
+import * as Device from 'expo-device';
+
+import type { DeviceDetails, DeviceInfo } from '../state/app-services';
+
+export const deviceInfo: DeviceInfo = {
+  async read(): Promise<DeviceDetails> {
+    const { manufacturer, modelName, osVersion } = Device;
+    if (manufacturer === null || modelName === null || osVersion === null) {
+      throw new Error('Device information is not available.');
+    }
+    return { manufacturer, model: modelName, release: osVersion };
+  },
+};

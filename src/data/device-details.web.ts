@@ -1,0 +1,6 @@
+import type { DeviceInfo } from '../state/app-services';
+
+// Preview only: a browser cannot tell the phone's maker and model.
+export const deviceInfo: DeviceInfo = {
+  read: () => Promise.reject(new Error('Device information is not available in a browser.')),
+};

@@ -1,0 +1,28 @@
+import * as Application from 'expo-application';
+import { getLocales, useLocales } from 'expo-localization';
+import { Linking } from 'react-native';
+
+import type { Clock, DeviceLanguages, PackageInfo, UrlLauncher } from '../state/app-services';
+
+export const packageInfo: PackageInfo = {
+  buildNumber: async () => Application.nativeBuildVersion,
+};
+
+export const urlLauncher: UrlLauncher = {
+  async open(url: string) {
+    // Opening is best effort: nothing is shown when no application takes the address.
+    await Linking.openURL(url).catch(() => undefined);
+  },
+};
+
+export const systemClock: Clock = { now: () => new Date() };
+
+const tagsOf = (locales: readonly { languageTag: string }[]) => locales.map((l) => l.languageTag);
+
+export const deviceLanguages: DeviceLanguages = {
+  current: () => tagsOf(getLocales()),
+  useCurrent: function useDeviceLanguages() {
+    const locales = useLocales();
+    return tagsOf(locales);
+  },
+};

@@ -1,0 +1,1 @@
+export const defaultServiceOrigin = (): string => 'https://nimbra.app';

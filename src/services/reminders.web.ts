@@ -1,0 +1,12 @@
+import type { Assignment } from '../api/models';
+import type { RemindersService } from './reminders-types';
+
+export type { RemindersService } from './reminders-types';
+
+/** Preview only: a browser plans no reminders. */
+export class Reminders implements RemindersService {
+  async init(): Promise<void> {}
+  async requestPermission(): Promise<void> {}
+  async sync(_assignments: readonly Assignment[], _locale: string): Promise<void> {}
+  async cancel(): Promise<void> {}
+}

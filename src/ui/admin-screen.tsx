@@ -1,0 +1,6 @@
+import { SignedInShell } from './signed-in-shell';
+
+/** The home screen of an admin. */
+export function AdminHome() {
+  return <SignedInShell />;
+}

@@ -1,0 +1,6 @@
+import { SignedInShell } from './signed-in-shell';
+
+/** The tester's home screen. */
+export function AssignmentsScreen() {
+  return <SignedInShell />;
+}

@@ -1,0 +1,167 @@
+import { useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
+import { Button, Divider, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppLocalizations } from '../l10n/localization';
+import { settings } from '../settings';
+import { useAppServices } from '../state/app-services';
+import { useContainer } from '../state/providers';
+import { BrandTextField, FilledButton, OutlinedButton } from './brand-components';
+import { errorText } from './error-text';
+import { BrandLogo, _GoogleMark } from './logo';
+import { useBrand } from './theme';
+import { useMounted } from './use-mounted';
+
+interface FieldErrors {
+  readonly email?: string;
+  readonly password?: string;
+}
+
+/** E-mail and password, or Google. The root leaves this screen once a session exists. */
+export function LoginScreen() {
+  const texts = useAppLocalizations();
+  const brand = useBrand();
+  const container = useContainer();
+  const { urlLauncher } = useAppServices();
+  const mounted = useMounted();
+  const passwordRef = useRef<NativeTextInput>(null);
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const run = async (attempt: () => Promise<void>) => {
+    setBusy(true);
+    setError(null);
+    try {
+      await attempt();
+    } catch (failure) {
+      if (mounted.current) setError(errorText(texts, failure));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const _submit = async () => {
+    // Validated only when asked; a message stays until the next submit.
+    const required = (value: string) => (value.trim() === '' ? texts.fieldRequired : undefined);
+    const errors: FieldErrors = { email: required(email), password: required(password) };
+    setFieldErrors(errors);
+    if (errors.email !== undefined || errors.password !== undefined) return;
+    await run(() => container.session.signIn(email, password));
+  };
+
+  const _google = () => run(() => container.session.signInWithGoogle());
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: brand.canvas }]}>
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={styles.column}>
+            <View style={styles.logo}>
+              <BrandLogo />
+            </View>
+            <Text variant="headlineSmall" accessibilityRole="header">
+              {texts.loginTitle}
+            </Text>
+            <Text variant="bodyMedium" style={{ color: brand.inkMuted }}>
+              {texts.loginSubtitle}
+            </Text>
+            <OutlinedButton
+              icon={() => <_GoogleMark />}
+              disabled={busy}
+              onPress={() => void _google()}
+              style={styles.gapTop}
+            >
+              {texts.loginGoogle}
+            </OutlinedButton>
+            <View style={styles.dividerRow}>
+              <Divider style={styles.divider} />
+              <Text style={[styles.dividerLabel, { color: brand.inkMuted }]}>
+                {texts.loginOrWithEmail}
+              </Text>
+              <Divider style={styles.divider} />
+            </View>
+            {error !== null && (
+              <View
+                style={[styles.errorBox, { backgroundColor: brand.dangerSoft }]}
+                accessibilityRole="alert"
+                accessibilityLiveRegion="polite"
+              >
+                <Text style={{ color: brand.ink }}>{error}</Text>
+              </View>
+            )}
+            <BrandTextField
+              label={texts.loginEmailLabel}
+              value={email}
+              onChangeText={setEmail}
+              errorText={fieldErrors.email}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              textContentType="emailAddress"
+              importantForAutofill="yes"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordRef.current?.focus()}
+            />
+            <BrandTextField
+              ref={passwordRef}
+              label={texts.loginPasswordLabel}
+              value={password}
+              onChangeText={setPassword}
+              errorText={fieldErrors.password}
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="password"
+              textContentType="password"
+              importantForAutofill="yes"
+              returnKeyType="done"
+              onSubmitEditing={() => void _submit()}
+            />
+            <FilledButton busy={busy} disabled={busy} onPress={() => void _submit()}>
+              {texts.loginSubmit}
+            </FilledButton>
+            <Button
+              mode="text"
+              textColor={brand.accentInk}
+              labelStyle={styles.centredLabel}
+              onPress={() => void urlLauncher.open(settings.forgotPasswordUrl)}
+              accessibilityRole="link"
+            >
+              {texts.loginForgotPassword(settings.serviceHost)}
+            </Button>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 420, alignItems: 'stretch', gap: 12 },
+  logo: { alignSelf: 'flex-start', marginBottom: 12 },
+  gapTop: { marginTop: 12 },
+  dividerRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 4 },
+  divider: { flex: 1 },
+  dividerLabel: { fontSize: 13 },
+  errorBox: { borderRadius: 6, padding: 12 },
+  centredLabel: { textAlign: 'center' },
+});

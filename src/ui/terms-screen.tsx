@@ -1,0 +1,125 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Checkbox, List, Snackbar, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppLocalizations } from '../l10n/localization';
+import { useAppServices } from '../state/app-services';
+import { asyncView, legalKey, useContainer, useLegal, useSession } from '../state/providers';
+import { CenteredProgress, ErrorView } from './async-views';
+import { BrandAppBar, BrandCard, FilledButton } from './brand-components';
+import { errorText } from './error-text';
+import { useAppTheme, useBrand } from './theme';
+import { useMounted } from './use-mounted';
+import { useSignOut } from './use-sign-out';
+
+/** Stands in front of everything while the profile says the terms must be accepted. */
+export function TermsScreen() {
+  const texts = useAppLocalizations();
+  const theme = useAppTheme();
+  const brand = useBrand();
+  const container = useContainer();
+  const queryClient = useQueryClient();
+  const { urlLauncher } = useAppServices();
+  const mounted = useMounted();
+  const legal = useLegal();
+  const session = useSession().data ?? null;
+  const signOut = useSignOut();
+
+  const [accepted, setAccepted] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const _accept = async () => {
+    setBusy(true);
+    setError(null);
+    try {
+      await container.session.acceptTerms();
+    } catch (failure) {
+      if (mounted.current) setError(errorText(texts, failure));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const view = asyncView(legal);
+  let body: ReactNode;
+  if (view.kind === 'loading') {
+    body = <CenteredProgress />;
+  } else if (view.kind === 'error') {
+    body = (
+      <ErrorView
+        error={view.error}
+        onRetry={() =>
+          void queryClient.invalidateQueries({
+            queryKey: legalKey(container.scopeOf(session)),
+            exact: true,
+          })
+        }
+      />
+    );
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={styles.list}>
+        <Text variant="bodyLarge">{texts.termsIntro}</Text>
+        {view.value.documents.map((document, index) => (
+          <BrandCard
+            key={`${index}-${document.url}`}
+            onPress={() => void urlLauncher.open(document.url)}
+            accessibilityRole="link"
+            accessibilityLabel={document.title}
+          >
+            <List.Item
+              title={document.title}
+              titleNumberOfLines={3}
+              right={(props) => <List.Icon {...props} icon="open-in-new" />}
+            />
+          </BrandCard>
+        ))}
+        <Checkbox.Item
+          label={texts.termsCheckbox}
+          status={accepted ? 'checked' : 'unchecked'}
+          onPress={() => setAccepted((value) => !value)}
+          disabled={busy}
+          position="leading"
+          mode="android"
+          labelStyle={styles.checkboxLabel}
+          style={styles.checkbox}
+        />
+        {error !== null && (
+          <Text style={{ color: theme.colors.error }} accessibilityLiveRegion="polite">
+            {error}
+          </Text>
+        )}
+        <FilledButton busy={busy} disabled={!accepted || busy} onPress={() => void _accept()}>
+          {texts.termsAccept}
+        </FilledButton>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: brand.canvas }]}>
+      <BrandAppBar>
+        <Appbar.Content title={texts.termsTitle} />
+        <Button mode="text" textColor={brand.ink} onPress={() => void signOut.signOut()}>
+          {texts.signOut}
+        </Button>
+      </BrandAppBar>
+      <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
+        {body}
+      </SafeAreaView>
+      <Snackbar visible={signOut.error !== null} onDismiss={signOut.dismissError}>
+        {signOut.error ?? ''}
+      </Snackbar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  list: { padding: 16, gap: 12 },
+  checkbox: { paddingHorizontal: 0 },
+  checkboxLabel: { textAlign: 'left' },
+});

@@ -7,6 +7,10 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
+    files: ['jest.setup.js', '**/*.test.{ts,tsx}', 'src/test-utils/**'],
+    languageOptions: { globals: { jest: 'readonly' } },
+  },
+  {
     ignores: ['dist/*', 'android/*', 'ios/*', 'e2e/artifacts/*'],
   },
   {

@@ -64,7 +64,7 @@ export function isRetryable(error: unknown): boolean {
  * invalidates them, never because the window got focus or the network came back.
  */
 export function createAppQueryClient(): QueryClient {
-  return new QueryClient({
+  const client = new QueryClient({
     defaultOptions: {
       queries: {
         // Failures are ApiExceptions of their own; the client must not pause while "offline".
@@ -79,6 +79,11 @@ export function createAppQueryClient(): QueryClient {
       mutations: { networkMode: 'always', retry: false },
     },
   });
+  // Kept for the run, also when a notifier sets them before anything watches them.
+  for (const root of ['session', 'assignments', 'appUpdate']) {
+    client.setQueryDefaults([root], { gcTime: Infinity });
+  }
+  return client;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,0 +1,27 @@
+import { performance } from 'node:perf_hooks';
+
+/** A benchmark file's default export: measures and prints its own lines. */
+export type Benchmark = () => void | Promise<void>;
+
+export interface Measurement {
+  /** Median duration of one run, in milliseconds. */
+  readonly median: number;
+  readonly runs: number;
+}
+
+/** Runs `task` `warmUp` times unmeasured, then `runs` times, and reports the median. */
+export function measure(task: () => unknown, runs = 30, warmUp = 10): Measurement {
+  for (let i = 0; i < warmUp; i++) task();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    task();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  const middle = Math.floor(runs / 2);
+  const median = runs % 2 === 1 ? times[middle]! : (times[middle - 1]! + times[middle]!) / 2;
+  return { median, runs };
+}
+
+export const ms = (value: number): string => `${value.toFixed(1)} ms`;

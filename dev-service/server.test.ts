@@ -1,0 +1,331 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { CREDENTIALS_MESSAGE } from './routes';
+import { DEMO_ACCOUNTS, SEED_ASSIGNMENTS } from './seed';
+import { startServer, type RunningServer } from './server';
+
+type Who = keyof typeof DEMO_ACCOUNTS | 'nobody' | 'bogus';
+
+let server: RunningServer;
+let webDir: string;
+
+interface Answer {
+  status: number;
+  headers: Headers;
+  text: string;
+  json: any;
+}
+
+async function call(
+  method: string,
+  url: string,
+  options: { token?: string; body?: unknown; form?: Record<string, string> } = {},
+): Promise<Answer> {
+  const headers: Record<string, string> = { accept: 'application/json' };
+  if (options.token) headers.authorization = `Bearer ${options.token}`;
+  let body: string | undefined;
+  if (options.form) {
+    headers['content-type'] = 'application/x-www-form-urlencoded';
+    body = new URLSearchParams(options.form).toString();
+  } else if (options.body !== undefined) {
+    headers['content-type'] = 'application/json';
+    body = typeof options.body === 'string' ? options.body : JSON.stringify(options.body);
+  }
+  const res = await fetch(`${server.url}${url}`, { method, headers, body });
+  const text = await res.text();
+  let json: unknown = null;
+  try {
+    json = JSON.parse(text);
+  } catch {}
+  return { status: res.status, headers: res.headers, text, json };
+}
+
+async function tokenFor(who: Who): Promise<string | undefined> {
+  if (who === 'nobody') return undefined;
+  if (who === 'bogus') return 'not-a-token';
+  const { email, password } = DEMO_ACCOUNTS[who];
+  const res = await call('POST', '/api/v1/auth/login', {
+    body: { email, password, device_name: 'Jest Phone' },
+  });
+  return res.json.token;
+}
+
+beforeAll(async () => {
+  webDir = mkdtempSync(path.join(tmpdir(), 'nimbra-web-'));
+  writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Nimbra web</title>');
+  server = await startServer({ port: 0, test: true, webDir });
+});
+
+afterAll(async () => {
+  await server.close();
+  rmSync(webDir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  await call('POST', '/__test/reset');
+});
+
+describe('signing in with e-mail and password', () => {
+  const { tester, termsTester } = DEMO_ACCOUNTS;
+
+  it.each([
+    [
+      'the right password',
+      {
+        email: ` ${tester.email.toUpperCase()} `,
+        password: tester.password,
+        device_name: 'Pixel 8',
+      },
+      200,
+      { user: { email: tester.email, role: 'tester', terms_required: false } },
+    ],
+    [
+      'a wrong password',
+      { email: tester.email, password: 'nope', device_name: 'Pixel 8' },
+      422,
+      { message: CREDENTIALS_MESSAGE, errors: { email: [CREDENTIALS_MESSAGE] } },
+    ],
+    [
+      'a tester who must accept the terms',
+      { email: termsTester.email, password: termsTester.password, device_name: 'Pixel 8' },
+      200,
+      { user: { email: termsTester.email, terms_required: true } },
+    ],
+    [
+      'no password',
+      { email: tester.email, device_name: 'Pixel 8' },
+      422,
+      { errors: { password: [expect.any(String)] } },
+    ],
+  ])('answers %s', async (_, body, status, expected) => {
+    const res = await call('POST', '/api/v1/auth/login', { body });
+
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(res.json).toMatchObject(expected);
+    expect(typeof res.json.token).toBe(status === 200 ? 'string' : 'undefined');
+  });
+
+  it('revokes the token at logout', async () => {
+    const token = await tokenFor('tester');
+
+    expect((await call('POST', '/api/v1/auth/logout', { token })).status).toBe(200);
+    expect((await call('GET', '/api/v1/me', { token })).status).toBe(401);
+  });
+});
+
+describe('who may call what', () => {
+  it.each<[Who, string, string, number, object]>([
+    ['nobody', 'GET', '/api/v1/me', 401, { message: 'Unauthenticated.' }],
+    ['bogus', 'GET', '/api/v1/assignments', 401, { message: 'Unauthenticated.' }],
+    ['termsTester', 'GET', '/api/v1/me', 409, { code: 'terms_required' }],
+    ['termsTester', 'GET', '/api/v1/assignments', 409, { code: 'terms_required' }],
+    [
+      'termsTester',
+      'GET',
+      '/api/v1/legal',
+      200,
+      { required: true, user: { terms_required: true } },
+    ],
+    ['tester', 'GET', '/api/v1/admin/overview', 403, { message: expect.any(String) }],
+    [
+      'admin',
+      'GET',
+      '/api/v1/admin/overview',
+      200,
+      { panel_url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/admin$/) },
+    ],
+    ['tester', 'POST', '/api/v1/assignments/999/opt-in', 404, { message: expect.any(String) }],
+  ])('%s: %s %s answers %i', async (who, method, url, status, expected) => {
+    const res = await call(method, url, { token: await tokenFor(who) });
+
+    expect(res.status).toBe(status);
+    expect(res.json).toMatchObject(expected);
+  });
+
+  it('lets the tester in once the terms are accepted', async () => {
+    const token = await tokenFor('termsTester');
+    const legal = await call('GET', '/api/v1/legal', { token });
+    expect(legal.headers.get('x-terms-required')).toBe('1');
+    expect(legal.json.documents[0].url).toBe(`${server.url}/legal/terms`);
+
+    const accepted = await call('POST', '/api/v1/legal/accept', { token, body: { accept: true } });
+
+    expect(accepted.json.user.terms_required).toBe(false);
+    expect((await call('GET', '/api/v1/assignments', { token })).status).toBe(200);
+  });
+});
+
+describe('check-in', () => {
+  const id = SEED_ASSIGNMENTS.testerCheckIn;
+  const visit = {
+    app_installed: true,
+    device_model: 'Acme A1',
+    app_version: null,
+    session_seconds: 42,
+  };
+
+  it('counts the first visit of each service day once', async () => {
+    const token = await tokenFor('tester');
+    await call('POST', '/__test/clock', { body: { day: '2031-03-10' } });
+    const before = (await call('GET', '/api/v1/assignments', { token })).json.data.find(
+      (a: { id: number }) => a.id === id,
+    );
+    expect(before.checked_in_today).toBe(false);
+
+    const first = await call('POST', `/api/v1/assignments/${id}/check-in`, { token, body: visit });
+    const again = await call('POST', `/api/v1/assignments/${id}/check-in`, { token, body: visit });
+    await call('POST', '/__test/clock', { body: { day: '2031-03-11' } });
+    const nextDay = await call('GET', '/api/v1/assignments', { token });
+    const third = await call('POST', `/api/v1/assignments/${id}/check-in`, { token, body: visit });
+
+    const days = before.days_checked_in;
+    expect(first.json).toMatchObject({
+      recorded: true,
+      data: { checked_in_today: true, days_checked_in: days + 1 },
+    });
+    expect(again.json).toMatchObject({ recorded: true, data: { days_checked_in: days + 1 } });
+    expect(nextDay.json.data.find((a: { id: number }) => a.id === id)).toMatchObject({
+      checked_in_today: false,
+      days_checked_in: days + 1,
+    });
+    expect(third.json.data).toMatchObject({ checked_in_today: true, days_checked_in: days + 2 });
+  });
+
+  it('logs what the app sent, with lower-case header names', async () => {
+    const token = await tokenFor('tester');
+    await call('DELETE', '/__test/log');
+
+    await call('POST', `/api/v1/assignments/${id}/check-in`, { token, body: visit });
+
+    expect((await call('GET', '/__test/log')).json).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        path: `/api/v1/assignments/${id}/check-in`,
+        headers: expect.objectContaining({
+          authorization: `Bearer ${token}`,
+          accept: 'application/json',
+        }),
+        body: visit,
+      }),
+    ]);
+  });
+
+  it.each([
+    ['malformed JSON', '{"app_installed": tru', 400],
+    ['seconds that are not a whole number', { ...visit, session_seconds: 1.5 }, 422],
+  ])('refuses %s', async (_, body, status) => {
+    const token = await tokenFor('tester');
+
+    const res = await call('POST', `/api/v1/assignments/${id}/check-in`, { token, body });
+
+    expect(res.status).toBe(status);
+    expect(res.json.message).toEqual(expect.any(String));
+  });
+});
+
+interface FaultCase {
+  fault: { times?: number } & Record<string, unknown>;
+  status: number;
+  type: RegExp;
+  text?: string;
+  header?: string;
+}
+
+describe('queued faults', () => {
+  it.each<[string, FaultCase['fault'], Omit<FaultCase, 'fault'>]>([
+    [
+      'an HTML error page',
+      { path: '/api/v1/me', status: 503, bodyType: 'html', body: '<h1>Down</h1>' },
+      { status: 503, type: /^text\/html/, text: '<h1>Down</h1>' },
+    ],
+    [
+      'a JSON error used twice',
+      { method: 'GET', path: '/api/v1/me', status: 500, body: { message: 'Boom' }, times: 2 },
+      { status: 500, type: /^application\/json/, text: '{"message":"Boom"}' },
+    ],
+    [
+      'an extra header on the real answer',
+      { path: '/api/v1/me', headers: { 'X-Terms-Required': '1' } },
+      { status: 200, type: /^application\/json/, header: '1' },
+    ],
+  ])('answers %s, then the real service', async (_, fault, expected) => {
+    const token = await tokenFor('tester');
+    await call('POST', '/__test/faults', { body: fault });
+
+    for (let use = 0; use < (fault.times ?? 1); use++) {
+      const res = await call('GET', '/api/v1/me', { token });
+      expect(res.status).toBe(expected.status);
+      expect(res.headers.get('content-type')).toMatch(expected.type);
+      if (expected.text) expect(res.text).toBe(expected.text);
+      if (expected.header) expect(res.headers.get('x-terms-required')).toBe(expected.header);
+    }
+    const after = await call('GET', '/api/v1/me', { token });
+    expect(after.status).toBe(200);
+    expect(after.headers.get('x-terms-required')).toBeNull();
+  });
+
+  it('drops the connection without an answer', async () => {
+    await call('POST', '/__test/faults', { body: { path: '/api/v1/me', drop: true } });
+
+    await expect(fetch(`${server.url}/api/v1/me`)).rejects.toThrow();
+    expect((await call('GET', '/api/v1/me')).status).toBe(401);
+  });
+});
+
+describe('Google sign-in', () => {
+  const codeIn = (page: string) => /nimbra:\/\/auth\/google\?code=([\w-]+)/.exec(page)?.[1];
+
+  it.each([
+    ['tester', DEMO_ACCOUNTS.tester.email],
+    ['admin', DEMO_ACCOUNTS.admin.email],
+  ])('gives a one-time code for the %s', async (outcome, email) => {
+    const page = await call('POST', '/auth/google/app', { form: { outcome } });
+    const code = codeIn(page.text);
+    expect(page.text).toContain("type: 'nimbra-auth-callback'");
+    expect(code).toBeDefined();
+
+    const body = { code, device_name: 'Pixel 8' };
+    const first = await call('POST', '/api/v1/auth/google', { body });
+    const second = await call('POST', '/api/v1/auth/google', { body });
+
+    expect(first.status).toBe(200);
+    expect(first.json).toMatchObject({ token: expect.any(String), user: { email } });
+    expect(second.status).toBe(422);
+    expect(second.json.message).toEqual(expect.any(String));
+  });
+
+  it.each(['no_account', 'not_tester'])('returns the error %s to the app', async (outcome) => {
+    const page = await call('POST', '/auth/google/app', { form: { outcome } });
+
+    expect(page.text).toContain(`"nimbra://auth/google?error=${outcome}"`);
+    expect(codeIn(page.text)).toBeUndefined();
+  });
+});
+
+describe('web build', () => {
+  it.each([
+    ['/', 200, 'Nimbra web'],
+    ['/some/screen', 200, 'Nimbra web'],
+    ['/..%2f..%2f..%2fetc%2fpasswd', 200, 'Nimbra web'],
+    ['/%2e%2e/%2e%2e/package.json', 404, 'Not found'],
+    ['/missing.js', 404, 'Not found'],
+  ])('GET %s answers %i', async (url, status, text) => {
+    const res = await call('GET', url);
+
+    expect(res.status).toBe(status);
+    expect(res.text).toContain(text);
+  });
+
+  it('has no test control in demo mode', async () => {
+    const demo = await startServer({ port: 0, webDir });
+    try {
+      const res = await fetch(`${demo.url}/__test/reset`, { method: 'POST' });
+      expect(res.status).toBe(404);
+    } finally {
+      await demo.close();
+    }
+  });
+});

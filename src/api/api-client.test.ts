@@ -1,0 +1,194 @@
+import {
+  installFakeService,
+  noAnswer,
+  userJson,
+  type FakeService,
+} from '../test-utils/fake-service';
+import { ApiClient, ApiErrorKind, ApiException } from './api-client';
+import { FormatError } from './format-error';
+
+let service: FakeService;
+beforeEach(() => {
+  service = installFakeService();
+});
+afterEach(() => service.restore());
+
+const failureOf = async (call: Promise<unknown>) => {
+  try {
+    await call;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('the call succeeded');
+};
+
+describe('_translate', () => {
+  it.each([
+    [
+      '401 whatever the body says',
+      401,
+      { code: 'terms_required', message: 'Bye' },
+      ApiErrorKind.unauthorized,
+      'Bye',
+    ],
+    ['409 terms_required', 409, { code: 'terms_required' }, ApiErrorKind.termsRequired, null],
+    [
+      '409 with another code',
+      409,
+      { code: 'duplicate', message: 'Already' },
+      ApiErrorKind.rejected,
+      'Already',
+    ],
+    ['409 without a JSON body', 409, '<html>conflict</html>', ApiErrorKind.rejected, null],
+    ['403', 403, {}, ApiErrorKind.rejected, null],
+    ['404', 404, { message: 'No such assignment.' }, ApiErrorKind.rejected, 'No such assignment.'],
+    ['422', 422, { message: 'Invalid.' }, ApiErrorKind.rejected, 'Invalid.'],
+    ['429', 429, {}, ApiErrorKind.rejected, null],
+    ['400', 400, { message: 'Bad.' }, ApiErrorKind.server, 'Bad.'],
+    ['405', 405, {}, ApiErrorKind.server, null],
+    [
+      '500 with a message',
+      500,
+      { message: 'Down for maintenance.' },
+      ApiErrorKind.server,
+      'Down for maintenance.',
+    ],
+    ['503 as an HTML page', 503, '<html>busy</html>', ApiErrorKind.server, null],
+    [
+      'the first text of the first field wins over "message"',
+      422,
+      {
+        message: 'The given data was invalid.',
+        errors: { email: ['Taken.', 'Too long.'], name: ['Required.'] },
+      },
+      ApiErrorKind.rejected,
+      'Taken.',
+    ],
+    [
+      'an "errors" of an unexpected shape gives no message',
+      422,
+      { errors: { email: 'Taken.' } },
+      ApiErrorKind.rejected,
+      null,
+    ],
+    ['a non-text "message" gives no message', 500, { message: 42 }, ApiErrorKind.server, null],
+  ])('%s', async (_name, status, body, kind, message) => {
+    service.on(
+      'GET',
+      '/me',
+      typeof body === 'string'
+        ? { status, text: body, contentType: 'text/html' }
+        : { status, json: body },
+    );
+    const error = await failureOf(new ApiClient({ language: 'en', token: 't' }).me());
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error).toMatchObject({ kind, message, statusCode: status });
+  });
+
+  it('gives network without message or status when no answer arrives', async () => {
+    service.on('GET', '/me', noAnswer);
+    const error = await failureOf(new ApiClient({ language: 'en' }).me());
+    expect(error).toMatchObject({ kind: ApiErrorKind.network, message: null, statusCode: null });
+    expect(String(error)).toBe('ApiException(ApiErrorKind.network, null, null)');
+  });
+
+  it('writes its text form with the status and message', () => {
+    expect(String(new ApiException(ApiErrorKind.rejected, 'No.', 422))).toBe(
+      'ApiException(ApiErrorKind.rejected, 422, No.)',
+    );
+  });
+});
+
+describe('_send', () => {
+  it('sends the headers, and the token only when there is one', async () => {
+    service.on('GET', '/me', { json: { user: userJson() } });
+    await new ApiClient({ language: 'tr', token: 'secret' }).me();
+    await new ApiClient({ language: 'de' }).me();
+    const [signedIn, signedOut] = service.requests;
+    expect(signedIn?.headers).toMatchObject({
+      accept: 'application/json',
+      'accept-language': 'tr',
+      authorization: 'Bearer secret',
+    });
+    expect(signedOut?.headers['accept-language']).toBe('de');
+    expect(signedOut?.headers.authorization).toBeUndefined();
+    expect(signedOut?.rawBody).toBeUndefined();
+  });
+
+  it.each([
+    ['an empty body', { text: '', contentType: 'application/json' }],
+    ['a list', { json: [1, 2] }],
+    ['a text', { text: 'ok' }],
+    ['JSON null', { json: null }],
+  ])('refuses %s with a format error', async (_name, answer) => {
+    service.on('POST', '/auth/logout', answer);
+    const error = await failureOf(new ApiClient({ language: 'en', token: 't' }).logout());
+    expect(error).toBeInstanceOf(FormatError);
+    expect(error).not.toBeInstanceOf(ApiException);
+  });
+
+  it.each([
+    ['"1"', '1', 1],
+    ['"0"', '0', 0],
+    ['"true"', 'true', 0],
+    ['two values', '1, 1', 0],
+  ])(
+    'runs the terms callback for x-terms-required %s before the caller sees the data',
+    async (_name, value, runs) => {
+      const seen: string[] = [];
+      service.on('GET', '/me', {
+        json: { user: userJson() },
+        headers: { 'X-Terms-Required': value },
+      });
+      const client = new ApiClient({
+        language: 'en',
+        token: 't',
+        onTermsRequired: () => seen.push('terms'),
+      });
+      const profile = await client.me();
+      seen.push('data');
+      expect(profile.name).toBe('Ada Tester');
+      expect(seen).toEqual([...(runs ? ['terms'] : []), 'data']);
+    },
+  );
+
+  it('does not look for the terms signal without a callback, nor on failures', async () => {
+    service.on('GET', '/me', { json: { user: userJson() }, headers: { 'x-terms-required': '1' } });
+    await expect(new ApiClient({ language: 'en' }).me()).resolves.toBeDefined();
+    const onTermsRequired = jest.fn();
+    service.on('GET', '/legal', { status: 500, json: {}, headers: { 'x-terms-required': '1' } });
+    await failureOf(new ApiClient({ language: 'en', onTermsRequired }).legal());
+    expect(onTermsRequired).not.toHaveBeenCalled();
+  });
+});
+
+describe('session calls', () => {
+  it('signs in with the keys in order and reads the token and profile', async () => {
+    service.on('POST', '/auth/login', {
+      json: { token: 'abc', user: userJson({ role: 'admin' }) },
+    });
+    const answer = await new ApiClient({ language: 'en' }).login('Google Pixel 8', 'a@b.c', ' pw ');
+    expect(service.requests[0]?.rawBody).toBe(
+      '{"email":"a@b.c","password":" pw ","device_name":"Google Pixel 8"}',
+    );
+    expect(answer.token).toBe('abc');
+    expect(answer.profile.isAdmin).toBe(true);
+  });
+
+  it.each([
+    ['without a token', { user: userJson() }],
+    ['with a token that is not a text', { token: 5, user: userJson() }],
+    ['without a user', { token: 'abc' }],
+  ])('fails sign-in with a format error %s', async (_name, json) => {
+    service.on('POST', '/auth/google', { json });
+    const error = await failureOf(new ApiClient({ language: 'en' }).googleLogin('code', 'Android'));
+    expect(error).toBeInstanceOf(FormatError);
+  });
+
+  it('accepts the terms with "accept": true and reads the profile', async () => {
+    service.on('POST', '/legal/accept', { json: { user: userJson({ terms_required: false }) } });
+    const profile = await new ApiClient({ language: 'en', token: 't' }).acceptLegal();
+    expect(service.requests[0]?.body).toEqual({ accept: true });
+    expect(profile.termsRequired).toBe(false);
+  });
+});

@@ -1,0 +1,831 @@
+import { z } from 'zod';
+
+import {
+  integerList,
+  objectList,
+  objectOrEmpty,
+  optionalBoolean,
+  optionalDate,
+  optionalInteger,
+  optionalNumber,
+  optionalObject,
+  optionalText,
+  readJson,
+  readObject,
+  requiredBoolean,
+  requiredInteger,
+  requiredNumber,
+  requiredText,
+  textList,
+  valueList,
+} from './json-reading';
+
+// Records own their lists: a copy, frozen.
+const frozenList = <T>(list: readonly T[]): readonly T[] => Object.freeze([...list]);
+
+// Enums: members are their names, so they compare with === and serve as keys.
+
+export const AssignmentStage = Object.freeze({
+  join: 'join',
+  waiting: 'waiting',
+  checkIn: 'checkIn',
+  doneToday: 'doneToday',
+  completed: 'completed',
+} as const);
+export type AssignmentStage = (typeof AssignmentStage)[keyof typeof AssignmentStage];
+
+/** The stages in their order, for comparisons (`assignmentStages.indexOf`). */
+export const assignmentStages: readonly AssignmentStage[] = Object.freeze([
+  AssignmentStage.join,
+  AssignmentStage.waiting,
+  AssignmentStage.checkIn,
+  AssignmentStage.doneToday,
+  AssignmentStage.completed,
+]);
+
+/** "AssignmentStage.doneToday" */
+export const assignmentStageText = (stage: AssignmentStage): string => `AssignmentStage.${stage}`;
+
+export const ReturnOutcome = Object.freeze({ checkIn: 'checkIn', tooShort: 'tooShort' } as const);
+export type ReturnOutcome = (typeof ReturnOutcome)[keyof typeof ReturnOutcome];
+
+export const returnOutcomes: readonly ReturnOutcome[] = Object.freeze([
+  ReturnOutcome.checkIn,
+  ReturnOutcome.tooShort,
+]);
+
+/** "ReturnOutcome.tooShort" */
+export const returnOutcomeText = (outcome: ReturnOutcome): string => `ReturnOutcome.${outcome}`;
+
+// Session records.
+
+export interface ProfileProps {
+  readonly id: number;
+  readonly name: string;
+  readonly email: string;
+  readonly locale: string;
+  readonly role: string;
+  readonly termsRequired: boolean;
+}
+
+/** The signed-in user. */
+export class Profile implements ProfileProps {
+  readonly id: number;
+  readonly name: string;
+  readonly email: string;
+  readonly locale: string;
+  readonly role: string;
+  readonly termsRequired: boolean;
+
+  constructor(props: ProfileProps) {
+    this.id = props.id;
+    this.name = props.name;
+    this.email = props.email;
+    this.locale = props.locale;
+    this.role = props.role;
+    this.termsRequired = props.termsRequired;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): Profile {
+    return readJson(profileSchema, json);
+  }
+
+  get isAdmin(): boolean {
+    return this.role === 'admin';
+  }
+
+  copyWith(changes: { readonly termsRequired: boolean }): Profile {
+    return new Profile({ ...this, termsRequired: changes.termsRequired });
+  }
+}
+
+const profileSchema = z
+  .object({
+    id: requiredInteger,
+    name: requiredText,
+    email: requiredText,
+    locale: optionalText('en'),
+    role: optionalText('tester'),
+    terms_required: optionalBoolean(false),
+  })
+  .transform(
+    (j) =>
+      new Profile({
+        id: j.id,
+        name: j.name,
+        email: j.email,
+        locale: j.locale,
+        role: j.role,
+        termsRequired: j.terms_required,
+      }),
+  );
+
+export interface LegalDocumentProps {
+  readonly title: string;
+  readonly url: string;
+}
+
+/** One document of the terms. */
+export class LegalDocument implements LegalDocumentProps {
+  readonly title: string;
+  readonly url: string;
+
+  constructor(props: LegalDocumentProps) {
+    this.title = props.title;
+    this.url = props.url;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): LegalDocument {
+    return readJson(legalDocumentSchema, json);
+  }
+}
+
+const legalDocumentSchema = z
+  .object({ slug: requiredText, title: requiredText, url: requiredText })
+  .transform((j) => new LegalDocument({ title: j.title, url: j.url }));
+
+export interface LegalStatusProps {
+  readonly documents: readonly LegalDocument[];
+  readonly user: Profile;
+}
+
+/** The terms that the user must accept. */
+export class LegalStatus implements LegalStatusProps {
+  readonly documents: readonly LegalDocument[];
+  readonly user: Profile;
+
+  constructor(props: LegalStatusProps) {
+    this.documents = frozenList(props.documents);
+    this.user = props.user;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): LegalStatus {
+    return readJson(legalStatusSchema, json);
+  }
+}
+
+const legalStatusSchema = z
+  .object({
+    required: optionalBoolean(false),
+    documents: objectList(legalDocumentSchema),
+    user: profileSchema,
+  })
+  .transform((j) => new LegalStatus({ documents: j.documents, user: j.user }));
+
+// Assignment records.
+
+export interface CampaignInfoProps {
+  readonly status: string;
+  readonly appName: string;
+  readonly packageName: string;
+  readonly optInUrl: string;
+  readonly durationDays: number;
+  readonly iconUrl: string | null;
+}
+
+/** The campaign part of an assignment. */
+export class CampaignInfo implements CampaignInfoProps {
+  readonly status: string;
+  readonly appName: string;
+  readonly packageName: string;
+  readonly optInUrl: string;
+  readonly durationDays: number;
+  readonly iconUrl: string | null;
+
+  constructor(props: CampaignInfoProps) {
+    this.status = props.status;
+    this.appName = props.appName;
+    this.packageName = props.packageName;
+    this.optInUrl = props.optInUrl;
+    this.durationDays = props.durationDays;
+    this.iconUrl = props.iconUrl;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): CampaignInfo {
+    return readJson(campaignInfoSchema, json);
+  }
+
+  get isRunning(): boolean {
+    return this.status === 'testing' || this.status === 'ready_to_apply';
+  }
+}
+
+const campaignInfoSchema = z
+  .object({
+    status: requiredText,
+    app_name: optionalText(''),
+    package_name: optionalText(''),
+    opt_in_url: optionalText(''),
+    duration_days: optionalInteger(14),
+    icon_url: optionalText(null),
+    start_date: optionalDate,
+  })
+  .transform(
+    (j) =>
+      new CampaignInfo({
+        status: j.status,
+        appName: j.app_name,
+        packageName: j.package_name,
+        optInUrl: j.opt_in_url,
+        durationDays: j.duration_days,
+        iconUrl: j.icon_url,
+      }),
+  );
+
+export interface BriefNoteProps {
+  readonly title: string;
+  readonly text: string;
+}
+
+/** One titled note of a brief. */
+export class BriefNote implements BriefNoteProps {
+  readonly title: string;
+  readonly text: string;
+
+  constructor(props: BriefNoteProps) {
+    this.title = props.title;
+    this.text = props.text;
+    Object.freeze(this);
+  }
+}
+
+const briefNoteSchema = z
+  .object({ title: optionalText(''), text: optionalText('') })
+  .transform((j) => new BriefNote(j));
+
+export interface BriefProps {
+  readonly description: string | null;
+  readonly tasks: readonly string[];
+  readonly tasksDone: readonly number[];
+  readonly todayTask: number | null;
+  readonly feedbackFocus: string | null;
+  readonly details: string | null;
+  readonly notes: readonly BriefNote[];
+  readonly knownIssues: string | null;
+}
+
+/** What the tester is asked to do; a missing brief has every field at its default. */
+export class Brief implements BriefProps {
+  readonly description: string | null;
+  readonly tasks: readonly string[];
+  readonly tasksDone: readonly number[];
+  readonly todayTask: number | null;
+  readonly feedbackFocus: string | null;
+  readonly details: string | null;
+  readonly notes: readonly BriefNote[];
+  readonly knownIssues: string | null;
+
+  constructor(props: BriefProps) {
+    this.description = props.description;
+    this.tasks = frozenList(props.tasks);
+    this.tasksDone = frozenList(props.tasksDone);
+    this.todayTask = props.todayTask;
+    this.feedbackFocus = props.feedbackFocus;
+    this.details = props.details;
+    this.notes = frozenList(props.notes);
+    this.knownIssues = props.knownIssues;
+    Object.freeze(this);
+  }
+
+  /** Missing or null gives the empty brief. */
+  static fromJson(json: unknown): Brief {
+    return readJson(briefOrEmpty, json);
+  }
+}
+
+const briefSchema = z
+  .object({
+    description: optionalText(null),
+    tasks: textList,
+    tasks_done: integerList,
+    today_task: optionalInteger(null),
+    feedback_focus: optionalText(null),
+    premium: optionalObject(z.object({ details: optionalText(null) })),
+    notes: objectList(briefNoteSchema),
+    known_issues: optionalText(null),
+  })
+  .transform(
+    (j) =>
+      new Brief({
+        description: j.description,
+        tasks: j.tasks,
+        tasksDone: j.tasks_done,
+        todayTask: j.today_task,
+        feedbackFocus: j.feedback_focus,
+        details: j.premium?.details ?? null,
+        notes: j.notes,
+        knownIssues: j.known_issues,
+      }),
+  );
+const briefOrEmpty = objectOrEmpty(briefSchema);
+
+export interface TestLoginProps {
+  readonly mode: string;
+  readonly instructions: string | null;
+  readonly username: string | null;
+  readonly password: string | null;
+  readonly notes: string | null;
+  readonly waitingForAccount: boolean;
+}
+
+/** The test account for the app under test; a missing one means none is needed. */
+export class TestLogin implements TestLoginProps {
+  readonly mode: string;
+  readonly instructions: string | null;
+  readonly username: string | null;
+  readonly password: string | null;
+  readonly notes: string | null;
+  readonly waitingForAccount: boolean;
+
+  constructor(props: TestLoginProps) {
+    this.mode = props.mode;
+    this.instructions = props.instructions;
+    this.username = props.username;
+    this.password = props.password;
+    this.notes = props.notes;
+    this.waitingForAccount = props.waitingForAccount;
+    Object.freeze(this);
+  }
+
+  /** Missing or null gives mode "none" with nothing else. */
+  static fromJson(json: unknown): TestLogin {
+    return readJson(testLoginOrEmpty, json);
+  }
+
+  get needed(): boolean {
+    return this.mode !== 'none';
+  }
+}
+
+const testLoginSchema = z
+  .object({
+    mode: optionalText('none'),
+    instructions: optionalText(null),
+    account: optionalObject(
+      z.object({
+        username: optionalText(null),
+        password: optionalText(null),
+        notes: optionalText(null),
+      }),
+    ),
+    waiting_for_account: optionalBoolean(false),
+  })
+  .transform(
+    (j) =>
+      new TestLogin({
+        mode: j.mode,
+        instructions: j.instructions,
+        username: j.account?.username ?? null,
+        password: j.account?.password ?? null,
+        notes: j.account?.notes ?? null,
+        waitingForAccount: j.waiting_for_account,
+      }),
+  );
+const testLoginOrEmpty = objectOrEmpty(testLoginSchema);
+
+export interface AppUpdateProps {
+  readonly version: string;
+  readonly changes: string;
+}
+
+/** The latest update of the app under test. */
+export class AppUpdate implements AppUpdateProps {
+  readonly version: string;
+  readonly changes: string;
+
+  constructor(props: AppUpdateProps) {
+    this.version = props.version;
+    this.changes = props.changes;
+    Object.freeze(this);
+  }
+
+  /** Missing or null gives no update. */
+  static fromJson(json: unknown): AppUpdate | null {
+    return readJson(appUpdateOrNone, json);
+  }
+}
+
+const appUpdateSchema = z
+  .object({ version: requiredText, changes: optionalText(''), released_on: optionalDate })
+  .transform((j) => new AppUpdate({ version: j.version, changes: j.changes }));
+const appUpdateOrNone = optionalObject(appUpdateSchema);
+
+export interface AnnouncementProps {
+  readonly body: string;
+  readonly sentAt: Date | null;
+}
+
+/** A message from the developer. */
+export class Announcement implements AnnouncementProps {
+  readonly body: string;
+  /** An instant, shown in the device's zone; null when missing or unreadable. */
+  readonly sentAt: Date | null;
+
+  constructor(props: AnnouncementProps) {
+    this.body = props.body;
+    this.sentAt = props.sentAt;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): Announcement {
+    return readJson(announcementSchema, json);
+  }
+}
+
+const announcementSchema = z
+  .object({ id: requiredInteger, body: optionalText(''), sent_at: optionalDate })
+  .transform((j) => new Announcement({ body: j.body, sentAt: j.sent_at }));
+
+export interface AssignmentProps {
+  readonly id: number;
+  readonly status: string;
+  readonly optedIn: boolean;
+  readonly canJoin: boolean;
+  readonly daysCheckedIn: number;
+  readonly checkedInToday: boolean;
+  readonly campaign: CampaignInfo;
+  readonly brief: Brief;
+  readonly login: TestLogin;
+  readonly latestUpdate: AppUpdate | null;
+  readonly feedbackReplies: number;
+  readonly autoDays: boolean;
+  readonly announcements: readonly Announcement[];
+}
+
+/** One test campaign assigned to the signed-in tester. */
+export class Assignment implements AssignmentProps {
+  readonly id: number;
+  readonly status: string;
+  readonly optedIn: boolean;
+  readonly canJoin: boolean;
+  readonly daysCheckedIn: number;
+  readonly checkedInToday: boolean;
+  readonly campaign: CampaignInfo;
+  readonly brief: Brief;
+  readonly login: TestLogin;
+  readonly latestUpdate: AppUpdate | null;
+  readonly feedbackReplies: number;
+  readonly autoDays: boolean;
+  readonly announcements: readonly Announcement[];
+
+  constructor(props: AssignmentProps) {
+    this.id = props.id;
+    this.status = props.status;
+    this.optedIn = props.optedIn;
+    this.canJoin = props.canJoin;
+    this.daysCheckedIn = props.daysCheckedIn;
+    this.checkedInToday = props.checkedInToday;
+    this.campaign = props.campaign;
+    this.brief = props.brief;
+    this.login = props.login;
+    this.latestUpdate = props.latestUpdate;
+    this.feedbackReplies = props.feedbackReplies;
+    this.autoDays = props.autoDays;
+    this.announcements = frozenList(props.announcements);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): Assignment {
+    return readJson(assignmentSchema, json);
+  }
+
+  get stage(): AssignmentStage {
+    if (this.status === 'completed' || this.campaign.status === 'completed') {
+      return AssignmentStage.completed;
+    }
+    if (!this.optedIn) return this.canJoin ? AssignmentStage.join : AssignmentStage.waiting;
+    if (this.status === 'active' && this.campaign.isRunning) {
+      return this.checkedInToday ? AssignmentStage.doneToday : AssignmentStage.checkIn;
+    }
+    return AssignmentStage.waiting;
+  }
+}
+
+const assignmentSchema = z
+  .object({
+    id: requiredInteger,
+    status: requiredText,
+    opted_in: optionalBoolean(false),
+    can_join: optionalBoolean(true),
+    days_checked_in: optionalInteger(0),
+    checked_in_today: optionalBoolean(false),
+    campaign: campaignInfoSchema,
+    brief: briefOrEmpty,
+    login: testLoginOrEmpty,
+    latest_update: appUpdateOrNone,
+    feedback_replies: optionalInteger(0),
+    auto_days: optionalBoolean(false),
+    announcements: objectList(announcementSchema),
+  })
+  .transform(
+    (j) =>
+      new Assignment({
+        id: j.id,
+        status: j.status,
+        optedIn: j.opted_in,
+        canJoin: j.can_join,
+        daysCheckedIn: j.days_checked_in,
+        checkedInToday: j.checked_in_today,
+        campaign: j.campaign,
+        brief: j.brief,
+        login: j.login,
+        latestUpdate: j.latest_update,
+        feedbackReplies: j.feedback_replies,
+        autoDays: j.auto_days,
+        announcements: j.announcements,
+      }),
+  );
+
+export interface CheckInResultProps {
+  readonly data: Assignment;
+}
+
+/** The answer of the check-in call: the updated assignment. */
+export class CheckInResult implements CheckInResultProps {
+  readonly data: Assignment;
+
+  constructor(props: CheckInResultProps) {
+    this.data = props.data;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): CheckInResult {
+    return readJson(checkInResultSchema, json);
+  }
+}
+
+const checkInResultSchema = z
+  .object({ recorded: requiredBoolean, data: assignmentSchema })
+  .transform((j) => new CheckInResult({ data: j.data }));
+
+export interface FeedbackItemProps {
+  readonly id: number;
+  readonly kind: string;
+  readonly status: string;
+  readonly body: string;
+  readonly severity: string | null;
+  readonly screen: string | null;
+  readonly reply: string | null;
+  readonly fixedIn: string | null;
+  readonly verified: boolean;
+}
+
+/** One report the tester sent, with the developer's answer. */
+export class FeedbackItem implements FeedbackItemProps {
+  readonly id: number;
+  readonly kind: string;
+  readonly status: string;
+  readonly body: string;
+  readonly severity: string | null;
+  readonly screen: string | null;
+  readonly reply: string | null;
+  readonly fixedIn: string | null;
+  readonly verified: boolean;
+
+  constructor(props: FeedbackItemProps) {
+    this.id = props.id;
+    this.kind = props.kind;
+    this.status = props.status;
+    this.body = props.body;
+    this.severity = props.severity;
+    this.screen = props.screen;
+    this.reply = props.reply;
+    this.fixedIn = props.fixedIn;
+    this.verified = props.verified;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): FeedbackItem {
+    return readJson(feedbackItemSchema, json);
+  }
+
+  get awaitsRecheck(): boolean {
+    return this.status === 'fixed' && !this.verified;
+  }
+}
+
+const feedbackItemSchema = z
+  .object({
+    id: requiredInteger,
+    kind: optionalText('general'),
+    status: optionalText('open'),
+    body: optionalText(''),
+    created_at: optionalDate,
+    severity: optionalText(null),
+    screen: optionalText(null),
+    reply: optionalText(null),
+    fixed_in: optionalText(null),
+    verified: optionalBoolean(false),
+  })
+  .transform(
+    (j) =>
+      new FeedbackItem({
+        id: j.id,
+        kind: j.kind,
+        status: j.status,
+        body: j.body,
+        severity: j.severity,
+        screen: j.screen,
+        reply: j.reply,
+        fixedIn: j.fixed_in,
+        verified: j.verified,
+      }),
+  );
+
+// Admin and release records.
+
+export interface AttentionItemProps {
+  readonly appName: string;
+  readonly statusLabel: string;
+  readonly day: number | null;
+  readonly durationDays: number;
+  readonly active: number;
+  readonly required: number;
+  readonly developer: string | null;
+  readonly reasons: readonly string[];
+  readonly url: string;
+}
+
+/** One campaign that needs an admin's attention. */
+export class AttentionItem implements AttentionItemProps {
+  readonly appName: string;
+  readonly statusLabel: string;
+  readonly day: number | null;
+  readonly durationDays: number;
+  readonly active: number;
+  readonly required: number;
+  readonly developer: string | null;
+  readonly reasons: readonly string[];
+  readonly url: string;
+
+  constructor(props: AttentionItemProps) {
+    this.appName = props.appName;
+    this.statusLabel = props.statusLabel;
+    this.day = props.day;
+    this.durationDays = props.durationDays;
+    this.active = props.active;
+    this.required = props.required;
+    this.developer = props.developer;
+    this.reasons = frozenList(props.reasons);
+    this.url = props.url;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): AttentionItem {
+    return readJson(attentionItemSchema, json);
+  }
+}
+
+/** A JSON value as text: a string as itself, anything else as its JSON text. */
+function jsonValueText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  // undefined and functions have no JSON text; they cannot come from a decoded answer.
+  const text = JSON.stringify(value) as string | undefined;
+  if (text === undefined) throw new TypeError('Not a JSON value');
+  return text;
+}
+
+const reasonsSchema = valueList.transform((list, context) => {
+  try {
+    return list.map(jsonValueText);
+  } catch {
+    context.issues.push({ code: 'custom', message: 'not JSON', input: list });
+    return z.NEVER;
+  }
+});
+
+const attentionItemSchema = z
+  .object({
+    id: requiredInteger,
+    app_name: optionalText('—'),
+    status_label: optionalText(null),
+    status: optionalText(null),
+    day: optionalInteger(null),
+    duration_days: optionalInteger(14),
+    active: optionalInteger(0),
+    required: optionalInteger(12),
+    developer: optionalText(null),
+    reasons: reasonsSchema,
+    url: requiredText,
+  })
+  .transform(
+    (j) =>
+      new AttentionItem({
+        appName: j.app_name,
+        statusLabel: j.status_label ?? j.status ?? '',
+        day: j.day,
+        durationDays: j.duration_days,
+        active: j.active,
+        required: j.required,
+        developer: j.developer,
+        reasons: j.reasons,
+        url: j.url,
+      }),
+  );
+
+export interface AdminOverviewProps {
+  readonly running: number;
+  readonly awaitingApproval: number;
+  readonly awaitingPayment: number;
+  readonly activeTesters: number;
+  readonly unansweredFeedback: number;
+  readonly messagesWaiting: number;
+  readonly attention: readonly AttentionItem[];
+  readonly panelUrl: string;
+}
+
+/** The service's counters and the campaigns that need attention. */
+export class AdminOverview implements AdminOverviewProps {
+  readonly running: number;
+  readonly awaitingApproval: number;
+  readonly awaitingPayment: number;
+  readonly activeTesters: number;
+  readonly unansweredFeedback: number;
+  readonly messagesWaiting: number;
+  readonly attention: readonly AttentionItem[];
+  readonly panelUrl: string;
+
+  constructor(props: AdminOverviewProps) {
+    this.running = props.running;
+    this.awaitingApproval = props.awaitingApproval;
+    this.awaitingPayment = props.awaitingPayment;
+    this.activeTesters = props.activeTesters;
+    this.unansweredFeedback = props.unansweredFeedback;
+    this.messagesWaiting = props.messagesWaiting;
+    this.attention = frozenList(props.attention);
+    this.panelUrl = props.panelUrl;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): AdminOverview {
+    return readJson(adminOverviewSchema, json);
+  }
+}
+
+const adminOverviewSchema = z
+  .object({
+    stats: z.object({
+      running: optionalNumber(0),
+      awaiting_approval: optionalNumber(0),
+      awaiting_payment: optionalNumber(0),
+      active_testers: optionalNumber(0),
+      unanswered_feedback: optionalNumber(0),
+      messages_waiting: optionalNumber(0),
+    }),
+    attention: objectList(attentionItemSchema),
+    panel_url: requiredText,
+  })
+  .transform(
+    ({ stats, ...j }) =>
+      new AdminOverview({
+        running: stats.running,
+        awaitingApproval: stats.awaiting_approval,
+        awaitingPayment: stats.awaiting_payment,
+        activeTesters: stats.active_testers,
+        unansweredFeedback: stats.unanswered_feedback,
+        messagesWaiting: stats.messages_waiting,
+        attention: j.attention,
+        panelUrl: j.panel_url,
+      }),
+  );
+
+export interface AppReleaseProps {
+  readonly version: string;
+  readonly build: number;
+  readonly fileUrl: string;
+}
+
+/** The newest release of this app itself. */
+export class AppRelease implements AppReleaseProps {
+  readonly version: string;
+  readonly build: number;
+  readonly fileUrl: string;
+
+  constructor(props: AppReleaseProps) {
+    this.version = props.version;
+    this.build = props.build;
+    this.fileUrl = props.fileUrl;
+    Object.freeze(this);
+  }
+
+  /** None unless "available" is exactly true. */
+  static fromJson(json: unknown): AppRelease | null {
+    const answer = readObject(json);
+    return answer.available === true ? readJson(appReleaseSchema, answer) : null;
+  }
+}
+
+const appReleaseSchema = z
+  .object({
+    version: requiredText,
+    build: requiredNumber,
+    url: requiredText,
+    file_url: optionalText(null),
+  })
+  .transform(
+    (j) => new AppRelease({ version: j.version, build: j.build, fileUrl: j.file_url ?? j.url }),
+  );

@@ -1,0 +1,218 @@
+import type { AppLocalizations } from './app-localizations';
+
+export class AppLocalizationsEn implements AppLocalizations {
+  constructor() {
+    Object.freeze(this);
+  }
+
+  // App
+  readonly appTitle = 'Nimbra';
+  readonly refresh = 'Refresh';
+  readonly signOut = 'Sign out';
+
+  // Errors
+  readonly errorNoAccount =
+    'There is no tester account with this Google address. Sign in with your Nimbra e-mail, or message us on WhatsApp.';
+  errorNotTester(host: string): string {
+    return `This app is for testers. Developers sign in at ${host}.`;
+  }
+  readonly errorGoogleFailed =
+    'Google sign-in did not finish. Try again, or use your e-mail and password.';
+  readonly errorNetwork = 'We could not reach Nimbra. Check your connection and try again.';
+  readonly errorTermsRequired = 'Accept the updated terms to keep using the app.';
+  readonly errorGeneric = 'Something went wrong. Try again in a moment.';
+  readonly errorCouldNotSave = 'Could not save. Check your connection and try again.';
+
+  // Check-in
+  checkInNotInstalled(appName: string): string {
+    return `We cannot find ${appName} on this phone yet. Install it from Google Play first.`;
+  }
+  checkInTooShort(appName: string, seconds: number): string {
+    return `That was quick. Use ${appName} for at least ${seconds} seconds, then come back.`;
+  }
+  readonly checkInRecorded = 'Checked in for today. See you tomorrow!';
+  checkInVisitRecorded(minutes: number): string {
+    return `Visit recorded: about ${minutes} min in the app.`;
+  }
+
+  // Assignments
+  readonly assignmentsTitle = 'Your tests';
+  readonly assignmentsEmptyTitle = 'No tests right now';
+  readonly assignmentsEmptySubtitle = 'We will e-mail you when you are assigned to a new app.';
+
+  // Assignment card
+  readonly cardStageJoin = 'Join the test';
+  readonly cardStageWaiting = 'Waiting to start';
+  readonly cardStageCheckIn = 'Testing';
+  readonly cardStageDoneToday = 'Done for today';
+  readonly cardStageCompleted = 'Completed';
+  cardDayOf(day: number, total: number): string {
+    return `Day ${day} of ${total}`;
+  }
+  readonly cardAutoDays = 'Your days count automatically.';
+  readonly cardJoinStepTitle = '1. Join on Google Play';
+  readonly cardJoinStepBody =
+    'Open the opt-in link, tap "Become a tester", then install the app from Google Play.';
+  readonly cardOpenOptIn = 'Open opt-in link';
+  readonly cardConfirmStepTitle = '2. Confirm';
+  readonly cardConfirmStepBody = 'When the app is installed, confirm here.';
+  readonly cardInstalled = 'I installed it';
+  readonly cardWaitingOptedIn =
+    'You are in. Daily check-ins start when the test begins; we will remind you.';
+  readonly cardWaitingNotOptedIn =
+    'The developer is adding your Google account to the test. We will notify you as soon as you can join.';
+  cardCheckIn(appName: string): string {
+    return `Open ${appName} and check in`;
+  }
+  readonly cardCheckInHint = 'Use the app for at least 30 seconds, then come back here.';
+  cardOpenApp(appName: string): string {
+    return `Open ${appName}`;
+  }
+  readonly cardOptionalOpenHint =
+    'Optional: opening it from here records your time, which helps the developer.';
+  readonly cardCheckedInToday = 'You checked in today. Come back tomorrow.';
+  cardUseAgain(appName: string): string {
+    return `Use ${appName} again`;
+  }
+  readonly cardUseAgainHint =
+    'More time in the app makes the test stronger. Every visit is counted.';
+  readonly cardAutoTimeRecorded = "Today's time is recorded. Thank you!";
+  readonly cardCompleted = 'You finished this test. Thank you!';
+  cardUpdateTitle(version: string): string {
+    return `New version ${version} is out`;
+  }
+  readonly cardUpdateHint = 'Update it from Google Play and try what changed.';
+  readonly cardTodayFocus = "TODAY'S FOCUS";
+
+  // Announcements and update banner
+  readonly announcementsLabel = 'FROM THE DEVELOPER';
+  announcementsAll(count: number): string {
+    return `All (${count})`;
+  }
+  readonly announcementsSheetTitle = 'Announcements from the developer';
+  updateBannerTitle(version: string): string {
+    return `New version ${version} is ready`;
+  }
+  readonly updateBannerBody = 'Tap to download, then install it over this one. Nothing is lost.';
+
+  // Brief
+  readonly briefInstructionsTitle = "Before you start: the developer's instructions";
+  readonly briefKnownIssues = 'Known issues (no need to report)';
+  briefLoginTitle(appName: string): string {
+    return `Signing in to ${appName}`;
+  }
+  readonly briefLoginOnItsWay =
+    'Your login for this app is on its way. We will let you know as soon as the developer adds it.';
+  readonly briefUsernameLabel = 'User name or e-mail';
+  readonly briefPasswordLabel = 'Password';
+  readonly briefCopy = 'Copy';
+  readonly briefCopied = 'Copied';
+  readonly briefTasksTitle = 'What to do in the app';
+  briefTasksProgress(done: number, total: number): string {
+    return `${done} of ${total} done`;
+  }
+  briefTaskNumber(position: number): string {
+    return `${position}.`;
+  }
+  readonly briefFocusCaption = 'Feedback the developer wants most';
+  readonly briefAboutTitle = 'About this app';
+  readonly briefDetailsCaption = 'Premium features';
+  readonly briefSendFeedback = 'Send feedback';
+  readonly briefMyFindings = 'My findings';
+
+  // Feedback kinds and severities
+  readonly feedbackKindBug = 'Bug';
+  readonly feedbackKindUx = 'Usability';
+  readonly feedbackKindIdea = 'Idea';
+  readonly feedbackKindPraise = 'Praise';
+  readonly feedbackKindGeneral = 'General';
+  readonly feedbackSeverityLow = 'Low';
+  readonly feedbackSeverityMedium = 'Medium';
+  readonly feedbackSeverityHigh = 'High';
+  readonly feedbackSeverityCritical = 'Critical';
+
+  // Feedback sheet
+  feedbackSheetTitle(appName: string): string {
+    return `Feedback for ${appName}`;
+  }
+  readonly feedbackSheetSeverityCaption = 'How serious?';
+  readonly feedbackSheetScreenLabel = 'Screen or feature';
+  readonly feedbackSheetScreenHint = 'e.g. Settings → Notifications';
+  readonly feedbackSheetRatingCaption = 'Overall rating';
+  feedbackSheetStarTooltip(stars: number): string {
+    return `${stars}/5`;
+  }
+  readonly feedbackSheetBodyHint =
+    'What worked, what broke, what confused you? Be specific: screen, steps, what you expected.';
+  readonly feedbackSheetStepsLabel = 'Steps to reproduce';
+  readonly feedbackSheetStepsHint = '1. Open …  2. Tap …  3. …';
+  readonly feedbackSheetCancel = 'Cancel';
+  readonly feedbackSheetSend = 'Send';
+  readonly feedbackSheetTooShort = 'Write at least 10 characters.';
+  readonly feedbackSheetSent = 'Thanks! The developer will see your feedback.';
+
+  // Findings
+  readonly findingsTitle = 'My findings';
+  readonly findingsEmpty = 'You have not sent any findings for this test yet.';
+  findingsId(id: number): string {
+    return `#${id}`;
+  }
+  readonly findingsSeparator = ' · ';
+  readonly findingsDeveloper = 'Developer';
+  readonly findingsRecheckQuestion = 'Update the app and check: is it fixed?';
+  readonly findingsConfirmFixed = 'Yes, fixed';
+  readonly findingsStillBroken = 'Still broken';
+  readonly findingsConfirmed = 'You confirmed the fix.';
+  readonly findingsThanksForChecking = 'Thanks for checking!';
+  readonly findingsSentBack = 'Sent back to the developer.';
+  readonly findingsStatusAcknowledged = 'Acknowledged';
+  readonly findingsStatusFixed = 'Fixed';
+  readonly findingsStatusWontFix = "Won't fix";
+  readonly findingsStatusOpen = 'Open';
+
+  // Login
+  readonly loginTitle = 'Sign in';
+  readonly loginSubtitle = 'Use the e-mail and password from your Nimbra invitation.';
+  readonly loginGoogle = 'Sign in with Google';
+  readonly loginOrWithEmail = 'or with e-mail';
+  readonly loginEmailLabel = 'E-mail';
+  readonly loginPasswordLabel = 'Password';
+  readonly fieldRequired = 'Fill in this field.';
+  readonly loginSubmit = 'Sign in';
+  loginForgotPassword(host: string): string {
+    return `Forgot your password? Reset it on ${host}`;
+  }
+
+  // Terms
+  readonly termsTitle = 'Updated terms';
+  readonly termsIntro = 'We updated the documents below. Read them and accept to keep testing.';
+  readonly termsCheckbox = 'I have read and accept these documents.';
+  readonly termsAccept = 'Accept and continue';
+
+  // Admin
+  readonly adminTabAdmin = 'Admin';
+  readonly adminTabMyTests = 'My tests';
+  readonly adminTitle = 'Overview';
+  readonly adminStatRunning = 'Running tests';
+  readonly adminStatAwaitingApproval = 'Awaiting approval';
+  readonly adminStatAwaitingPayment = 'Awaiting payment';
+  readonly adminStatActiveTesters = 'Active testers';
+  readonly adminStatUnansweredFeedback = 'Unanswered feedback';
+  readonly adminStatMessagesWaiting = 'Messages waiting';
+  readonly adminOpenPanel = 'Open the admin panel';
+  readonly adminPanelNote = 'Approve, assign testers and answer messages in the panel.';
+  readonly adminAttentionTitle = 'Apps needing attention';
+  readonly adminAttentionEmpty = 'Nothing needs you right now.';
+  readonly adminFactsSeparator = ' · ';
+  adminDay(day: number, durationDays: number): string {
+    return `Day ${day}/${durationDays}`;
+  }
+  adminTesters(active: number, required: number): string {
+    return `${active}/${required} active`;
+  }
+
+  // Reminder notification
+  readonly reminderTitle = "Today's check-in";
+  readonly reminderBody = 'Open your tested apps and check in before midnight UTC.';
+  readonly reminderChannelName = 'Daily check-in reminders';
+}

@@ -1,0 +1,219 @@
+import type { AppLocalizations } from './app-localizations';
+
+export class AppLocalizationsTr implements AppLocalizations {
+  constructor() {
+    Object.freeze(this);
+  }
+
+  // App
+  readonly appTitle = 'Nimbra';
+  readonly refresh = 'Yenile';
+  readonly signOut = 'Çıkış yap';
+
+  // Errors
+  readonly errorNoAccount =
+    "Bu Google adresiyle kayıtlı bir tester hesabı yok. Nimbra e-postanla giriş yap ya da WhatsApp'tan bize yaz.";
+  errorNotTester(host: string): string {
+    return `Bu uygulama testerlar içindir. Geliştiriciler ${host}'dan giriş yapar.`;
+  }
+  readonly errorGoogleFailed =
+    'Google ile giriş tamamlanamadı. Tekrar dene ya da e-posta ve şifrenle giriş yap.';
+  readonly errorNetwork = "Nimbra'a ulaşamadık. Bağlantını kontrol edip tekrar dene.";
+  readonly errorTermsRequired =
+    'Uygulamayı kullanmaya devam etmek için güncellenen sözleşmeleri onayla.';
+  readonly errorGeneric = 'Bir sorun oluştu. Biraz sonra tekrar dene.';
+  readonly errorCouldNotSave = 'Kaydedilemedi. Bağlantını kontrol edip tekrar dene.';
+
+  // Check-in
+  checkInNotInstalled(appName: string): string {
+    return `${appName} bu telefonda henüz bulunamadı. Önce Google Play'den kur.`;
+  }
+  checkInTooShort(appName: string, seconds: number): string {
+    return `Çok hızlıydı. ${appName} uygulamasını en az ${seconds} saniye kullan, sonra geri dön.`;
+  }
+  readonly checkInRecorded = 'Bugünkü girişin kaydedildi. Yarın görüşürüz!';
+  checkInVisitRecorded(minutes: number): string {
+    return `Ziyaret kaydedildi: uygulamada yaklaşık ${minutes} dk.`;
+  }
+
+  // Assignments
+  readonly assignmentsTitle = 'Testlerin';
+  readonly assignmentsEmptyTitle = 'Şu anda testin yok';
+  readonly assignmentsEmptySubtitle = 'Yeni bir uygulamaya atandığında sana e-posta göndereceğiz.';
+
+  // Assignment card
+  readonly cardStageJoin = 'Teste katıl';
+  readonly cardStageWaiting = 'Başlaması bekleniyor';
+  readonly cardStageCheckIn = 'Testte';
+  readonly cardStageDoneToday = 'Bugünlük tamam';
+  readonly cardStageCompleted = 'Tamamlandı';
+  cardDayOf(day: number, total: number): string {
+    return `${total} günün ${day}. günü`;
+  }
+  readonly cardAutoDays = 'Günlerin otomatik sayılıyor.';
+  readonly cardJoinStepTitle = "1. Google Play'de katıl";
+  readonly cardJoinStepBody =
+    'Opt-in bağlantısını aç, "Test kullanıcısı ol"a dokun, sonra uygulamayı Google Play\'den kur.';
+  readonly cardOpenOptIn = 'Opt-in bağlantısını aç';
+  readonly cardConfirmStepTitle = '2. Onayla';
+  readonly cardConfirmStepBody = 'Uygulama kurulunca buradan onayla.';
+  readonly cardInstalled = 'Kurdum';
+  readonly cardWaitingOptedIn =
+    'Teste katıldın. Günlük girişler test başlayınca açılır; sana hatırlatacağız.';
+  readonly cardWaitingNotOptedIn =
+    'Geliştirici Google hesabını teste ekliyor. Katılabileceğin anda sana haber vereceğiz.';
+  cardCheckIn(appName: string): string {
+    return `${appName} uygulamasını aç ve giriş yap`;
+  }
+  readonly cardCheckInHint = 'Uygulamayı en az 30 saniye kullan, sonra buraya dön.';
+  cardOpenApp(appName: string): string {
+    return `${appName} uygulamasını aç`;
+  }
+  readonly cardOptionalOpenHint =
+    'İsteğe bağlı: buradan açarsan kullandığın süre kaydedilir, geliştiriciye yardımcı olur.';
+  readonly cardCheckedInToday = 'Bugün giriş yaptın. Yarın tekrar gel.';
+  cardUseAgain(appName: string): string {
+    return `${appName} uygulamasını tekrar kullan`;
+  }
+  readonly cardUseAgainHint = 'Uygulamada daha fazla zaman testi güçlendirir. Her ziyaret sayılır.';
+  readonly cardAutoTimeRecorded = 'Bugünkü süren kaydedildi. Teşekkürler!';
+  readonly cardCompleted = 'Bu testi tamamladın. Teşekkürler!';
+  cardUpdateTitle(version: string): string {
+    return `Yeni sürüm ${version} yayında`;
+  }
+  readonly cardUpdateHint = "Google Play'den güncelle ve değişenleri dene.";
+  readonly cardTodayFocus = 'BUGÜNÜN ODAĞI';
+
+  // Announcements and update banner
+  readonly announcementsLabel = 'GELİŞTİRİCİDEN';
+  announcementsAll(count: number): string {
+    return `Tümü (${count})`;
+  }
+  readonly announcementsSheetTitle = 'Geliştiriciden duyurular';
+  updateBannerTitle(version: string): string {
+    return `Yeni sürüm ${version} hazır`;
+  }
+  readonly updateBannerBody =
+    'İndirmek için dokun, sonra bu sürümün üzerine yükle. Bilgilerin silinmez.';
+
+  // Brief
+  readonly briefInstructionsTitle = 'Başlamadan önce: geliştiricinin talimatları';
+  readonly briefKnownIssues = 'Bilinen sorunlar (bildirmene gerek yok)';
+  briefLoginTitle(appName: string): string {
+    return `${appName} uygulamasına giriş`;
+  }
+  readonly briefLoginOnItsWay =
+    'Bu uygulama için giriş bilgilerin yolda. Geliştirici ekler eklemez sana haber vereceğiz.';
+  readonly briefUsernameLabel = 'Kullanıcı adı veya e-posta';
+  readonly briefPasswordLabel = 'Şifre';
+  readonly briefCopy = 'Kopyala';
+  readonly briefCopied = 'Kopyalandı';
+  readonly briefTasksTitle = 'Uygulamada ne yapmalısın?';
+  briefTasksProgress(done: number, total: number): string {
+    return `${total} görevden ${done} tanesi tamam`;
+  }
+  briefTaskNumber(position: number): string {
+    return `${position}.`;
+  }
+  readonly briefFocusCaption = 'Geliştiricinin en çok istediği geri bildirim';
+  readonly briefAboutTitle = 'Bu uygulama hakkında';
+  readonly briefDetailsCaption = 'Premium özellikler';
+  readonly briefSendFeedback = 'Geri bildirim gönder';
+  readonly briefMyFindings = 'Bulgularım';
+
+  // Feedback kinds and severities
+  readonly feedbackKindBug = 'Hata';
+  readonly feedbackKindUx = 'Kullanım';
+  readonly feedbackKindIdea = 'Fikir';
+  readonly feedbackKindPraise = 'Övgü';
+  readonly feedbackKindGeneral = 'Genel';
+  readonly feedbackSeverityLow = 'Düşük';
+  readonly feedbackSeverityMedium = 'Orta';
+  readonly feedbackSeverityHigh = 'Yüksek';
+  readonly feedbackSeverityCritical = 'Kritik';
+
+  // Feedback sheet
+  feedbackSheetTitle(appName: string): string {
+    return `${appName} için geri bildirim`;
+  }
+  readonly feedbackSheetSeverityCaption = 'Ne kadar ciddi?';
+  readonly feedbackSheetScreenLabel = 'Ekran veya özellik';
+  readonly feedbackSheetScreenHint = 'ör. Ayarlar → Bildirimler';
+  readonly feedbackSheetRatingCaption = 'Genel puan';
+  feedbackSheetStarTooltip(stars: number): string {
+    return `${stars}/5`;
+  }
+  readonly feedbackSheetBodyHint =
+    'Ne iyi çalıştı, ne bozuldu, kafanı ne karıştırdı? Net yaz: hangi ekran, hangi adımlar, ne bekliyordun.';
+  readonly feedbackSheetStepsLabel = 'Tekrarlama adımları';
+  readonly feedbackSheetStepsHint = '1. … aç  2. … dokun  3. …';
+  readonly feedbackSheetCancel = 'Vazgeç';
+  readonly feedbackSheetSend = 'Gönder';
+  readonly feedbackSheetTooShort = 'En az 10 karakter yaz.';
+  readonly feedbackSheetSent = 'Teşekkürler! Geliştirici geri bildirimini görecek.';
+
+  // Findings
+  readonly findingsTitle = 'Bulgularım';
+  readonly findingsEmpty = 'Bu test için henüz bulgu göndermedin.';
+  findingsId(id: number): string {
+    return `#${id}`;
+  }
+  readonly findingsSeparator = ' · ';
+  readonly findingsDeveloper = 'Geliştirici';
+  readonly findingsRecheckQuestion = 'Uygulamayı güncelle ve kontrol et: düzeldi mi?';
+  readonly findingsConfirmFixed = 'Evet, düzeldi';
+  readonly findingsStillBroken = 'Hâlâ bozuk';
+  readonly findingsConfirmed = 'Düzeltmeyi onayladın.';
+  readonly findingsThanksForChecking = 'Kontrol ettiğin için teşekkürler!';
+  readonly findingsSentBack = 'Geliştiriciye geri gönderildi.';
+  readonly findingsStatusAcknowledged = 'Görüldü';
+  readonly findingsStatusFixed = 'Düzeltildi';
+  readonly findingsStatusWontFix = 'Düzeltilmeyecek';
+  readonly findingsStatusOpen = 'Açık';
+
+  // Login
+  readonly loginTitle = 'Giriş yap';
+  readonly loginSubtitle = 'Nimbra davetindeki e-posta adresin ve belirlediğin şifreyle giriş yap.';
+  readonly loginGoogle = 'Google ile giriş yap';
+  readonly loginOrWithEmail = 'ya da e-postayla';
+  readonly loginEmailLabel = 'E-posta';
+  readonly loginPasswordLabel = 'Şifre';
+  readonly fieldRequired = 'Bu alanı doldur.';
+  readonly loginSubmit = 'Giriş yap';
+  loginForgotPassword(host: string): string {
+    return `Şifreni mi unuttun? ${host} üzerinden sıfırla`;
+  }
+
+  // Terms
+  readonly termsTitle = 'Güncellenen sözleşmeler';
+  readonly termsIntro = 'Aşağıdaki belgeleri güncelledik. Teste devam etmek için oku ve onayla.';
+  readonly termsCheckbox = 'Bu belgeleri okudum ve kabul ediyorum.';
+  readonly termsAccept = 'Onayla ve devam et';
+
+  // Admin
+  readonly adminTabAdmin = 'Yönetim';
+  readonly adminTabMyTests = 'Testlerim';
+  readonly adminTitle = 'Genel durum';
+  readonly adminStatRunning = 'Devam eden test';
+  readonly adminStatAwaitingApproval = 'Onay bekleyen';
+  readonly adminStatAwaitingPayment = 'Ödeme bekleyen';
+  readonly adminStatActiveTesters = 'Aktif tester';
+  readonly adminStatUnansweredFeedback = 'Cevapsız geri bildirim';
+  readonly adminStatMessagesWaiting = 'Bekleyen mesaj';
+  readonly adminOpenPanel = 'Admin panelini aç';
+  readonly adminPanelNote = 'Onaylama, tester atama ve mesajlara cevap panelden yapılır.';
+  readonly adminAttentionTitle = 'İlgilenilmesi gereken uygulamalar';
+  readonly adminAttentionEmpty = 'Şu an seni bekleyen bir şey yok.';
+  readonly adminFactsSeparator = ' · ';
+  adminDay(day: number, durationDays: number): string {
+    return `${day}/${durationDays}. gün`;
+  }
+  adminTesters(active: number, required: number): string {
+    return `${active}/${required} aktif`;
+  }
+
+  // Reminder notification
+  readonly reminderTitle = 'Bugünkü giriş';
+  readonly reminderBody = 'UTC gece yarısından önce test ettiğin uygulamaları açıp giriş yap.';
+  readonly reminderChannelName = 'Günlük giriş hatırlatmaları';
+}

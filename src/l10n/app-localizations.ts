@@ -1,0 +1,214 @@
+import { AppLocalizationsEn } from './app-localizations-en';
+import { AppLocalizationsTr } from './app-localizations-tr';
+
+/** One text set; every member is required, so both languages stay complete. */
+export interface AppLocalizations {
+  // App
+  readonly appTitle: string;
+  readonly refresh: string;
+  readonly signOut: string;
+
+  // Errors
+  readonly errorNoAccount: string;
+  errorNotTester(host: string): string;
+  readonly errorGoogleFailed: string;
+  readonly errorNetwork: string;
+  readonly errorTermsRequired: string;
+  readonly errorGeneric: string;
+  readonly errorCouldNotSave: string;
+
+  // Check-in
+  checkInNotInstalled(appName: string): string;
+  checkInTooShort(appName: string, seconds: number): string;
+  readonly checkInRecorded: string;
+  checkInVisitRecorded(minutes: number): string;
+
+  // Assignments
+  readonly assignmentsTitle: string;
+  readonly assignmentsEmptyTitle: string;
+  readonly assignmentsEmptySubtitle: string;
+
+  // Assignment card
+  readonly cardStageJoin: string;
+  readonly cardStageWaiting: string;
+  readonly cardStageCheckIn: string;
+  readonly cardStageDoneToday: string;
+  readonly cardStageCompleted: string;
+  cardDayOf(day: number, total: number): string;
+  readonly cardAutoDays: string;
+  readonly cardJoinStepTitle: string;
+  readonly cardJoinStepBody: string;
+  readonly cardOpenOptIn: string;
+  readonly cardConfirmStepTitle: string;
+  readonly cardConfirmStepBody: string;
+  readonly cardInstalled: string;
+  readonly cardWaitingOptedIn: string;
+  readonly cardWaitingNotOptedIn: string;
+  cardCheckIn(appName: string): string;
+  readonly cardCheckInHint: string;
+  cardOpenApp(appName: string): string;
+  readonly cardOptionalOpenHint: string;
+  readonly cardCheckedInToday: string;
+  cardUseAgain(appName: string): string;
+  readonly cardUseAgainHint: string;
+  readonly cardAutoTimeRecorded: string;
+  readonly cardCompleted: string;
+  cardUpdateTitle(version: string): string;
+  readonly cardUpdateHint: string;
+  readonly cardTodayFocus: string;
+
+  // Announcements and update banner
+  readonly announcementsLabel: string;
+  announcementsAll(count: number): string;
+  readonly announcementsSheetTitle: string;
+  updateBannerTitle(version: string): string;
+  readonly updateBannerBody: string;
+
+  // Brief
+  readonly briefInstructionsTitle: string;
+  readonly briefKnownIssues: string;
+  briefLoginTitle(appName: string): string;
+  readonly briefLoginOnItsWay: string;
+  readonly briefUsernameLabel: string;
+  readonly briefPasswordLabel: string;
+  readonly briefCopy: string;
+  readonly briefCopied: string;
+  readonly briefTasksTitle: string;
+  briefTasksProgress(done: number, total: number): string;
+  briefTaskNumber(position: number): string;
+  readonly briefFocusCaption: string;
+  readonly briefAboutTitle: string;
+  readonly briefDetailsCaption: string;
+  readonly briefSendFeedback: string;
+  readonly briefMyFindings: string;
+
+  // Feedback kinds and severities
+  readonly feedbackKindBug: string;
+  readonly feedbackKindUx: string;
+  readonly feedbackKindIdea: string;
+  readonly feedbackKindPraise: string;
+  readonly feedbackKindGeneral: string;
+  readonly feedbackSeverityLow: string;
+  readonly feedbackSeverityMedium: string;
+  readonly feedbackSeverityHigh: string;
+  readonly feedbackSeverityCritical: string;
+
+  // Feedback sheet
+  feedbackSheetTitle(appName: string): string;
+  readonly feedbackSheetSeverityCaption: string;
+  readonly feedbackSheetScreenLabel: string;
+  readonly feedbackSheetScreenHint: string;
+  readonly feedbackSheetRatingCaption: string;
+  feedbackSheetStarTooltip(stars: number): string;
+  readonly feedbackSheetBodyHint: string;
+  readonly feedbackSheetStepsLabel: string;
+  readonly feedbackSheetStepsHint: string;
+  readonly feedbackSheetCancel: string;
+  readonly feedbackSheetSend: string;
+  readonly feedbackSheetTooShort: string;
+  readonly feedbackSheetSent: string;
+
+  // Findings
+  readonly findingsTitle: string;
+  readonly findingsEmpty: string;
+  findingsId(id: number): string;
+  readonly findingsSeparator: string;
+  readonly findingsDeveloper: string;
+  readonly findingsRecheckQuestion: string;
+  readonly findingsConfirmFixed: string;
+  readonly findingsStillBroken: string;
+  readonly findingsConfirmed: string;
+  readonly findingsThanksForChecking: string;
+  readonly findingsSentBack: string;
+  readonly findingsStatusAcknowledged: string;
+  readonly findingsStatusFixed: string;
+  readonly findingsStatusWontFix: string;
+  readonly findingsStatusOpen: string;
+
+  // Login
+  readonly loginTitle: string;
+  readonly loginSubtitle: string;
+  readonly loginGoogle: string;
+  readonly loginOrWithEmail: string;
+  readonly loginEmailLabel: string;
+  readonly loginPasswordLabel: string;
+  readonly fieldRequired: string;
+  readonly loginSubmit: string;
+  loginForgotPassword(host: string): string;
+
+  // Terms
+  readonly termsTitle: string;
+  readonly termsIntro: string;
+  readonly termsCheckbox: string;
+  readonly termsAccept: string;
+
+  // Admin
+  readonly adminTabAdmin: string;
+  readonly adminTabMyTests: string;
+  readonly adminTitle: string;
+  readonly adminStatRunning: string;
+  readonly adminStatAwaitingApproval: string;
+  readonly adminStatAwaitingPayment: string;
+  readonly adminStatActiveTesters: string;
+  readonly adminStatUnansweredFeedback: string;
+  readonly adminStatMessagesWaiting: string;
+  readonly adminOpenPanel: string;
+  readonly adminPanelNote: string;
+  readonly adminAttentionTitle: string;
+  readonly adminAttentionEmpty: string;
+  readonly adminFactsSeparator: string;
+  adminDay(day: number, durationDays: number): string;
+  adminTesters(active: number, required: number): string;
+
+  // Reminder notification
+  readonly reminderTitle: string;
+  readonly reminderBody: string;
+  readonly reminderChannelName: string;
+}
+
+export const supportedLocales = ['en', 'tr'] as const;
+
+export type AppLanguage = (typeof supportedLocales)[number];
+
+// The few legacy ISO 639 codes still met in the wild, replaced as platform locale types do.
+const legacyLanguageCodes: Readonly<Record<string, string>> = {
+  in: 'id',
+  iw: 'he',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+};
+
+/** The canonical language subtag of a BCP 47 tag; underscores are accepted as separators. */
+export function languageOf(tag: string): string {
+  const language = (tag.split(/[-_]/, 1)[0] ?? '').toLowerCase();
+  return legacyLanguageCodes[language] ?? language;
+}
+
+export function isSupportedLocale(tag: string): boolean {
+  return (supportedLocales as readonly string[]).includes(languageOf(tag));
+}
+
+/** The text set for a locale, chosen by its language alone. */
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  switch (languageOf(locale)) {
+    case 'en':
+      return new AppLocalizationsEn();
+    case 'tr':
+      return new AppLocalizationsTr();
+  }
+  throw new Error(
+    `AppLocalizations.delegate failed to load unsupported locale "${locale.replace(/_/g, '-')}". ` +
+      'This is likely an issue with the localizations generation tool. ' +
+      'Please file an issue on GitHub with a reproducible sample app and the gen-l10n configuration that was used.',
+  );
+}
+
+/** The first preferred tag in English or Turkish decides; otherwise English. */
+export function resolveAppLanguage(preferred: readonly string[]): AppLanguage {
+  for (const tag of preferred) {
+    const language = languageOf(tag);
+    if (language === 'en' || language === 'tr') return language;
+  }
+  return supportedLocales[0];
+}

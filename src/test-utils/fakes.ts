@@ -1,0 +1,128 @@
+import { useSyncExternalStore } from 'react';
+
+import type { Assignment } from '../api/models';
+import type { RemindersService } from '../services/reminders-types';
+import {
+  WebAuthError,
+  type AppServices,
+  type DeviceDetails,
+  type SessionStore,
+} from '../state/app-services';
+import type { AppBridge } from '../data/app-bridge-types';
+
+/** In-memory token store that can also fail. */
+export class MemorySessionStore implements SessionStore {
+  constructor(public token: string | null = null) {}
+  failSave = false;
+
+  async readToken() {
+    return this.token;
+  }
+  async saveToken(token: string) {
+    if (this.failSave) throw new Error('store unavailable');
+    this.token = token;
+  }
+  async clear() {
+    this.token = null;
+  }
+}
+
+export class FakeReminders implements RemindersService {
+  readonly calls: string[] = [];
+  lastSync: readonly Assignment[] | null = null;
+  async init() {
+    this.calls.push('init');
+  }
+  async requestPermission() {
+    this.calls.push('requestPermission');
+  }
+  async sync(assignments: readonly Assignment[]) {
+    this.calls.push('sync');
+    this.lastSync = assignments;
+  }
+  async cancel() {
+    this.calls.push('cancel');
+  }
+}
+
+export class FakeAppBridge implements AppBridge {
+  installed = new Set<string>();
+  launchResult = true;
+  async isInstalled(packageName: string) {
+    return this.installed.has(packageName);
+  }
+  async launch() {
+    return this.launchResult;
+  }
+}
+
+/** What the Google page hands back: a callback address, or a platform failure code. */
+export type WebAuthOutcome = { callback: string } | { failure: string } | { throws: unknown };
+
+export interface FakeServices extends AppServices {
+  readonly sessionStore: MemorySessionStore;
+  readonly reminders: FakeReminders;
+  readonly appBridge: FakeAppBridge;
+  readonly opened: string[];
+  readonly authRequests: { url: string; scheme: string }[];
+  webAuthOutcome: WebAuthOutcome;
+  deviceDetails: DeviceDetails | null;
+  buildNumber: string | null;
+  languageTags: readonly string[];
+  /** Changes the device's languages while the app runs. */
+  setLanguageTags(tags: readonly string[]): void;
+  now: Date;
+}
+
+export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeServices {
+  const listeners = new Set<() => void>();
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+  const services: FakeServices = {
+    sessionStore: new MemorySessionStore(),
+    reminders: new FakeReminders(),
+    appBridge: new FakeAppBridge(),
+    opened: [],
+    authRequests: [],
+    webAuthOutcome: { failure: 'CANCELED' },
+    deviceDetails: { manufacturer: 'Google', model: 'Pixel 8', release: '15' },
+    buildNumber: '57',
+    languageTags: ['en-US'],
+    now: new Date(2026, 11, 19, 10, 0, 0),
+    setLanguageTags(tags) {
+      services.languageTags = tags;
+      listeners.forEach((listener) => listener());
+    },
+    languages: {
+      current: () => services.languageTags,
+
+      useCurrent: () => useSyncExternalStore(subscribe, () => services.languageTags),
+    },
+    webAuth: {
+      async authenticate(url, scheme) {
+        services.authRequests.push({ url, scheme });
+        const outcome = services.webAuthOutcome;
+        if ('callback' in outcome) return outcome.callback;
+        if ('failure' in outcome) throw new WebAuthError(outcome.failure);
+        throw outcome.throws;
+      },
+    },
+    device: {
+      async read() {
+        if (services.deviceDetails === null) throw new Error('no device information');
+        return services.deviceDetails;
+      },
+    },
+    packageInfo: { buildNumber: async () => services.buildNumber },
+    urlLauncher: {
+      async open(url) {
+        services.opened.push(url);
+      },
+    },
+    clock: { now: () => services.now },
+    ...overrides,
+  } as FakeServices;
+  return services;
+}

@@ -1,0 +1,60 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { render, userEvent } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppLocalizationsProvider } from '../l10n/localization';
+import { NimbraApp } from '../main';
+import { AppServicesProvider } from '../state/app-services';
+import { ContainerProvider, ProviderContainer, sessionKey, type Session } from '../state/providers';
+import { buildTheme } from '../ui/theme';
+import { createFakeServices, type FakeServices } from './fakes';
+
+const safeArea = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export interface RenderOptions {
+  services?: FakeServices;
+  language?: 'en' | 'tr';
+  /** The session the screen is shown for. */
+  session?: Session | null;
+}
+
+/** Renders one screen inside every provider the app has, with fake platform services. */
+export async function renderScreen(ui: ReactElement, options: RenderOptions = {}) {
+  const services = options.services ?? createFakeServices();
+  const container = new ProviderContainer(services);
+  if (options.session !== undefined)
+    container.queryClient.setQueryData(sessionKey, options.session);
+  const user = userEvent.setup();
+  const result = await render(
+    <AppServicesProvider services={services}>
+      <ContainerProvider container={container}>
+        <QueryClientProvider client={container.queryClient}>
+          <AppLocalizationsProvider language={options.language ?? 'en'}>
+            <PaperProvider theme={buildTheme('light')}>
+              <SafeAreaProvider initialMetrics={safeArea}>{ui}</SafeAreaProvider>
+            </PaperProvider>
+          </AppLocalizationsProvider>
+        </QueryClientProvider>
+      </ContainerProvider>
+    </AppServicesProvider>,
+  );
+  return { ...result, services, container, user };
+}
+
+/** Renders the whole app as the entry point does, with fake platform services. */
+export async function renderApp(services: FakeServices = createFakeServices()) {
+  const user = userEvent.setup();
+  const result = await render(
+    <SafeAreaProvider initialMetrics={safeArea}>
+      <AppServicesProvider services={services}>
+        <NimbraApp />
+      </AppServicesProvider>
+    </SafeAreaProvider>,
+  );
+  return { ...result, services, user };
+}

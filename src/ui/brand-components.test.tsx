@@ -1,0 +1,118 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef, type ComponentRef, type ReactElement } from 'react';
+import { Text } from 'react-native';
+import { Appbar, Card, PaperProvider, TextInput } from 'react-native-paper';
+
+import {
+  BrandAppBar,
+  BrandCard,
+  BrandTextField,
+  FilledButton,
+  OutlinedButton,
+} from './brand-components';
+import { buildTheme, darkBrandColors, lightBrandColors, onAccent } from './theme';
+
+const inTheme = (element: ReactElement, brightness: 'light' | 'dark' = 'light') =>
+  render(<PaperProvider theme={buildTheme(brightness)}>{element}</PaperProvider>);
+
+describe('FilledButton', () => {
+  it('labels in #0E1A2B on accent at 15/600', async () => {
+    await inTheme(<FilledButton onPress={() => {}}>Send</FilledButton>, 'dark');
+    expect(screen.getByText('Send')).toHaveStyle({
+      color: onAccent,
+      fontSize: 15,
+      fontWeight: '600',
+    });
+    expect(screen.getByTestId('button-container')).toHaveStyle({
+      backgroundColor: darkBrandColors.accent,
+      borderRadius: 10,
+    });
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('while busy=%s it is enabled=%s and keeps its accessibility label', async (busy, enabled) => {
+    const onPress = jest.fn();
+    await inTheme(
+      <FilledButton busy={busy} onPress={onPress}>
+        Sign in
+      </FilledButton>,
+    );
+    const button = screen.getByRole('button', { name: 'Sign in' });
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(enabled ? 1 : 0);
+    expect(screen.queryByTestId('filled-button-busy') !== null).toBe(busy);
+    expect(screen.queryByText('Sign in') !== null).toBe(!busy);
+  });
+});
+
+describe('OutlinedButton', () => {
+  it('is ink on a 1-pixel inkMuted border', async () => {
+    await inTheme(<OutlinedButton onPress={() => {}}>Open opt-in link</OutlinedButton>);
+    expect(screen.getByText('Open opt-in link')).toHaveStyle({ color: lightBrandColors.ink });
+    expect(screen.getByTestId('button-container')).toHaveStyle({
+      borderColor: lightBrandColors.inkMuted,
+      borderWidth: 1,
+      borderRadius: 10,
+    });
+  });
+});
+
+describe('BrandCard', () => {
+  it('is a flat surface with a line border', async () => {
+    await inTheme(
+      <BrandCard testID="card">
+        <Card.Content>
+          <Text>Body</Text>
+        </Card.Content>
+      </BrandCard>,
+    );
+    expect(screen.getByTestId('card-container')).toHaveStyle({
+      backgroundColor: lightBrandColors.surface,
+      borderRadius: 10,
+    });
+    expect(screen.getByTestId('card-outline')).toHaveStyle({
+      borderColor: lightBrandColors.line,
+      borderWidth: 1,
+    });
+  });
+});
+
+describe('BrandTextField', () => {
+  it('is labelled by its label, shows its error text and can be focused', async () => {
+    const ref = createRef<ComponentRef<typeof TextInput>>();
+    await inTheme(<BrandTextField ref={ref} label="E-mail" errorText="Fill in this field." />);
+    expect(screen.getByLabelText('E-mail')).toBeOnTheScreen();
+    expect(screen.getByText('Fill in this field.')).toBeOnTheScreen();
+    expect(typeof ref.current?.focus).toBe('function');
+  });
+
+  it('shows no error line without error text', async () => {
+    await inTheme(<BrandTextField label="Password" />);
+    expect(screen.getByTestId('text-input-outline')).toHaveStyle({
+      borderColor: lightBrandColors.inkMuted,
+      borderRadius: 6,
+      borderWidth: 1,
+    });
+    expect(screen.queryByText('Fill in this field.')).toBeNull();
+  });
+});
+
+describe('BrandAppBar', () => {
+  it('draws its surface and its actions in ink, also in the dark theme', async () => {
+    await inTheme(
+      <BrandAppBar>
+        <Appbar.Content title="Title" />
+        <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={() => {}} />
+      </BrandAppBar>,
+      'dark',
+    );
+    expect(screen.getByText('Title')).toHaveStyle({ color: darkBrandColors.ink });
+    const icon = screen.getByTestId('cross-fade-icon-current').children[0];
+    expect(icon).toHaveStyle({ color: darkBrandColors.ink });
+    expect(screen.getByTestId('appbar-header')).toHaveStyle({
+      backgroundColor: darkBrandColors.surface,
+    });
+  });
+});

@@ -1,0 +1,164 @@
+import { forwardRef, useMemo, type ComponentProps, type ComponentRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Appbar,
+  Button,
+  Card,
+  HelperText,
+  TextInput,
+  ThemeProvider,
+} from 'react-native-paper';
+
+import { fontFamilies } from './fonts';
+import { onAccent, useAppTheme, useBrand, type AppTheme } from './theme';
+
+// Paper has no theme-level component styles, so the brand's button, card, field and
+// app-bar looks live in these thin wrappers.
+
+type ButtonProps = Omit<ComponentProps<typeof Button>, 'mode'>;
+
+function labelOf(props: ButtonProps): string | undefined {
+  return (
+    props.accessibilityLabel ?? (typeof props.children === 'string' ? props.children : undefined)
+  );
+}
+
+/** Accent button over the full width; while `busy` it is disabled and shows a spinner for its label. */
+export function FilledButton({ busy = false, ...props }: ButtonProps & { busy?: boolean }) {
+  const theme = useAppTheme();
+  const { disabled, children, style, contentStyle, labelStyle, ...rest } = props;
+  return (
+    <Button
+      {...rest}
+      mode="contained"
+      disabled={disabled === true || busy}
+      buttonColor={theme.brand.accent}
+      textColor={onAccent}
+      accessibilityLabel={labelOf(props)}
+      style={[styles.button, style]}
+      contentStyle={[styles.content, contentStyle]}
+      labelStyle={[styles.label, labelStyle]}
+    >
+      {busy ? (
+        <ActivityIndicator size={20} color={theme.colors.primary} testID="filled-button-busy" />
+      ) : (
+        children
+      )}
+    </Button>
+  );
+}
+
+/** Ink-on-surface button over the full width with a thin inkMuted border. */
+export function OutlinedButton(props: ButtonProps) {
+  const brand = useBrand();
+  const { style, contentStyle, labelStyle, ...rest } = props;
+  return (
+    <Button
+      {...rest}
+      mode="outlined"
+      textColor={brand.ink}
+      accessibilityLabel={labelOf(props)}
+      style={[styles.button, { borderColor: brand.inkMuted }, style]}
+      contentStyle={[styles.content, contentStyle]}
+      labelStyle={[styles.label, labelStyle]}
+    />
+  );
+}
+
+type CardProps = Omit<ComponentProps<typeof Card>, 'mode' | 'elevation'>;
+
+/** Flat surface card with a 1-pixel line border and no outer margin. */
+export function BrandCard({ style, ...rest }: CardProps) {
+  const brand = useBrand();
+  return (
+    <Card
+      {...rest}
+      mode="outlined"
+      style={[styles.card, { backgroundColor: brand.surface, borderColor: brand.line }, style]}
+    />
+  );
+}
+
+type TextFieldProps = Omit<ComponentProps<typeof TextInput>, 'mode' | 'error' | 'ref'> & {
+  /** Shown under the field, which then takes the error look. */
+  errorText?: string;
+};
+
+/** Outlined text field filled with surface; its accessibility label is its label. */
+export const BrandTextField = forwardRef<ComponentRef<typeof TextInput>, TextFieldProps>(
+  function BrandTextField({ errorText, style, outlineStyle, ...rest }, ref) {
+    const brand = useBrand();
+    const hasError = errorText !== undefined && errorText !== '';
+    return (
+      <View>
+        <TextInput
+          // Paper types this prop as the native input's ref but hands back its own handles.
+          ref={ref as ComponentProps<typeof TextInput>['ref']}
+          accessibilityLabel={typeof rest.label === 'string' ? rest.label : undefined}
+          outlineColor={brand.inkMuted}
+          activeOutlineColor={brand.accentInk}
+          {...rest}
+          mode="outlined"
+          error={hasError}
+          style={[{ backgroundColor: brand.surface }, style]}
+          outlineStyle={[styles.fieldOutline, outlineStyle]}
+        />
+        {hasError ? (
+          <HelperText type="error" visible>
+            {errorText}
+          </HelperText>
+        ) : null}
+      </View>
+    );
+  },
+);
+
+type AppBarProps = Omit<ComponentProps<typeof Appbar.Header>, 'elevated' | 'dark' | 'theme'>;
+
+/** Surface app bar without shadow whose title, actions and icons are in ink. */
+export function BrandAppBar({ style, children, ...rest }: AppBarProps) {
+  const theme = useAppTheme();
+  // Paper draws trailing actions in onSurfaceVariant; the brand wants ink there too.
+  const barTheme = useMemo<AppTheme>(
+    () => ({ ...theme, colors: { ...theme.colors, onSurfaceVariant: theme.brand.ink } }),
+    [theme],
+  );
+  return (
+    <ThemeProvider theme={barTheme}>
+      {/* dark={false} stops Paper from forcing white content on a dark surface. */}
+      <Appbar.Header
+        {...rest}
+        elevated={false}
+        dark={false}
+        style={[{ backgroundColor: theme.brand.surface }, style]}
+      >
+        {children}
+      </Appbar.Header>
+    </ThemeProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    borderRadius: 10,
+  },
+  content: {
+    minHeight: 48,
+  },
+  label: {
+    fontFamily: fontFamilies.sans600,
+    fontSize: 15,
+    fontWeight: '600',
+    letterSpacing: 0,
+    lineHeight: 20,
+  },
+  card: {
+    borderRadius: 10,
+    margin: 0,
+  },
+  fieldOutline: {
+    borderRadius: 6,
+  },
+});

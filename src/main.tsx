@@ -21,7 +21,7 @@ import { AppServicesProvider, useAppServices, type AppServices } from './state/a
 import {
   ContainerProvider,
   ProviderContainer,
-  asyncView,
+  useAsyncView,
   sessionKey,
   useSession,
 } from './state/providers';
@@ -119,7 +119,7 @@ const Stack = createNativeStackNavigator<RootStackParams>();
 function Home() {
   const texts = useAppLocalizations();
   const queryClient = useQueryClient();
-  const view = asyncView(useSession());
+  const view = useAsyncView(useSession(), sessionKey);
 
   useEffect(() => {
     if (typeof document !== 'undefined') document.title = texts.appTitle;

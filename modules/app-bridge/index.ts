@@ -2,4 +2,10 @@ import { requireNativeModule } from 'expo';
 
 import type { AppBridgeNative } from './types';
 
-export default requireNativeModule<AppBridgeNative>('NimbraApps');
+let bridge: AppBridgeNative | null = null;
+
+/** The host's module, looked up on first use so a missing host fails the call, not the import. */
+export function appBridgeNative(): AppBridgeNative {
+  bridge ??= requireNativeModule<AppBridgeNative>('NimbraApps');
+  return bridge;
+}

@@ -1,4 +1,4 @@
-import NimbraApps from '../../modules/app-bridge';
+import { appBridgeNative } from '../../modules/app-bridge';
 import type { AppBridge } from './app-bridge-types';
 
 export type { AppBridge } from './app-bridge-types';
@@ -6,11 +6,11 @@ export type { AppBridge } from './app-bridge-types';
 /** Over the host's "com.nimbra.app/apps" bridge; failures of the bridge reach the caller. */
 export class NativeAppBridge implements AppBridge {
   async isInstalled(packageName: string): Promise<boolean> {
-    return (await NimbraApps.isInstalled({ package: packageName })) === true;
+    return (await appBridgeNative().isInstalled({ package: packageName })) === true;
   }
 
   async launch(packageName: string): Promise<boolean> {
-    return (await NimbraApps.launch({ package: packageName })) === true;
+    return (await appBridgeNative().launch({ package: packageName })) === true;
   }
 }
 

@@ -7,7 +7,7 @@ import {
   type QueryKey,
   type UseQueryResult,
 } from '@tanstack/react-query';
-import { createContext, createElement, useContext, type ReactNode } from 'react';
+import { createContext, createElement, useContext, useRef, type ReactNode } from 'react';
 
 import { ApiClient, ApiErrorKind, ApiException } from '../api/api-client';
 import { FormatError } from '../api/format-error';
@@ -641,11 +641,31 @@ export type AsyncView<T> =
 
 /**
  * Loading during a first computation, after a change of key and during automatic retries;
- * an invalidation keeps the previous value or error on display until its answer arrives.
+ * a value stays on display while an invalidation recomputes it.
  */
 export function asyncView<T>(result: UseQueryResult<T>): AsyncView<T> {
   if (result.status === 'pending') return { kind: 'loading' };
   if (result.isFetching && result.failureCount > 0) return { kind: 'loading' };
   if (result.status === 'error') return { kind: 'error', error: result.error };
   return { kind: 'value', value: result.data };
+}
+
+/**
+ * asyncView that also keeps an error on display while an invalidation recomputes it: the query
+ * forgets an error that had no value before it once the new attempt starts.
+ */
+export function useAsyncView<T>(result: UseQueryResult<T>, queryKey: QueryKey): AsyncView<T> {
+  const hash = hashKey(queryKey);
+  const lastError = useRef<{ hash: string; error: unknown } | null>(null);
+  const view = asyncView(result);
+  if (view.kind === 'error') {
+    lastError.current = { hash, error: view.error };
+    return view;
+  }
+  const refetching = result.isFetching && result.failureCount === 0;
+  if (view.kind === 'loading' && refetching && lastError.current?.hash === hash) {
+    return { kind: 'error', error: lastError.current.error };
+  }
+  if (view.kind === 'value' || lastError.current?.hash !== hash) lastError.current = null;
+  return view;
 }

@@ -67,10 +67,14 @@ export function installFakeService(): FakeService {
     const contentType =
       answer.contentType ?? (answer.json !== undefined ? 'application/json' : 'text/plain');
     const body = answer.json !== undefined ? JSON.stringify(answer.json) : (answer.text ?? '');
-    return new Response(body, {
+    // Only what the client reads; a real Response reads its body on real ticks, which fake
+    // timers would stall.
+    const response: Pick<Response, 'status' | 'headers' | 'text'> = {
       status: answer.status ?? 200,
-      headers: { 'content-type': contentType, ...answer.headers },
-    });
+      headers: new Headers({ 'content-type': contentType, ...answer.headers }),
+      text: async () => body,
+    };
+    return response as Response;
   }) as typeof fetch;
 
   const service: FakeService = {

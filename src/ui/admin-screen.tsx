@@ -2,5 +2,5 @@ import { SignedInShell } from './signed-in-shell';
 
 /** The home screen of an admin. */
 export function AdminHome() {
-  return <SignedInShell />;
+  return <SignedInShell testID="admin-home" />;
 }

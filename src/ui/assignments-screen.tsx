@@ -2,5 +2,5 @@ import { SignedInShell } from './signed-in-shell';
 
 /** The tester's home screen. */
 export function AssignmentsScreen() {
-  return <SignedInShell />;
+  return <SignedInShell testID="assignments-screen" />;
 }

@@ -9,12 +9,12 @@ import { useBrand } from './theme';
 import { useSignOut } from './use-sign-out';
 
 /** The app bar with the logo and "Sign out" that the home screens share. */
-export function SignedInShell({ children }: { children?: ReactNode }) {
+export function SignedInShell({ children, testID }: { children?: ReactNode; testID?: string }) {
   const texts = useAppLocalizations();
   const brand = useBrand();
   const signOut = useSignOut();
   return (
-    <View style={[styles.screen, { backgroundColor: brand.canvas }]}>
+    <View style={[styles.screen, { backgroundColor: brand.canvas }]} testID={testID}>
       <BrandAppBar>
         <Appbar.Content title={<BrandLogo />} />
         <Button mode="text" textColor={brand.ink} onPress={() => void signOut.signOut()}>

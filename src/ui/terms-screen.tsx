@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../l10n/localization';
 import { useAppServices } from '../state/app-services';
-import { asyncView, legalKey, useContainer, useLegal, useSession } from '../state/providers';
+import { legalKey, useAsyncView, useContainer, useLegal, useSession } from '../state/providers';
 import { CenteredProgress, ErrorView } from './async-views';
 import { BrandAppBar, BrandCard, FilledButton } from './brand-components';
 import { errorText } from './error-text';
@@ -43,7 +43,7 @@ export function TermsScreen() {
     }
   };
 
-  const view = asyncView(legal);
+  const view = useAsyncView(legal, legalKey(container.scopeOf(session)));
   let body: ReactNode;
   if (view.kind === 'loading') {
     body = <CenteredProgress />;

@@ -7,7 +7,7 @@ import {
   type QueryKey,
   type UseQueryResult,
 } from '@tanstack/react-query';
-import { createContext, createElement, useContext, useRef, type ReactNode } from 'react';
+import { createContext, createElement, useContext, useState, type ReactNode } from 'react';
 
 import { ApiClient, ApiErrorKind, ApiException } from '../api/api-client';
 import { FormatError } from '../api/format-error';
@@ -656,16 +656,19 @@ export function asyncView<T>(result: UseQueryResult<T>): AsyncView<T> {
  */
 export function useAsyncView<T>(result: UseQueryResult<T>, queryKey: QueryKey): AsyncView<T> {
   const hash = hashKey(queryKey);
-  const lastError = useRef<{ hash: string; error: unknown } | null>(null);
+  const [lastError, setLastError] = useState<{ hash: string; error: unknown } | null>(null);
   const view = asyncView(result);
+  // Remembering the last error is state derived during render, as React recommends.
   if (view.kind === 'error') {
-    lastError.current = { hash, error: view.error };
+    if (lastError?.hash !== hash || lastError.error !== view.error) {
+      setLastError({ hash, error: view.error });
+    }
     return view;
   }
   const refetching = result.isFetching && result.failureCount === 0;
-  if (view.kind === 'loading' && refetching && lastError.current?.hash === hash) {
-    return { kind: 'error', error: lastError.current.error };
+  if (view.kind === 'loading' && refetching && lastError?.hash === hash) {
+    return { kind: 'error', error: lastError.error };
   }
-  if (view.kind === 'value' || lastError.current?.hash !== hash) lastError.current = null;
+  if (lastError !== null && (view.kind === 'value' || lastError.hash !== hash)) setLastError(null);
   return view;
 }

@@ -10,6 +10,12 @@ const config: ExpoConfig = {
   android: {
     package: 'com.nimbra.app',
     versionCode: 1,
+    // Expo adds these by default; the app reads no files and draws over nothing.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
   },
   web: {
     bundler: 'metro',

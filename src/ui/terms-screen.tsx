@@ -73,7 +73,7 @@ export function TermsScreen() {
             <List.Item
               title={document.title}
               titleNumberOfLines={3}
-              right={(props) => <List.Icon {...props} icon="open-in-new" />}
+              right={(props) => <List.Icon {...props} color={brand.ink} icon="open-in-new" />}
             />
           </BrandCard>
         ))}
@@ -84,6 +84,8 @@ export function TermsScreen() {
           disabled={busy}
           position="leading"
           mode="android"
+          color={brand.accent}
+          uncheckedColor={brand.inkMuted}
           labelStyle={styles.checkboxLabel}
           style={styles.checkbox}
         />

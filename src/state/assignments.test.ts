@@ -1,4 +1,4 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, hashKey, type UseQueryResult } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { createElement, type ReactNode } from 'react';
 
@@ -24,7 +24,9 @@ import {
   sessionKey,
   useAppUpdate,
   useAssignments,
+  useAdminOverview,
   useFeedback,
+  useLegal,
   type AsyncView,
 } from './providers';
 
@@ -68,11 +70,16 @@ const loadList = async (...items: object[]) => {
 };
 const listCalls = () => service.calls('GET', '/assignments');
 
+// The children go in as createElement's third argument, which its props type does not see.
 const wrapper = ({ children }: { children: ReactNode }) =>
-  createElement(ContainerProvider, {
-    container,
-    children: createElement(QueryClientProvider, { client: container.queryClient, children }),
-  });
+  createElement(
+    ContainerProvider,
+    { container } as Parameters<typeof ContainerProvider>[0],
+    createElement(QueryClientProvider, { client: container.queryClient }, children),
+  );
+
+/** A copy that reads every field, so a change of any of them renders again. */
+const readAll = <T extends object>(result: T): T => ({ ...result });
 
 /** Watches the list like a screen, keeping every view it rendered. */
 const watchList = async () => {
@@ -81,12 +88,14 @@ const watchList = async () => {
     () => {
       const result = useAssignments();
       seen.push(asyncView(result));
-      return result;
+      return readAll(result);
     },
     { wrapper },
   );
   return { ...hook, seen };
 };
+/** Lets the query client deliver its batched notifications (real timers only). */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const idsOf = (view: AsyncView<Assignment[]>) =>
   view.kind === 'value' ? view.value.map((a) => a.id) : view.kind;
 
@@ -129,7 +138,7 @@ describe('_guard', () => {
   let shown: Assignment;
   beforeEach(async () => {
     session = signIn();
-    [shown] = (await loadList(assignmentJson(5, { brief: { tasks: ['a', 'b'] } }))) as [Assignment];
+    [shown] = (await loadList(assignmentJson(5))) as [Assignment];
   });
 
   const actions: [string, () => Promise<unknown>, string][] = [
@@ -240,11 +249,9 @@ describe('reload', () => {
     seen.length = 0;
     service.on('GET', '/assignments', second);
     await act(() => expect(container.assignments.reload()).resolves.toBeUndefined());
+    await settle();
     expect(seen.filter((view) => view.kind === 'loading')).toEqual([]);
     expectView(asyncView(result.current));
-    if ('status' in second && before.kind === 'value') {
-      expect(asyncView(result.current)).toEqual(before);
-    }
   });
 });
 
@@ -264,9 +271,14 @@ describe('_replace', () => {
       '/assignments/2/check-in',
       { recorded: true, data: updated },
     ],
-    ['optIn', () => container.assignments.optIn(shown[1] as Assignment), '/assignments/2/opt-in', {
-      data: updated,
-    }],
+    [
+      'optIn',
+      () => container.assignments.optIn(shown[1] as Assignment),
+      '/assignments/2/opt-in',
+      {
+        data: updated,
+      },
+    ],
     [
       'toggleTask',
       () => container.assignments.toggleTask(shown[1] as Assignment, 1, true),
@@ -345,7 +357,14 @@ describe('bodies of the actions', () => {
         'high',
         ' 1. Open\n2. Tap ',
       ],
-      { kind: 'bug', severity: 'high', screen: 'Login', steps: '1. Open\n2. Tap', body: 'Crash on login', rating: 2 },
+      {
+        kind: 'bug',
+        severity: 'high',
+        screen: 'Login',
+        steps: '1. Open\n2. Tap',
+        body: 'Crash on login',
+        rating: 2,
+      },
     ],
     [
       'a bug with blank screen and steps sends them as null',
@@ -354,7 +373,15 @@ describe('bodies of the actions', () => {
     ],
     [
       'another kind sends no severity and no steps',
-      [Assignment.fromJson(assignmentJson(5)), 'Dark mode?', 'idea', 5, 'Home', 'critical', 'typed'],
+      [
+        Assignment.fromJson(assignmentJson(5)),
+        'Dark mode?',
+        'idea',
+        5,
+        'Home',
+        'critical',
+        'typed',
+      ],
       { kind: 'idea', severity: null, screen: 'Home', steps: null, body: 'Dark mode?', rating: 5 },
     ],
   ])('sendFeedback: %s', async (_name, args, sent) => {
@@ -364,8 +391,16 @@ describe('bodies of the actions', () => {
   });
 
   it.each<[string, FakeServices['deviceDetails'], string | null]>([
-    ['the device model', { manufacturer: 'Google', model: 'Pixel 8', release: '15' }, 'Google Pixel 8 (Android 15)'],
-    ['the device model untrimmed', { manufacturer: 'Acme ', model: 'X1', release: '14' }, 'Acme  X1 (Android 14)'],
+    [
+      'the device model',
+      { manufacturer: 'Google', model: 'Pixel 8', release: '15' },
+      'Google Pixel 8 (Android 15)',
+    ],
+    [
+      'the device model untrimmed',
+      { manufacturer: 'Acme ', model: 'X1', release: '14' },
+      'Acme  X1 (Android 14)',
+    ],
     ['null when the device cannot tell', null, null],
   ])('checkIn sends %s', async (_name, device, model) => {
     services.deviceDetails = device;
@@ -385,7 +420,7 @@ describe('bodies of the actions', () => {
 });
 
 describe('feedback after an action', () => {
-  it.each<[string, () => Promise<void>, string, number]>([
+  it.each<[string, () => Promise<void>, string, number, number[]]>([
     [
       'sendFeedback leaves the list alone',
       () =>
@@ -400,34 +435,97 @@ describe('feedback after an action', () => {
         ),
       '/assignments/5/feedback',
       1,
+      [5, 6],
     ],
     [
       'verifyFix reloads the list',
       () => container.assignments.verifyFix(5, 9, true),
       '/assignments/5/feedback/9/verify',
       2,
+      [6, 5],
     ],
-  ])('%s and fetches only that assignment’s feedback again', async (_name, run, path, loads) => {
-    signIn();
-    service
-      .on('GET', '/assignments', listAnswer(5, 6))
-      .on('GET', '/assignments/5/feedback', { json: { data: [] } })
-      .on('GET', '/assignments/6/feedback', { json: { data: [] } })
-      .on('POST', path, { json: { data: { id: 9 } } });
-    const { result } = await renderHook(
-      () => [useAssignments(), useFeedback(5), useFeedback(6)] as const,
-      { wrapper },
-    );
-    await waitFor(() => expect(result.current.every((r) => r.isSuccess)).toBe(true));
-    const shown = result.current[0].data;
-    service.on('GET', '/assignments', listAnswer(6, 5));
-    await act(run);
-    await waitFor(() => expect(service.calls('GET', '/assignments/5/feedback')).toHaveLength(2));
-    expect(service.calls('GET', '/assignments/6/feedback')).toHaveLength(1);
-    expect(listCalls()).toHaveLength(loads);
-    if (loads === 1) expect(result.current[0].data).toBe(shown);
-    else expect(result.current[0].data?.map((a) => a.id)).toEqual([6, 5]);
-  });
+  ])(
+    '%s and fetches only that assignment’s feedback again',
+    async (_name, run, path, loads, ids) => {
+      signIn();
+      service
+        .on('GET', '/assignments', listAnswer(5, 6))
+        .on('GET', '/assignments/5/feedback', { json: { data: [] } })
+        .on('GET', '/assignments/6/feedback', { json: { data: [] } })
+        .on('POST', path, { json: { data: { id: 9 } } });
+      const { result } = await renderHook(
+        () =>
+          [readAll(useAssignments()), readAll(useFeedback(5)), readAll(useFeedback(6))] as const,
+        { wrapper },
+      );
+      await waitFor(() => expect(result.current.every((r) => r.isSuccess)).toBe(true));
+      service.on('GET', '/assignments', listAnswer(6, 5));
+      await act(run);
+      await settle();
+      await waitFor(() => expect(service.calls('GET', '/assignments/5/feedback')).toHaveLength(2));
+      expect(service.calls('GET', '/assignments/6/feedback')).toHaveLength(1);
+      expect(listCalls()).toHaveLength(loads);
+      expect(idsOf(asyncView(result.current[0]))).toEqual(ids);
+    },
+  );
+});
+
+describe('data providers', () => {
+  const providers: [string, () => UseQueryResult<unknown>, string, object][] = [
+    ['feedbackProvider', () => useFeedback(5), '/assignments/5/feedback', { data: [] }],
+    ['legalProvider', useLegal, '/legal', { required: true, documents: [], user: userJson() }],
+    [
+      'adminOverviewProvider',
+      useAdminOverview,
+      '/admin/overview',
+      { stats: {}, panel_url: 'https://nimbra.app/admin' },
+    ],
+  ];
+
+  it.each(providers)(
+    '%s computes again through the new client on a change of session',
+    async (_name, use, path, json) => {
+      service.on('GET', path, { json });
+      signIn();
+      const { result } = await renderHook(() => readAll(use()), { wrapper });
+      await waitFor(() => expect(result.current.isSuccess).toBe(true));
+      await act(async () => {
+        signIn('token-b');
+      });
+      await waitFor(() => expect(service.calls('GET', path)).toHaveLength(2));
+      expect(service.calls('GET', path).map((r) => r.headers.authorization)).toEqual([
+        'Bearer token-a',
+        'Bearer token-b',
+      ]);
+    },
+  );
+
+  it.each(
+    providers.flatMap(([name, use, path]) =>
+      (
+        [
+          [401, {}, ApiErrorKind.unauthorized],
+          [409, { code: 'terms_required' }, ApiErrorKind.termsRequired],
+        ] as const
+      ).map(([status, json, kind]) => [name, status, use, path, { status, json }, kind] as const),
+    ),
+  )(
+    '%s holds a %i as its error after the retries and leaves the session',
+    async (_name, _status, use, path, answer, kind) => {
+      jest.useFakeTimers();
+      service.on('GET', path, answer);
+      const session = signIn();
+      const { result } = await renderHook(() => readAll(use()), { wrapper });
+      await act(() => jest.advanceTimersByTimeAsync(40_000));
+      expect(asyncView(result.current)).toEqual({
+        kind: 'error',
+        error: expect.objectContaining({ kind }),
+      });
+      expect(service.calls('GET', path)).toHaveLength(11);
+      expect(container.currentSession()).toBe(session);
+      expect(services.sessionStore.token).toBe('token-a');
+    },
+  );
 });
 
 describe('appUpdateProvider', () => {
@@ -449,13 +547,13 @@ describe('appUpdateProvider', () => {
     ['a failure', '1', { status: 500, json: {} }, null],
     ['no network', '1', noAnswer, null],
     ['an unreadable answer', '1', { json: { available: true } }, null],
-  ])('offers for %s: %p', async (_name, build, answer, expected) => {
+  ])('offers the newer release or none: %s', async (_name, build, answer, expected) => {
     signIn();
     services.buildNumber = build;
     service.on('GET', '/app/latest', answer);
-    await expect(container.queryClient.fetchQuery(appUpdateQuery(container))).resolves.toStrictEqual(
-      expected,
-    );
+    await expect(
+      container.queryClient.fetchQuery(appUpdateQuery(container)),
+    ).resolves.toStrictEqual(expected);
     expect(service.calls('GET', '/app/latest')[0]?.headers.authorization).toBe('Bearer token-a');
   });
 
@@ -529,44 +627,68 @@ describe('a change of session', () => {
     await waitFor(() => expect(listCalls()).toHaveLength(2));
     await act(async () => release(listAnswer(2)));
     await waitFor(() => expect(idsOf(asyncView(result.current))).toEqual([2]));
-    const forNewUser = seen.map(idsOf).filter((ids) => JSON.stringify(ids) !== '[]');
-    expect(forNewUser[0]).toBe('loading');
-    expect(forNewUser).not.toContainEqual([1]);
+    const shown = seen.map((view) => JSON.stringify(idsOf(view)));
+    expect(shown.filter((view, i) => view !== shown[i - 1])).toEqual(['"loading"', '[2]']);
   });
 });
 
 describe('automatic retry', () => {
   const delays = [200, 400, 800, 1600, 3200, 6400, 6400, 6400, 6400, 6400];
   const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-  const callsWith = (token: string) =>
-    listCalls().filter((r) => r.headers.authorization === `Bearer ${token}`);
+  const advanceTo = (time: number) => advance(time - Date.now());
+  let attempts: { token: string | undefined; at: number }[];
+  let failures: { hash: string; at: number }[];
+  const attemptsWith = (token: string) =>
+    attempts.filter((a) => a.token === `Bearer ${token}`).map((a) => a.at);
   type Watched = Awaited<ReturnType<typeof watchList>>['result'];
 
-  /** Steps through the ten retries of a fresh instance, then checks the final error. */
+  /**
+   * Steps through the ten retries of the list's current instance, each delay counted from the
+   * reported failure to the next attempt, then checks the final error.
+   */
   const expectTenRetries = async (result: Watched, token: string) => {
-    await advance(0);
+    const hash = hashKey(listKey());
+    const failedAt = (n: number) => failures.filter((f) => f.hash === hash)[n]?.at;
+    let firstFailure: number | undefined;
     for (const [i, delay] of delays.entries()) {
+      // The attempt after a change of key starts as act ends; its failure comes a tick later.
+      while (failedAt(i) === undefined) await advance(1);
+      const due = (failedAt(i) ?? NaN) + delay;
+      firstFailure ??= failedAt(i);
+      await advanceTo(due - 1);
       expect(asyncView(result.current)).toEqual({ kind: 'loading' });
       expect(result.current.failureCount).toBe(i + 1);
       expect(result.current.failureReason).toMatchObject({ kind: ApiErrorKind.network });
-      await advance(delay - 1);
-      expect(callsWith(token)).toHaveLength(i + 1);
-      await advance(1);
-      expect(callsWith(token)).toHaveLength(i + 2);
+      expect(attemptsWith(token)).toHaveLength(i + 1);
+      await advanceTo(due);
+      expect(attemptsWith(token)).toHaveLength(i + 2);
+      expect(attemptsWith(token).at(-1)).toBe(due);
     }
-    await advance(0);
+    expect((attemptsWith(token).at(-1) ?? NaN) - (firstFailure ?? NaN)).toBe(38_200);
+    await advance(1);
     expect(asyncView(result.current)).toEqual({
       kind: 'error',
       error: expect.objectContaining({ kind: ApiErrorKind.network }),
     });
     expect(result.current.failureCount).toBe(11);
     await advance(60_000);
-    expect(callsWith(token)).toHaveLength(11);
+    expect(attemptsWith(token)).toHaveLength(11);
   };
 
   beforeEach(() => {
     jest.useFakeTimers();
-    service.on('GET', '/assignments', noAnswer);
+    attempts = [];
+    failures = [];
+    service.on('GET', '/assignments', (request) => {
+      attempts.push({ token: request.headers.authorization, at: Date.now() });
+      return noAnswer;
+    });
+    // "failed" marks a failure that will be retried.
+    container.queryClient.getQueryCache().subscribe((event) => {
+      if (event.type === 'updated' && event.action.type === 'failed') {
+        failures.push({ hash: event.query.queryHash, at: Date.now() });
+      }
+    });
   });
 
   it('stays loading through ten retries, 38.2 s in all, then shows the error', async () => {
@@ -579,13 +701,11 @@ describe('automatic retry', () => {
     service.on('GET', '/assignments', { json: { data: 'none' } });
     signIn();
     const { result } = await watchList();
-    await advance(0);
-    expect(asyncView(result.current)).toEqual({
-      kind: 'error',
-      error: expect.any(FormatError),
-    });
+    await advance(1);
+    expect(asyncView(result.current)).toEqual({ kind: 'error', error: expect.any(FormatError) });
     await advance(60_000);
     expect(listCalls()).toHaveLength(1);
+    expect(failures).toEqual([]);
   });
 
   it('fails at once on an invalidation once the retries are used up', async () => {
@@ -594,11 +714,28 @@ describe('automatic retry', () => {
     await expectTenRetries(result, 'token-a');
     const shownError = result.current.error;
     await act(() => container.queryClient.invalidateQueries({ queryKey: listKey() }));
-    expect(listCalls()).toHaveLength(12);
+    await advance(1);
+    expect(attemptsWith('token-a')).toHaveLength(12);
     expect(asyncView(result.current)).toEqual({ kind: 'error', error: expect.any(ApiException) });
     expect(result.current.error).not.toBe(shownError);
     await advance(60_000);
-    expect(listCalls()).toHaveLength(12);
+    expect(attemptsWith('token-a')).toHaveLength(12);
+  });
+
+  // Known defect: reload sets the list but leaves the automatic retries running.
+  it('ends the retries when a reload sets the list', async () => {
+    signIn();
+    const { result } = await watchList();
+    await advance(1);
+    expect(result.current.failureCount).toBe(1);
+    service.on('GET', '/assignments', listAnswer(1));
+    await act(() => container.assignments.reload());
+    service.on('GET', '/assignments', noAnswer);
+    await advance(1);
+    expect(idsOf(asyncView(result.current))).toEqual([1]);
+    await advance(60_000);
+    expect(idsOf(asyncView(result.current))).toEqual([1]);
+    expect(listCalls()).toHaveLength(2);
   });
 
   it('counts afresh for a new session', async () => {

@@ -383,14 +383,17 @@ export class AssignmentsNotifier {
     } catch (error) {
       outcome = { error };
     }
-    const query = this.queryClient
-      .getQueryCache()
-      .find<Assignment[]>({ queryKey: key, exact: true });
+    const find = () =>
+      this.queryClient.getQueryCache().find<Assignment[]>({ queryKey: key, exact: true });
+    if ('error' in outcome && find()?.state.data !== undefined) return;
+    // A first load still retrying would overwrite what the reload found.
+    await this.queryClient.cancelQueries({ queryKey: key, exact: true });
     if ('list' in outcome) {
       this.queryClient.setQueryData(key, outcome.list);
       return;
     }
-    if (query === undefined || query.state.data !== undefined) return;
+    const query = find();
+    if (query === undefined) return;
     query.setState({
       ...query.state,
       status: 'error',

@@ -19,7 +19,9 @@ function newestSource(dir: string): number {
 export function ensureWebBuild(): void {
   const index = join(webDir, 'index.html');
   const sources = ['src', 'modules'].map((dir) => newestSource(join(root, dir)));
-  const configs = ['app.config.ts', 'package.json'].map((file) => statSync(join(root, file)).mtimeMs);
+  const configs = ['app.config.ts', 'package.json'].map(
+    (file) => statSync(join(root, file)).mtimeMs,
+  );
   if (existsSync(index) && statSync(index).mtimeMs >= Math.max(...sources, ...configs)) return;
   const result = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) throw new Error('The web build failed.');

@@ -6,6 +6,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -94,10 +95,12 @@ export function NimbraApp() {
           <AppLocalizationsProvider language={language}>
             <PaperProvider theme={theme}>
               <SafeAreaProvider>
-                <StatusBar style={theme.dark ? 'light' : 'dark'} />
-                <NavigationContainer theme={navigationTheme} documentTitle={{ enabled: false }}>
-                  <Home />
-                </NavigationContainer>
+                <KeyboardProvider>
+                  <StatusBar style={theme.dark ? 'light' : 'dark'} />
+                  <NavigationContainer theme={navigationTheme} documentTitle={{ enabled: false }}>
+                    <Home />
+                  </NavigationContainer>
+                </KeyboardProvider>
               </SafeAreaProvider>
             </PaperProvider>
           </AppLocalizationsProvider>

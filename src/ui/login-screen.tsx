@@ -1,13 +1,7 @@
 import { useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-  type TextInput as NativeTextInput,
-} from 'react-native';
-import { Button, Divider, Text } from 'react-native-paper';
+import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { Divider, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../l10n/localization';
@@ -65,90 +59,92 @@ export function LoginScreen() {
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: brand.canvas }]}>
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      {/* Edge to edge, Android no longer resizes the window for the keyboard. */}
+      <KeyboardAwareScrollView
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        bottomOffset={24}
       >
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <View style={styles.column}>
-            <View style={styles.logo}>
-              <BrandLogo />
-            </View>
-            <Text variant="headlineSmall" accessibilityRole="header">
-              {texts.loginTitle}
-            </Text>
-            <Text variant="bodyMedium" style={{ color: brand.inkMuted }}>
-              {texts.loginSubtitle}
-            </Text>
-            <OutlinedButton
-              icon={() => <_GoogleMark />}
-              disabled={busy}
-              onPress={() => void _google()}
-              style={styles.gapTop}
-            >
-              {texts.loginGoogle}
-            </OutlinedButton>
-            <View style={styles.dividerRow}>
-              <Divider style={styles.divider} />
-              <Text style={[styles.dividerLabel, { color: brand.inkMuted }]}>
-                {texts.loginOrWithEmail}
-              </Text>
-              <Divider style={styles.divider} />
-            </View>
-            {error !== null && (
-              <View
-                style={[styles.errorBox, { backgroundColor: brand.dangerSoft }]}
-                accessibilityRole="alert"
-                accessibilityLiveRegion="polite"
-              >
-                <Text style={{ color: brand.ink }}>{error}</Text>
-              </View>
-            )}
-            <BrandTextField
-              label={texts.loginEmailLabel}
-              value={email}
-              onChangeText={setEmail}
-              errorText={fieldErrors.email}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              textContentType="emailAddress"
-              importantForAutofill="yes"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => passwordRef.current?.focus()}
-            />
-            <BrandTextField
-              ref={passwordRef}
-              label={texts.loginPasswordLabel}
-              value={password}
-              onChangeText={setPassword}
-              errorText={fieldErrors.password}
-              secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="password"
-              textContentType="password"
-              importantForAutofill="yes"
-              returnKeyType="done"
-              onSubmitEditing={() => void _submit()}
-            />
-            <FilledButton busy={busy} disabled={busy} onPress={() => void _submit()}>
-              {texts.loginSubmit}
-            </FilledButton>
-            <Button
-              mode="text"
-              textColor={brand.accentInk}
-              labelStyle={styles.centredLabel}
-              onPress={() => void urlLauncher.open(settings.forgotPasswordUrl)}
-              accessibilityRole="link"
-            >
-              {texts.loginForgotPassword(settings.serviceHost)}
-            </Button>
+        <View style={styles.column}>
+          <View style={styles.logo}>
+            <BrandLogo />
           </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+          <Text variant="headlineSmall" accessibilityRole="header">
+            {texts.loginTitle}
+          </Text>
+          <Text variant="bodyMedium" style={{ color: brand.inkMuted }}>
+            {texts.loginSubtitle}
+          </Text>
+          <OutlinedButton
+            icon={() => <_GoogleMark />}
+            disabled={busy}
+            onPress={() => void _google()}
+            style={styles.gapTop}
+          >
+            {texts.loginGoogle}
+          </OutlinedButton>
+          <View style={styles.dividerRow}>
+            <Divider style={styles.divider} />
+            <Text style={[styles.dividerLabel, { color: brand.inkMuted }]}>
+              {texts.loginOrWithEmail}
+            </Text>
+            <Divider style={styles.divider} />
+          </View>
+          {error !== null && (
+            <View
+              style={[styles.errorBox, { backgroundColor: brand.dangerSoft }]}
+              accessibilityRole="alert"
+              accessibilityLiveRegion="polite"
+            >
+              <Text style={{ color: brand.ink }}>{error}</Text>
+            </View>
+          )}
+          <BrandTextField
+            label={texts.loginEmailLabel}
+            value={email}
+            onChangeText={setEmail}
+            errorText={fieldErrors.email}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            textContentType="emailAddress"
+            importantForAutofill="yes"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordRef.current?.focus()}
+          />
+          <BrandTextField
+            ref={passwordRef}
+            label={texts.loginPasswordLabel}
+            value={password}
+            onChangeText={setPassword}
+            errorText={fieldErrors.password}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="password"
+            textContentType="password"
+            importantForAutofill="yes"
+            returnKeyType="done"
+            onSubmitEditing={() => void _submit()}
+          />
+          <FilledButton busy={busy} disabled={busy} onPress={() => void _submit()}>
+            {texts.loginSubmit}
+          </FilledButton>
+          {/* A text button whose label may wrap: the host name can be long. */}
+          <TouchableRipple
+            onPress={() => void urlLauncher.open(settings.forgotPasswordUrl)}
+            accessibilityRole="link"
+            borderless
+            style={styles.link}
+          >
+            <Text variant="labelLarge" style={[styles.linkLabel, { color: brand.accentInk }]}>
+              {texts.loginForgotPassword(settings.serviceHost)}
+            </Text>
+          </TouchableRipple>
+        </View>
+      </KeyboardAwareScrollView>
     </SafeAreaView>
   );
 }
@@ -163,5 +159,6 @@ const styles = StyleSheet.create({
   divider: { flex: 1 },
   dividerLabel: { fontSize: 13 },
   errorBox: { borderRadius: 6, padding: 12 },
-  centredLabel: { textAlign: 'center' },
+  link: { borderRadius: 10, paddingVertical: 10, paddingHorizontal: 12 },
+  linkLabel: { textAlign: 'center' },
 });

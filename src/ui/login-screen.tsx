@@ -84,11 +84,11 @@ export function LoginScreen() {
             {texts.loginGoogle}
           </OutlinedButton>
           <View style={styles.dividerRow}>
-            <Divider style={styles.divider} />
+            <Divider style={[styles.divider, { backgroundColor: brand.line }]} />
             <Text style={[styles.dividerLabel, { color: brand.inkMuted }]}>
               {texts.loginOrWithEmail}
             </Text>
-            <Divider style={styles.divider} />
+            <Divider style={[styles.divider, { backgroundColor: brand.line }]} />
           </View>
           {error !== null && (
             <View

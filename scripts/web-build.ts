@@ -9,6 +9,8 @@ function newestSource(dir: string): number {
   let newest = 0;
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
+    // Tests and their helpers are not part of the build.
+    if (entry.name === 'test-utils' || /\.test\.tsx?$/.test(entry.name)) continue;
     if (entry.isDirectory()) newest = Math.max(newest, newestSource(path));
     else newest = Math.max(newest, statSync(path).mtimeMs);
   }

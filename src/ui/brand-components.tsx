@@ -88,7 +88,13 @@ type TextFieldProps = Omit<ComponentProps<typeof TextInput>, 'mode' | 'error' | 
 /** Outlined text field filled with surface; its accessibility label is its label. */
 export const BrandTextField = forwardRef<ComponentRef<typeof TextInput>, TextFieldProps>(
   function BrandTextField({ errorText, style, outlineStyle, ...rest }, ref) {
-    const brand = useBrand();
+    const theme = useAppTheme();
+    const brand = theme.brand;
+    // Paper draws a resting label in onSurfaceVariant; the brand's muted ink reads better.
+    const fieldTheme = useMemo(
+      () => ({ colors: { onSurfaceVariant: brand.inkMuted } }),
+      [brand.inkMuted],
+    );
     const hasError = errorText !== undefined && errorText !== '';
     return (
       <View>
@@ -98,6 +104,7 @@ export const BrandTextField = forwardRef<ComponentRef<typeof TextInput>, TextFie
           accessibilityLabel={typeof rest.label === 'string' ? rest.label : undefined}
           outlineColor={brand.inkMuted}
           activeOutlineColor={brand.accentInk}
+          theme={fieldTheme}
           {...rest}
           mode="outlined"
           error={hasError}

@@ -1,7 +1,15 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Checkbox, List, Snackbar, Text } from 'react-native-paper';
+import {
+  Appbar,
+  Button,
+  Checkbox,
+  List,
+  Snackbar,
+  Text,
+  TouchableRipple,
+} from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../l10n/localization';
@@ -77,18 +85,36 @@ export function TermsScreen() {
             />
           </BrandCard>
         ))}
-        <Checkbox.Item
-          label={texts.termsCheckbox}
-          status={accepted ? 'checked' : 'unchecked'}
+        {/* One element for assistive technology: the row is the checkbox, the box is drawing. */}
+        <TouchableRipple
           onPress={() => setAccepted((value) => !value)}
           disabled={busy}
-          position="leading"
-          mode="android"
-          color={brand.accent}
-          uncheckedColor={brand.inkMuted}
-          labelStyle={styles.checkboxLabel}
-          style={styles.checkbox}
-        />
+          accessibilityRole="checkbox"
+          accessibilityLabel={texts.termsCheckbox}
+          accessibilityState={{ checked: accepted, disabled: busy }}
+          aria-checked={accepted}
+          aria-disabled={busy}
+          style={styles.checkboxRow}
+        >
+          <View style={styles.checkboxLine}>
+            <View
+              pointerEvents="none"
+              importantForAccessibility="no-hide-descendants"
+              accessibilityElementsHidden
+              aria-hidden
+            >
+              <Checkbox.Android
+                status={accepted ? 'checked' : 'unchecked'}
+                disabled={busy}
+                color={brand.accent}
+                uncheckedColor={brand.inkMuted}
+              />
+            </View>
+            <Text variant="bodyLarge" style={styles.checkboxLabel}>
+              {texts.termsCheckbox}
+            </Text>
+          </View>
+        </TouchableRipple>
         {error !== null && (
           <Text style={{ color: theme.colors.error }} accessibilityLiveRegion="polite">
             {error}
@@ -122,6 +148,7 @@ export function TermsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { padding: 16, gap: 12 },
-  checkbox: { paddingHorizontal: 0 },
-  checkboxLabel: { textAlign: 'left' },
+  checkboxRow: { borderRadius: 10, paddingVertical: 4 },
+  checkboxLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  checkboxLabel: { flex: 1 },
 });

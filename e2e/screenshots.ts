@@ -1,0 +1,78 @@
+// Writes the README screenshots to docs/screenshots/: `npx tsx e2e/screenshots.ts`.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { ensureWebBuild } from '../scripts/web-build';
+import {
+  DEMO_ACCOUNTS,
+  Service,
+  launchBrowser,
+  loginScreen,
+  newPage,
+  signIn,
+  termsScreen,
+} from './support';
+
+const outDir = join(__dirname, '..', 'docs', 'screenshots');
+// A fixed port keeps the host shown on the login screen the same from run to run.
+const PREFERRED_PORT = 8080;
+
+async function startService(): Promise<Service> {
+  try {
+    return await Service.start(PREFERRED_PORT);
+  } catch {
+    console.warn(`Port ${PREFERRED_PORT} is taken; the screenshots show another port.`);
+    return Service.start(0);
+  }
+}
+
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    (document.activeElement as HTMLElement | null)?.blur();
+  });
+  await page.mouse.move(0, 0);
+}
+
+async function main(): Promise<void> {
+  ensureWebBuild();
+  mkdirSync(outDir, { recursive: true });
+  const service = await startService();
+  const browser = await launchBrowser().catch(async (error: unknown) => {
+    await service.close();
+    throw error;
+  });
+  try {
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await service.reset();
+      const { context, page } = await newPage(browser, service, {
+        colorScheme,
+        deviceScaleFactor: 2,
+      });
+      try {
+        await page.goto(service.url);
+        await loginScreen(page);
+        await settle(page);
+        await page.screenshot({ path: join(outDir, `login-${colorScheme}.png`) });
+
+        await signIn(page, service, DEMO_ACCOUNTS.termsTester);
+        await termsScreen(page);
+        await settle(page);
+        await page.screenshot({ path: join(outDir, `terms-${colorScheme}.png`) });
+      } finally {
+        await context.close();
+      }
+      console.log(`Wrote login-${colorScheme}.png and terms-${colorScheme}.png`);
+    }
+  } finally {
+    await browser.close();
+    await service.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,208 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import {
+  DEMO_ACCOUNTS,
+  Service,
+  TEST_TIMEOUT_MS,
+  TEXTS,
+  en,
+  homeScreen,
+  launchBrowser,
+  loginScreen,
+  openApp,
+  requestLines,
+  signIn,
+  storedToken,
+  termsScreen,
+  withPage,
+  type Account,
+} from './support';
+
+let service: Service;
+let browser: Browser;
+
+before(async () => {
+  service = await Service.start();
+  browser = await launchBrowser();
+});
+beforeEach(() => service.reset());
+after(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+const options = { timeout: TEST_TIMEOUT_MS };
+
+describe('requests at start-up', () => {
+  // `also`: the other requests made, each at least once. The terms screen loads the documents
+  // itself, after the restore read them once already.
+  const cases: {
+    name: string;
+    account: Account | null;
+    screen: typeof homeScreen;
+    me: number;
+    also: string[];
+  }[] = [
+    { name: 'no token', account: null, screen: loginScreen, me: 0, also: [] },
+    { name: 'a stored token', account: DEMO_ACCOUNTS.tester, screen: homeScreen, me: 1, also: [] },
+    {
+      name: "a stored admin's token",
+      account: DEMO_ACCOUNTS.admin,
+      screen: homeScreen,
+      me: 1,
+      also: [],
+    },
+    {
+      name: 'a stored token whose user must accept the terms',
+      account: DEMO_ACCOUNTS.termsTester,
+      screen: termsScreen,
+      me: 1,
+      also: ['GET /api/v1/legal'],
+    },
+  ];
+  for (const { name, account, screen, me, also } of cases) {
+    test(
+      `${name}: GET /api/v1/me ${me}×${also.map((line) => `, ${line}`).join('')}`,
+      options,
+      async (t) => {
+        const token = account ? await service.tokenFor(account) : undefined;
+        await service.clearLog();
+        await withPage(t, browser, service, { token }, async (page) => {
+          await openApp(page, service);
+          await screen(page);
+          const log = await service.log();
+          const lines = requestLines(log);
+          t.diagnostic(`requests: ${lines.join(', ') || 'none'}`);
+          assert.equal(lines.filter((line) => line === 'GET /api/v1/me').length, me);
+          const others = lines.filter((line) => line !== 'GET /api/v1/me');
+          assert.deepEqual([...new Set(others)], also);
+          for (const entry of log) assert.equal(entry.headers.authorization, `Bearer ${token}`);
+          assert.equal(await storedToken(page), token ?? null);
+        });
+      },
+    );
+  }
+
+  test('a reload restores the session with one GET /api/v1/me', options, (t) =>
+    withPage(t, browser, service, {}, async (page) => {
+      await signIn(page, service, DEMO_ACCOUNTS.tester);
+      await homeScreen(page);
+      const token = await storedToken(page);
+      await service.clearLog();
+      await page.reload();
+      await homeScreen(page);
+      assert.equal(await page.getByRole('heading', { name: en.loginTitle }).count(), 0);
+      assert.deepEqual(requestLines(await service.log()), ['GET /api/v1/me']);
+      assert.equal(await storedToken(page), token);
+    }),
+  );
+});
+
+describe('a token the service rejects', () => {
+  for (const { name, token } of [
+    {
+      name: 'a 401 from GET /api/v1/me',
+      token: async () => {
+        const token = await service.tokenFor(DEMO_ACCOUNTS.tester);
+        await service.fault({
+          method: 'GET',
+          path: '/api/v1/me',
+          status: 401,
+          body: { message: 'Unauthenticated.' },
+        });
+        return token;
+      },
+    },
+    { name: 'a token the service does not know', token: async () => 'e2e-unknown-token' },
+  ]) {
+    test(`${name} leads to the login screen and removes the token`, options, async (t) => {
+      const stored = await token();
+      await service.clearLog();
+      await withPage(t, browser, service, { token: stored }, async (page) => {
+        await openApp(page, service);
+        await loginScreen(page);
+        assert.equal(await storedToken(page), null);
+        assert.equal(await page.getByRole('alert').count(), 0);
+        assert.deepEqual(requestLines(await service.log()), ['GET /api/v1/me']);
+      });
+    });
+  }
+});
+
+describe('the retry screen', () => {
+  for (const texts of Object.values(TEXTS)) {
+    test(
+      `after 10 retries, then "${texts.refresh}" with the service back (${texts.locale})`,
+      options,
+      async (t) => {
+        const token = await service.tokenFor(DEMO_ACCOUNTS.tester);
+        // A browser may resend a request whose connection was dropped, so keep enough uses.
+        await service.fault({ method: 'GET', path: '/api/v1/me', drop: true, times: 1000 });
+        const pageOptions = { token, locale: texts.locale, clock: true };
+        await withPage(t, browser, service, pageOptions, async (page) => {
+          let attempts = 0;
+          page.on('request', (request) => {
+            if (new URL(request.url()).pathname === '/api/v1/me') attempts++;
+          });
+          await openApp(page, service);
+          const message = page.getByText(texts.unreachable, { exact: true });
+          // The retries wait 38.2 s in all; the fake clock passes them in steps.
+          for (let step = 0; step < 400 && !(await message.isVisible()); step++) {
+            await page.clock.runFor(500);
+          }
+          assert.ok(await message.isVisible(), 'the retry screen is shown');
+          assert.equal(attempts, 11);
+          assert.equal(await storedToken(page), token);
+
+          await service.clearFaults();
+          await service.clearLog();
+          await page.getByRole('button', { name: texts.refresh, exact: true }).click();
+          await homeScreen(page, texts);
+          assert.deepEqual(requestLines(await service.log()), ['GET /api/v1/me']);
+        });
+      },
+    );
+  }
+});
+
+describe('sign-out', () => {
+  for (const { screen, account, reach } of [
+    { screen: 'the tester home', account: DEMO_ACCOUNTS.tester, reach: homeScreen },
+    { screen: 'the admin home', account: DEMO_ACCOUNTS.admin, reach: homeScreen },
+    { screen: 'the terms screen', account: DEMO_ACCOUNTS.termsTester, reach: termsScreen },
+  ]) {
+    test(`from ${screen} returns to the login screen and ends the session`, options, (t) =>
+      withPage(t, browser, service, {}, async (page) => {
+        await signIn(page, service, account);
+        await reach(page);
+        const token = await storedToken(page);
+        assert.ok(token);
+        await service.clearLog();
+        await page.getByRole('button', { name: en.signOut, exact: true }).click();
+        await loginScreen(page);
+        assert.equal(await storedToken(page), null);
+        const log = await service.log();
+        assert.deepEqual(requestLines(log), ['POST /api/v1/auth/logout']);
+        assert.equal(log[0]?.headers.authorization, `Bearer ${token}`);
+        assert.equal(await service.whoIs(token), 401);
+
+        await page.reload();
+        await loginScreen(page);
+      }),
+    );
+  }
+
+  test('works when the service cannot be reached', options, (t) =>
+    withPage(t, browser, service, {}, async (page) => {
+      await signIn(page, service, DEMO_ACCOUNTS.tester);
+      await homeScreen(page);
+      await service.fault({ method: 'POST', path: '/api/v1/auth/logout', drop: true, times: 5 });
+      await page.getByRole('button', { name: en.signOut, exact: true }).click();
+      await loginScreen(page);
+      assert.equal(await storedToken(page), null);
+    }),
+  );
+});

@@ -1,0 +1,359 @@
+import assert from 'node:assert/strict';
+import { accessSync, constants, mkdirSync, statSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import type { TestContext } from 'node:test';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startServer, type RunningServer } from '../dev-service/server';
+import { DEMO_ACCOUNTS } from '../dev-service/seed';
+import { webDir } from '../scripts/web-build';
+
+export { DEMO_ACCOUNTS };
+export interface Account {
+  readonly email: string;
+  readonly password: string;
+}
+
+export const artifactsDir = join(__dirname, 'artifacts');
+
+/** Bounds for one browser test, and for one wait inside it. */
+export const TEST_TIMEOUT_MS = 60_000;
+export const WAIT_MS = 10_000;
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  const configured = env.CHROMIUM_PATH?.trim();
+  if (configured) {
+    if (isExecutable(configured)) return configured;
+    throw new Error(`CHROMIUM_PATH is set to "${configured}", which is not an executable file.`);
+  }
+  const dirs = (env.PATH ?? '').split(delimiter).filter(Boolean);
+  for (const name of ['chromium', 'chromium-browser']) {
+    for (const dir of dirs) {
+      const candidate = join(dir, name);
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  throw new Error(
+    'Chromium was not found: set CHROMIUM_PATH to its executable, or put `chromium` or ' +
+      '`chromium-browser` on PATH.',
+  );
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, timeout: 30_000 });
+}
+
+export type Texts = (typeof TEXTS)[keyof typeof TEXTS];
+
+/** What a person reads on the screens, per browser locale. */
+export const TEXTS = {
+  en: {
+    locale: 'en-US',
+    loginTitle: 'Sign in',
+    google: 'Sign in with Google',
+    email: 'E-mail',
+    password: 'Password',
+    submit: 'Sign in',
+    fieldRequired: 'Fill in this field.',
+    forgotPassword: (host: string) => `Forgot your password? Reset it on ${host}`,
+    signOut: 'Sign out',
+    termsTitle: 'Updated terms',
+    termsIntro: 'We updated the documents below. Read them and accept to keep testing.',
+    termsDocuments: ['Terms of Service', 'Privacy Policy'],
+    termsCheckbox: 'I have read and accept these documents.',
+    termsAccept: 'Accept and continue',
+    unreachable: 'We could not reach Nimbra. Check your connection and try again.',
+    refresh: 'Refresh',
+    noAccount:
+      'There is no tester account with this Google address. Sign in with your Nimbra e-mail, or message us on WhatsApp.',
+    notTester: (host: string) => `This app is for testers. Developers sign in at ${host}.`,
+  },
+  tr: {
+    locale: 'tr-TR',
+    loginTitle: 'Giriş yap',
+    google: 'Google ile giriş yap',
+    email: 'E-posta',
+    password: 'Şifre',
+    submit: 'Giriş yap',
+    fieldRequired: 'Bu alanı doldur.',
+    forgotPassword: (host: string) => `Şifreni mi unuttun? ${host} üzerinden sıfırla`,
+    signOut: 'Çıkış yap',
+    termsTitle: 'Güncellenen sözleşmeler',
+    termsIntro: 'Aşağıdaki belgeleri güncelledik. Teste devam etmek için oku ve onayla.',
+    termsDocuments: ['Kullanım Koşulları', 'Gizlilik Politikası'],
+    termsCheckbox: 'Bu belgeleri okudum ve kabul ediyorum.',
+    termsAccept: 'Onayla ve devam et',
+    unreachable: "Nimbra'a ulaşamadık. Bağlantını kontrol edip tekrar dene.",
+    refresh: 'Yenile',
+    noAccount:
+      "Bu Google adresiyle kayıtlı bir tester hesabı yok. Nimbra e-postanla giriş yap ya da WhatsApp'tan bize yaz.",
+    notTester: (host: string) =>
+      `Bu uygulama testerlar içindir. Geliştiriciler ${host}'dan giriş yapar.`,
+  },
+} as const;
+
+export const en = TEXTS.en;
+
+export interface LogEntry {
+  method: string;
+  path: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+}
+
+export interface Fault {
+  method?: string;
+  path: string;
+  times?: number;
+  status?: number;
+  body?: unknown;
+  bodyType?: 'json' | 'html' | 'empty';
+  headers?: Record<string, string>;
+  delayMs?: number;
+  drop?: boolean;
+}
+
+/** The stand-in service in test mode, with its control API. */
+export class Service {
+  private constructor(private readonly server: RunningServer) {}
+
+  static async start(port = 0): Promise<Service> {
+    return new Service(await startServer({ port, test: true, webDir }));
+  }
+
+  get url(): string {
+    return this.server.url;
+  }
+
+  /** The host as the app shows it ("127.0.0.1:PORT"). */
+  get host(): string {
+    return new URL(this.server.url).host;
+  }
+
+  close(): Promise<void> {
+    return this.server.close();
+  }
+
+  async call(method: string, path: string, body?: unknown, token?: string) {
+    const headers: Record<string, string> = { accept: 'application/json' };
+    if (body !== undefined) headers['content-type'] = 'application/json';
+    if (token !== undefined) headers.authorization = `Bearer ${token}`;
+    const response = await fetch(`${this.url}${path}`, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal: AbortSignal.timeout(WAIT_MS),
+    });
+    const text = await response.text();
+    return { status: response.status, body: text ? (JSON.parse(text) as unknown) : null };
+  }
+
+  private async control(method: string, path: string, body?: unknown): Promise<unknown> {
+    const answer = await this.call(method, `/__test/${path}`, body);
+    if (answer.status !== 200) {
+      throw new Error(
+        `${method} /__test/${path} answered ${answer.status}: ${JSON.stringify(answer.body)}`,
+      );
+    }
+    return answer.body;
+  }
+
+  async reset(): Promise<void> {
+    await this.control('POST', 'reset');
+  }
+
+  async fault(...faults: Fault[]): Promise<void> {
+    await this.control('POST', 'faults', faults);
+  }
+
+  async clearFaults(): Promise<void> {
+    await this.control('DELETE', 'faults');
+  }
+
+  async log(): Promise<LogEntry[]> {
+    return (await this.control('GET', 'log')) as LogEntry[];
+  }
+
+  async clearLog(): Promise<void> {
+    await this.control('DELETE', 'log');
+  }
+
+  async setTermsRequired(email: string, required: boolean): Promise<void> {
+    await this.control('POST', 'users/terms', { email, required });
+  }
+
+  /** A fresh token for the account, as a sign-in on another device would get it. */
+  async tokenFor(account: Account): Promise<string> {
+    const answer = await this.call('POST', '/api/v1/auth/login', {
+      email: account.email,
+      password: account.password,
+      device_name: 'e2e',
+    });
+    const token = (answer.body as { token?: unknown } | null)?.token;
+    if (typeof token !== 'string') throw new Error(`Sign-in answered ${answer.status}.`);
+    return token;
+  }
+
+  /** The e-mail of the user a token belongs to, or the status when the service refuses it. */
+  async whoIs(token: string): Promise<string | number> {
+    const answer = await this.call('GET', '/api/v1/legal', undefined, token);
+    if (answer.status !== 200) return answer.status;
+    return (answer.body as { user: { email: string } }).user.email;
+  }
+}
+
+export interface PageOptions {
+  locale?: string;
+  colorScheme?: 'light' | 'dark';
+  /** Stored as "api_token" before the app starts. */
+  token?: string;
+  /** Install Playwright's fake clock before the app loads. */
+  clock?: boolean;
+  deviceScaleFactor?: number;
+}
+
+export const VIEWPORT = { width: 400, height: 820 };
+
+export async function newPage(
+  browser: Browser,
+  service: Service,
+  options: PageOptions = {},
+): Promise<{ context: BrowserContext; page: Page; problems: string[] }> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
+    locale: options.locale ?? TEXTS.en.locale,
+    colorScheme: options.colorScheme ?? 'light',
+    storageState:
+      options.token === undefined
+        ? undefined
+        : {
+            cookies: [],
+            origins: [
+              { origin: service.url, localStorage: [{ name: 'api_token', value: options.token }] },
+            ],
+          },
+  });
+  context.setDefaultTimeout(WAIT_MS);
+  const problems: string[] = [];
+  context.on('weberror', (error) =>
+    problems.push(`uncaught in the page: ${error.error().message}`),
+  );
+  // Only the stand-in may be reached.
+  await context.route(
+    (url) => url.origin !== service.url,
+    (route) => {
+      problems.push(`request outside the stand-in: ${route.request().url()}`);
+      return route.abort('blockedbyclient');
+    },
+  );
+  const page = await context.newPage();
+  if (options.clock) await page.clock.install();
+  return { context, page, problems };
+}
+
+function artifactName(name: string): string {
+  return `${name
+    .replace(/[^A-Za-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 120)}.png`;
+}
+
+/**
+ * Runs a test on a fresh page, which must raise no uncaught error and reach nothing but the
+ * stand-in. A failure leaves a screenshot in e2e/artifacts/; the context is closed either way.
+ */
+export async function withPage(
+  t: TestContext,
+  browser: Browser,
+  service: Service,
+  options: PageOptions,
+  run: (page: Page) => Promise<void>,
+): Promise<void> {
+  const { context, page, problems } = await newPage(browser, service, options);
+  try {
+    await run(page);
+    assert.deepEqual(problems, []);
+  } catch (error) {
+    try {
+      mkdirSync(artifactsDir, { recursive: true });
+      await page.screenshot({ path: join(artifactsDir, artifactName(t.fullName ?? t.name)) });
+    } catch {
+      // The page may be gone already; the test's own error matters more.
+    }
+    throw error;
+  } finally {
+    await context.close();
+  }
+}
+
+export async function openApp(page: Page, service: Service): Promise<void> {
+  await page.goto(service.url);
+}
+
+export async function loginScreen(page: Page, texts: Texts = en): Promise<void> {
+  await page.getByRole('heading', { name: texts.loginTitle, exact: true }).waitFor();
+}
+
+export async function fillSignIn(
+  page: Page,
+  email: string,
+  password: string,
+  texts: Texts = en,
+): Promise<void> {
+  await page.getByRole('textbox', { name: texts.email, exact: true }).fill(email);
+  await page.getByRole('textbox', { name: texts.password, exact: true }).fill(password);
+  await page.getByRole('button', { name: texts.submit, exact: true }).click();
+}
+
+/** Opens the app, waits for the login screen and signs in with e-mail and password. */
+export async function signIn(
+  page: Page,
+  service: Service,
+  account: Account,
+  texts: Texts = en,
+): Promise<void> {
+  await openApp(page, service);
+  await loginScreen(page, texts);
+  await fillSignIn(page, account.email, account.password, texts);
+}
+
+/** A home screen: the logo in the app bar and "Sign out". */
+export async function homeScreen(page: Page, texts: Texts = en): Promise<void> {
+  await page.getByRole('img', { name: 'Nimbra', exact: true }).waitFor();
+  await page.getByRole('button', { name: texts.signOut, exact: true }).waitFor();
+}
+
+export async function termsScreen(page: Page, texts: Texts = en): Promise<void> {
+  await page.getByRole('heading', { name: texts.termsTitle, exact: true }).waitFor();
+  await page.getByText(texts.termsIntro, { exact: true }).waitFor();
+}
+
+export function storedToken(page: Page): Promise<string | null> {
+  return page.evaluate(() => window.localStorage.getItem('api_token'));
+}
+
+/** Log entries as "METHOD path". */
+export function requestLines(log: LogEntry[]): string[] {
+  return log.map((entry) => `${entry.method} ${entry.path}`);
+}

@@ -1,0 +1,156 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  DEMO_ACCOUNTS,
+  Service,
+  TEST_TIMEOUT_MS,
+  WAIT_MS,
+  en,
+  homeScreen,
+  launchBrowser,
+  requestLines,
+  signIn,
+  storedToken,
+  termsScreen,
+  withPage,
+} from './support';
+
+let service: Service;
+let browser: Browser;
+
+before(async () => {
+  service = await Service.start();
+  browser = await launchBrowser();
+});
+beforeEach(() => service.reset());
+after(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+const options = { timeout: TEST_TIMEOUT_MS };
+
+const checkbox = (page: Page) =>
+  page.getByRole('checkbox', { name: en.termsCheckbox, exact: true });
+const acceptButton = (page: Page) =>
+  page.getByRole('button', { name: en.termsAccept, exact: true });
+
+describe('terms required at sign-in', () => {
+  for (const { name, account, prepare } of [
+    { name: 'the seeded user', account: DEMO_ACCOUNTS.termsTester, prepare: async () => {} },
+    {
+      name: 'a tester whose terms changed',
+      account: DEMO_ACCOUNTS.tester,
+      prepare: () => service.setTermsRequired(DEMO_ACCOUNTS.tester.email, true),
+    },
+  ]) {
+    test(`${name}: accept, then the home screen`, options, async (t) => {
+      await prepare();
+      await withPage(t, browser, service, {}, async (page) => {
+        await signIn(page, service, account);
+        await termsScreen(page);
+        for (const document of en.termsDocuments) {
+          await page.getByRole('link', { name: document, exact: true }).waitFor();
+        }
+        assert.equal(await acceptButton(page).isDisabled(), true);
+
+        await checkbox(page).click();
+        await acceptButton(page).click();
+        await homeScreen(page);
+        const accept = (await service.log()).filter((e) => e.path === '/api/v1/legal/accept');
+        assert.deepEqual(
+          accept.map((e) => e.body),
+          [{ accept: true }],
+        );
+
+        const token = await storedToken(page);
+        assert.ok(token);
+        assert.equal((await service.call('GET', '/api/v1/me', undefined, token)).status, 200);
+        await page.reload();
+        await homeScreen(page);
+        assert.equal(await page.getByRole('heading', { name: en.termsTitle }).count(), 0);
+      });
+    });
+  }
+
+  test('ticking twice disables "Accept and continue" again', options, (t) =>
+    withPage(t, browser, service, {}, async (page) => {
+      await signIn(page, service, DEMO_ACCOUNTS.termsTester);
+      await termsScreen(page);
+      await checkbox(page).click();
+      assert.equal(await acceptButton(page).isEnabled(), true);
+      await checkbox(page).click();
+      assert.equal(await acceptButton(page).isDisabled(), true);
+    }),
+  );
+
+  test('a document card opens the document', options, (t) =>
+    withPage(t, browser, service, {}, async (page) => {
+      await signIn(page, service, DEMO_ACCOUNTS.termsTester);
+      await termsScreen(page);
+      const [popup] = await Promise.all([
+        page.waitForEvent('popup'),
+        page.getByRole('link', { name: 'Terms of Service', exact: true }).click(),
+      ]);
+      await popup.waitForURL(`${service.url}/legal/terms`);
+      await popup.close();
+      await termsScreen(page);
+    }),
+  );
+
+  test('a refused acceptance shows the service message and stays', options, (t) =>
+    withPage(t, browser, service, {}, async (page) => {
+      await signIn(page, service, DEMO_ACCOUNTS.termsTester);
+      await termsScreen(page);
+      const message = 'The terms could not be saved.';
+      await service.fault({
+        method: 'POST',
+        path: '/api/v1/legal/accept',
+        status: 500,
+        body: { message },
+      });
+      await checkbox(page).click();
+      await acceptButton(page).click();
+      await page.getByText(message, { exact: true }).waitFor();
+      await termsScreen(page);
+      // Still possible once the service answers again.
+      await acceptButton(page).click();
+      await homeScreen(page);
+    }),
+  );
+
+  test('the checkbox tells assistive technology whether it is ticked', options, (t) =>
+    withPage(t, browser, service, {}, async (page) => {
+      await signIn(page, service, DEMO_ACCOUNTS.termsTester);
+      await termsScreen(page);
+      assert.equal(await checkbox(page).isChecked({ timeout: WAIT_MS }), false);
+      await checkbox(page).click();
+      assert.equal(await checkbox(page).isChecked({ timeout: WAIT_MS }), true);
+    }),
+  );
+});
+
+describe('terms during use', () => {
+  test(
+    'a successful answer with "x-terms-required: 1" shows the terms screen',
+    {
+      ...options,
+      todo: 'no signed-in screen makes a call of its own yet; the assignments list will',
+    },
+    (t) =>
+      withPage(t, browser, service, {}, async (page) => {
+        await service.fault({
+          method: 'GET',
+          path: '/api/v1/assignments',
+          headers: { 'x-terms-required': '1' },
+          times: 5,
+        });
+        await signIn(page, service, DEMO_ACCOUNTS.tester);
+        await termsScreen(page);
+        assert.ok(requestLines(await service.log()).includes('GET /api/v1/legal'));
+      }),
+  );
+});

@@ -1,38 +1,24 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { describe, test } from 'node:test';
 
 import {
   DEMO_ACCOUNTS,
-  Service,
   TEST_TIMEOUT_MS,
   TEXTS,
   en,
   homeScreen,
-  launchBrowser,
   loginScreen,
   openApp,
   requestLines,
   signIn,
   storedToken,
   termsScreen,
+  setUpSuite,
   withPage,
   type Account,
 } from './support';
 
-let service: Service;
-let browser: Browser;
-
-before(async () => {
-  service = await Service.start();
-  browser = await launchBrowser();
-});
-beforeEach(() => service.reset());
-after(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const suite = setUpSuite();
 
 const options = { timeout: TEST_TIMEOUT_MS };
 
@@ -68,12 +54,12 @@ describe('requests at start-up', () => {
       `${name}: GET /api/v1/me ${me}×${also.map((line) => `, ${line}`).join('')}`,
       options,
       async (t) => {
-        const token = account ? await service.tokenFor(account) : undefined;
-        await service.clearLog();
-        await withPage(t, browser, service, { token }, async (page) => {
-          await openApp(page, service);
+        const token = account ? await suite.service.tokenFor(account) : undefined;
+        await suite.service.clearLog();
+        await withPage(t, suite.browser, suite.service, { token }, async (page) => {
+          await openApp(page, suite.service);
           await screen(page);
-          const log = await service.log();
+          const log = await suite.service.log();
           const lines = requestLines(log);
           t.diagnostic(`requests: ${lines.join(', ') || 'none'}`);
           assert.equal(lines.filter((line) => line === 'GET /api/v1/me').length, me);
@@ -87,27 +73,27 @@ describe('requests at start-up', () => {
   }
 
   test('a reload restores the session with one GET /api/v1/me', options, (t) =>
-    withPage(t, browser, service, {}, async (page) => {
-      await signIn(page, service, DEMO_ACCOUNTS.tester);
+    withPage(t, suite.browser, suite.service, {}, async (page) => {
+      await signIn(page, suite.service, DEMO_ACCOUNTS.tester);
       await homeScreen(page);
       const token = await storedToken(page);
-      await service.clearLog();
+      await suite.service.clearLog();
       await page.reload();
       await homeScreen(page);
       assert.equal(await page.getByRole('heading', { name: en.loginTitle }).count(), 0);
-      assert.deepEqual(requestLines(await service.log()), ['GET /api/v1/me']);
+      assert.deepEqual(requestLines(await suite.service.log()), ['GET /api/v1/me']);
       assert.equal(await storedToken(page), token);
     }),
   );
 });
 
-describe('a token the service rejects', () => {
+describe('a token the suite.service rejects', () => {
   for (const { name, token } of [
     {
       name: 'a 401 from GET /api/v1/me',
       token: async () => {
-        const token = await service.tokenFor(DEMO_ACCOUNTS.tester);
-        await service.fault({
+        const token = await suite.service.tokenFor(DEMO_ACCOUNTS.tester);
+        await suite.service.fault({
           method: 'GET',
           path: '/api/v1/me',
           status: 401,
@@ -116,17 +102,17 @@ describe('a token the service rejects', () => {
         return token;
       },
     },
-    { name: 'a token the service does not know', token: async () => 'e2e-unknown-token' },
+    { name: 'a token the suite.service does not know', token: async () => 'e2e-unknown-token' },
   ]) {
     test(`${name} leads to the login screen and removes the token`, options, async (t) => {
       const stored = await token();
-      await service.clearLog();
-      await withPage(t, browser, service, { token: stored }, async (page) => {
-        await openApp(page, service);
+      await suite.service.clearLog();
+      await withPage(t, suite.browser, suite.service, { token: stored }, async (page) => {
+        await openApp(page, suite.service);
         await loginScreen(page);
         assert.equal(await storedToken(page), null);
         assert.equal(await page.getByRole('alert').count(), 0);
-        assert.deepEqual(requestLines(await service.log()), ['GET /api/v1/me']);
+        assert.deepEqual(requestLines(await suite.service.log()), ['GET /api/v1/me']);
       });
     });
   }
@@ -135,19 +121,19 @@ describe('a token the service rejects', () => {
 describe('the retry screen', () => {
   for (const texts of Object.values(TEXTS)) {
     test(
-      `after 10 retries, then "${texts.refresh}" with the service back (${texts.locale})`,
+      `after 10 retries, then "${texts.refresh}" with the suite.service back (${texts.locale})`,
       options,
       async (t) => {
-        const token = await service.tokenFor(DEMO_ACCOUNTS.tester);
-        // A browser may resend a request whose connection was dropped, so keep enough uses.
-        await service.fault({ method: 'GET', path: '/api/v1/me', drop: true, times: 1000 });
+        const token = await suite.service.tokenFor(DEMO_ACCOUNTS.tester);
+        // A suite.browser may resend a request whose connection was dropped, so keep enough uses.
+        await suite.service.fault({ method: 'GET', path: '/api/v1/me', drop: true, times: 1000 });
         const pageOptions = { token, locale: texts.locale, clock: true };
-        await withPage(t, browser, service, pageOptions, async (page) => {
+        await withPage(t, suite.browser, suite.service, pageOptions, async (page) => {
           let attempts = 0;
           page.on('request', (request) => {
             if (new URL(request.url()).pathname === '/api/v1/me') attempts++;
           });
-          await openApp(page, service);
+          await openApp(page, suite.service);
           const message = page.getByText(texts.unreachable, { exact: true });
           // The retries wait 38.2 s in all; the fake clock passes them in steps.
           for (let step = 0; step < 400 && !(await message.isVisible()); step++) {
@@ -157,11 +143,11 @@ describe('the retry screen', () => {
           assert.equal(attempts, 11);
           assert.equal(await storedToken(page), token);
 
-          await service.clearFaults();
-          await service.clearLog();
+          await suite.service.clearFaults();
+          await suite.service.clearLog();
           await page.getByRole('button', { name: texts.refresh, exact: true }).click();
           await homeScreen(page, texts);
-          assert.deepEqual(requestLines(await service.log()), ['GET /api/v1/me']);
+          assert.deepEqual(requestLines(await suite.service.log()), ['GET /api/v1/me']);
         });
       },
     );
@@ -175,19 +161,19 @@ describe('sign-out', () => {
     { screen: 'the terms screen', account: DEMO_ACCOUNTS.termsTester, reach: termsScreen },
   ]) {
     test(`from ${screen} returns to the login screen and ends the session`, options, (t) =>
-      withPage(t, browser, service, {}, async (page) => {
-        await signIn(page, service, account);
+      withPage(t, suite.browser, suite.service, {}, async (page) => {
+        await signIn(page, suite.service, account);
         await reach(page);
         const token = await storedToken(page);
         assert.ok(token);
-        await service.clearLog();
+        await suite.service.clearLog();
         await page.getByRole('button', { name: en.signOut, exact: true }).click();
         await loginScreen(page);
         assert.equal(await storedToken(page), null);
-        const log = await service.log();
+        const log = await suite.service.log();
         assert.deepEqual(requestLines(log), ['POST /api/v1/auth/logout']);
         assert.equal(log[0]?.headers.authorization, `Bearer ${token}`);
-        assert.equal(await service.whoIs(token), 401);
+        assert.equal(await suite.service.whoIs(token), 401);
 
         await page.reload();
         await loginScreen(page);
@@ -195,11 +181,16 @@ describe('sign-out', () => {
     );
   }
 
-  test('works when the service cannot be reached', options, (t) =>
-    withPage(t, browser, service, {}, async (page) => {
-      await signIn(page, service, DEMO_ACCOUNTS.tester);
+  test('works when the suite.service cannot be reached', options, (t) =>
+    withPage(t, suite.browser, suite.service, {}, async (page) => {
+      await signIn(page, suite.service, DEMO_ACCOUNTS.tester);
       await homeScreen(page);
-      await service.fault({ method: 'POST', path: '/api/v1/auth/logout', drop: true, times: 5 });
+      await suite.service.fault({
+        method: 'POST',
+        path: '/api/v1/auth/logout',
+        drop: true,
+        times: 5,
+      });
       await page.getByRole('button', { name: en.signOut, exact: true }).click();
       await loginScreen(page);
       assert.equal(await storedToken(page), null);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { accessSync, constants, mkdirSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import type { TestContext } from 'node:test';
+import { after, before, beforeEach, type TestContext } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -356,4 +356,19 @@ export function storedToken(page: Page): Promise<string | null> {
 /** Log entries as "METHOD path". */
 export function requestLines(log: LogEntry[]): string[] {
   return log.map((entry) => `${entry.method} ${entry.path}`);
+}
+
+/** One stand-in and one browser per test file, back to the seed before every test. */
+export function setUpSuite(): { readonly service: Service; readonly browser: Browser } {
+  const suite = {} as { service: Service; browser: Browser };
+  before(async () => {
+    suite.service = await Service.start();
+    suite.browser = await launchBrowser();
+  });
+  beforeEach(() => suite.service.reset());
+  after(async () => {
+    await suite.browser?.close();
+    await suite.service?.close();
+  });
+  return suite;
 }

@@ -1,35 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   DEMO_ACCOUNTS,
-  Service,
   TEST_TIMEOUT_MS,
   WAIT_MS,
   en,
   homeScreen,
-  launchBrowser,
   requestLines,
   signIn,
   storedToken,
   termsScreen,
+  setUpSuite,
   withPage,
 } from './support';
 
-let service: Service;
-let browser: Browser;
-
-before(async () => {
-  service = await Service.start();
-  browser = await launchBrowser();
-});
-beforeEach(() => service.reset());
-after(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const suite = setUpSuite();
 
 const options = { timeout: TEST_TIMEOUT_MS };
 
@@ -44,13 +32,13 @@ describe('terms required at sign-in', () => {
     {
       name: 'a tester whose terms changed',
       account: DEMO_ACCOUNTS.tester,
-      prepare: () => service.setTermsRequired(DEMO_ACCOUNTS.tester.email, true),
+      prepare: () => suite.service.setTermsRequired(DEMO_ACCOUNTS.tester.email, true),
     },
   ]) {
     test(`${name}: accept, then the home screen`, options, async (t) => {
       await prepare();
-      await withPage(t, browser, service, {}, async (page) => {
-        await signIn(page, service, account);
+      await withPage(t, suite.browser, suite.service, {}, async (page) => {
+        await signIn(page, suite.service, account);
         await termsScreen(page);
         for (const document of en.termsDocuments) {
           await page.getByRole('link', { name: document, exact: true }).waitFor();
@@ -60,7 +48,7 @@ describe('terms required at sign-in', () => {
         await checkbox(page).click();
         await acceptButton(page).click();
         await homeScreen(page);
-        const accept = (await service.log()).filter((e) => e.path === '/api/v1/legal/accept');
+        const accept = (await suite.service.log()).filter((e) => e.path === '/api/v1/legal/accept');
         assert.deepEqual(
           accept.map((e) => e.body),
           [{ accept: true }],
@@ -68,7 +56,7 @@ describe('terms required at sign-in', () => {
 
         const token = await storedToken(page);
         assert.ok(token);
-        assert.equal((await service.call('GET', '/api/v1/me', undefined, token)).status, 200);
+        assert.equal((await suite.service.call('GET', '/api/v1/me', undefined, token)).status, 200);
         await page.reload();
         await homeScreen(page);
         assert.equal(await page.getByRole('heading', { name: en.termsTitle }).count(), 0);
@@ -77,8 +65,8 @@ describe('terms required at sign-in', () => {
   }
 
   test('ticking twice disables "Accept and continue" again', options, (t) =>
-    withPage(t, browser, service, {}, async (page) => {
-      await signIn(page, service, DEMO_ACCOUNTS.termsTester);
+    withPage(t, suite.browser, suite.service, {}, async (page) => {
+      await signIn(page, suite.service, DEMO_ACCOUNTS.termsTester);
       await termsScreen(page);
       await checkbox(page).click();
       assert.equal(await acceptButton(page).isEnabled(), true);
@@ -88,25 +76,25 @@ describe('terms required at sign-in', () => {
   );
 
   test('a document card opens the document', options, (t) =>
-    withPage(t, browser, service, {}, async (page) => {
-      await signIn(page, service, DEMO_ACCOUNTS.termsTester);
+    withPage(t, suite.browser, suite.service, {}, async (page) => {
+      await signIn(page, suite.service, DEMO_ACCOUNTS.termsTester);
       await termsScreen(page);
       const [popup] = await Promise.all([
         page.waitForEvent('popup'),
         page.getByRole('link', { name: 'Terms of Service', exact: true }).click(),
       ]);
-      await popup.waitForURL(`${service.url}/legal/terms`);
+      await popup.waitForURL(`${suite.service.url}/legal/terms`);
       await popup.close();
       await termsScreen(page);
     }),
   );
 
-  test('a refused acceptance shows the service message and stays', options, (t) =>
-    withPage(t, browser, service, {}, async (page) => {
-      await signIn(page, service, DEMO_ACCOUNTS.termsTester);
+  test('a refused acceptance shows the suite.service message and stays', options, (t) =>
+    withPage(t, suite.browser, suite.service, {}, async (page) => {
+      await signIn(page, suite.service, DEMO_ACCOUNTS.termsTester);
       await termsScreen(page);
       const message = 'The terms could not be saved.';
-      await service.fault({
+      await suite.service.fault({
         method: 'POST',
         path: '/api/v1/legal/accept',
         status: 500,
@@ -116,15 +104,15 @@ describe('terms required at sign-in', () => {
       await acceptButton(page).click();
       await page.getByText(message, { exact: true }).waitFor();
       await termsScreen(page);
-      // Still possible once the service answers again.
+      // Still possible once the suite.service answers again.
       await acceptButton(page).click();
       await homeScreen(page);
     }),
   );
 
   test('the checkbox tells assistive technology whether it is ticked', options, (t) =>
-    withPage(t, browser, service, {}, async (page) => {
-      await signIn(page, service, DEMO_ACCOUNTS.termsTester);
+    withPage(t, suite.browser, suite.service, {}, async (page) => {
+      await signIn(page, suite.service, DEMO_ACCOUNTS.termsTester);
       await termsScreen(page);
       assert.equal(await checkbox(page).isChecked({ timeout: WAIT_MS }), false);
       await checkbox(page).click();
@@ -141,16 +129,16 @@ describe('terms during use', () => {
       todo: 'no signed-in screen makes a call of its own yet; the assignments list will',
     },
     (t) =>
-      withPage(t, browser, service, {}, async (page) => {
-        await service.fault({
+      withPage(t, suite.browser, suite.service, {}, async (page) => {
+        await suite.service.fault({
           method: 'GET',
           path: '/api/v1/assignments',
           headers: { 'x-terms-required': '1' },
           times: 5,
         });
-        await signIn(page, service, DEMO_ACCOUNTS.tester);
+        await signIn(page, suite.service, DEMO_ACCOUNTS.tester);
         await termsScreen(page);
-        assert.ok(requestLines(await service.log()).includes('GET /api/v1/legal'));
+        assert.ok(requestLines(await suite.service.log()).includes('GET /api/v1/legal'));
       }),
   );
 });

@@ -86,6 +86,20 @@ describe('root', () => {
     expect(services.reminders.calls).toContain('cancel');
   });
 
+  it('stays signed in and says so when the sign-out answer cannot be read', async () => {
+    services.sessionStore.token = 'stored';
+    service
+      .on('GET', '/me', { json: { user: userJson() } })
+      .on('POST', '/auth/logout', { json: [] });
+    const { user } = await renderApp(services);
+    await user.press(await screen.findByRole('button', { name: 'Sign out' }));
+    expect(
+      await screen.findByText('Something went wrong. Try again in a moment.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByTestId('assignments-screen')).toBeOnTheScreen();
+    expect(services.sessionStore.token).toBe('stored');
+  });
+
   it('switches every text when the device language changes while it runs', async () => {
     await renderApp(services);
     expect(await screen.findByText('Sign in with Google')).toBeOnTheScreen();

@@ -1,15 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  Appbar,
-  Button,
-  Checkbox,
-  List,
-  Snackbar,
-  Text,
-  TouchableRipple,
-} from 'react-native-paper';
+import { Appbar, Checkbox, List, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../l10n/localization';
@@ -20,7 +12,7 @@ import { BrandAppBar, BrandCard, FilledButton } from './brand-components';
 import { errorText } from './error-text';
 import { useAppTheme, useBrand } from './theme';
 import { useMounted } from './use-mounted';
-import { useSignOut } from './use-sign-out';
+import { SignOutButton } from './sign-out-button';
 
 /** Stands in front of everything while the profile says the terms must be accepted. */
 export function TermsScreen() {
@@ -33,7 +25,6 @@ export function TermsScreen() {
   const mounted = useMounted();
   const legal = useLegal();
   const session = useSession().data ?? null;
-  const signOut = useSignOut();
 
   const [accepted, setAccepted] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -131,16 +122,11 @@ export function TermsScreen() {
     <View style={[styles.screen, { backgroundColor: brand.canvas }]}>
       <BrandAppBar>
         <Appbar.Content title={texts.termsTitle} />
-        <Button mode="text" textColor={brand.ink} onPress={() => void signOut.signOut()}>
-          {texts.signOut}
-        </Button>
+        <SignOutButton />
       </BrandAppBar>
       <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
         {body}
       </SafeAreaView>
-      <Snackbar visible={signOut.error !== null} onDismiss={signOut.dismissError}>
-        {signOut.error ?? ''}
-      </Snackbar>
     </View>
   );
 }

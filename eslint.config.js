@@ -11,7 +11,7 @@ module.exports = defineConfig([
     languageOptions: { globals: { jest: 'readonly' } },
   },
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', 'e2e/artifacts/*'],
+    ignores: ['dist/*', 'android/*', 'ios/*', 'e2e/artifacts/*', '**/*.json'],
   },
   {
     files: ['src/**/*.{ts,tsx}', 'modules/**/*.{ts,tsx}'],

@@ -15,7 +15,7 @@ import { deviceInfo } from './data/device-details';
 import { deviceLanguages, packageInfo, systemClock, urlLauncher } from './data/platform';
 import { createSessionStore } from './data/session-store';
 import { createWebAuthSession } from './data/web-auth-session';
-import { resolveAppLanguage } from './l10n/app-localizations';
+import { resolveAppLanguage, type AppLanguage } from './l10n/app-localizations';
 import { AppLocalizationsProvider, useAppLocalizations } from './l10n/localization';
 import { Reminders } from './services/reminders';
 import { AppServicesProvider, useAppServices, type AppServices } from './state/app-services';
@@ -98,7 +98,7 @@ export function NimbraApp() {
                 <KeyboardProvider>
                   <StatusBar style={theme.dark ? 'light' : 'dark'} />
                   <NavigationContainer theme={navigationTheme} documentTitle={{ enabled: false }}>
-                    <Home />
+                    <Home language={language} />
                   </NavigationContainer>
                 </KeyboardProvider>
               </SafeAreaProvider>
@@ -119,14 +119,17 @@ export type RootStackParams = {
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 
-function Home() {
+function Home({ language }: { language: AppLanguage }) {
   const texts = useAppLocalizations();
   const queryClient = useQueryClient();
   const view = useAsyncView(useSession(), sessionKey);
 
   useEffect(() => {
-    if (typeof document !== 'undefined') document.title = texts.appTitle;
-  }, [texts]);
+    // The web preview's page: its title, and its language for screen readers.
+    if (typeof document === 'undefined') return;
+    document.title = texts.appTitle;
+    document.documentElement.lang = language;
+  }, [texts, language]);
 
   if (view.kind === 'loading') return <ProgressScreen />;
   if (view.kind === 'error') {

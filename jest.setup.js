@@ -9,3 +9,5 @@ jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
 jest.mock('react-native-keyboard-controller', () =>
   require('react-native-keyboard-controller/jest'),
 );
+// The app's code gets notifications through the reminders service; tests give it fakes.
+jest.mock('expo-notifications', () => ({}));

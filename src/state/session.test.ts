@@ -166,6 +166,17 @@ describe('terms', () => {
     expect(sessionState()?.token).toBe('stored');
   });
 
+  it('marks the session when a signed-in answer carries the terms signal, and still delivers it', async () => {
+    const session = signedIn();
+    service.on('GET', '/assignments', {
+      json: { data: [] },
+      headers: { 'x-terms-required': '1' },
+    });
+    await expect(container.assignments.build(session)).resolves.toEqual([]);
+    expect(sessionState()?.profile.termsRequired).toBe(true);
+    expect(sessionState()?.token).toBe('stored');
+  });
+
   it('acceptTerms does nothing when signed out', async () => {
     await container.session.acceptTerms();
     expect(service.requests).toHaveLength(0);

@@ -20,8 +20,21 @@ import {
   valueList,
 } from './json-reading';
 
-// Records own their lists: a copy, frozen.
-const frozenList = <T>(list: readonly T[]): readonly T[] => Object.freeze([...list]);
+/**
+ * The base of every record: its fields are exactly its props, copied once and frozen, lists
+ * included, so a record is a value that nothing can change in place.
+ */
+function record<P extends object>() {
+  return class {
+    constructor(props: P) {
+      const fields = this as unknown as { [key: string]: unknown };
+      for (const [key, value] of Object.entries(props)) {
+        fields[key] = Array.isArray(value) ? Object.freeze([...value]) : value;
+      }
+      Object.freeze(this);
+    }
+  } as unknown as new (props: P) => Readonly<P>;
+}
 
 // Enums: members are their names, so they compare with === and serve as keys.
 
@@ -69,24 +82,7 @@ export interface ProfileProps {
 }
 
 /** The signed-in user. */
-export class Profile implements ProfileProps {
-  readonly id: number;
-  readonly name: string;
-  readonly email: string;
-  readonly locale: string;
-  readonly role: string;
-  readonly termsRequired: boolean;
-
-  constructor(props: ProfileProps) {
-    this.id = props.id;
-    this.name = props.name;
-    this.email = props.email;
-    this.locale = props.locale;
-    this.role = props.role;
-    this.termsRequired = props.termsRequired;
-    Object.freeze(this);
-  }
-
+export class Profile extends record<ProfileProps>() {
   static fromJson(json: unknown): Profile {
     return readJson(profileSchema, json);
   }
@@ -127,16 +123,7 @@ export interface LegalDocumentProps {
 }
 
 /** One document of the terms. */
-export class LegalDocument implements LegalDocumentProps {
-  readonly title: string;
-  readonly url: string;
-
-  constructor(props: LegalDocumentProps) {
-    this.title = props.title;
-    this.url = props.url;
-    Object.freeze(this);
-  }
-
+export class LegalDocument extends record<LegalDocumentProps>() {
   static fromJson(json: unknown): LegalDocument {
     return readJson(legalDocumentSchema, json);
   }
@@ -152,16 +139,7 @@ export interface LegalStatusProps {
 }
 
 /** The terms that the user must accept. */
-export class LegalStatus implements LegalStatusProps {
-  readonly documents: readonly LegalDocument[];
-  readonly user: Profile;
-
-  constructor(props: LegalStatusProps) {
-    this.documents = frozenList(props.documents);
-    this.user = props.user;
-    Object.freeze(this);
-  }
-
+export class LegalStatus extends record<LegalStatusProps>() {
   static fromJson(json: unknown): LegalStatus {
     return readJson(legalStatusSchema, json);
   }
@@ -187,24 +165,7 @@ export interface CampaignInfoProps {
 }
 
 /** The campaign part of an assignment. */
-export class CampaignInfo implements CampaignInfoProps {
-  readonly status: string;
-  readonly appName: string;
-  readonly packageName: string;
-  readonly optInUrl: string;
-  readonly durationDays: number;
-  readonly iconUrl: string | null;
-
-  constructor(props: CampaignInfoProps) {
-    this.status = props.status;
-    this.appName = props.appName;
-    this.packageName = props.packageName;
-    this.optInUrl = props.optInUrl;
-    this.durationDays = props.durationDays;
-    this.iconUrl = props.iconUrl;
-    Object.freeze(this);
-  }
-
+export class CampaignInfo extends record<CampaignInfoProps>() {
   static fromJson(json: unknown): CampaignInfo {
     return readJson(campaignInfoSchema, json);
   }
@@ -242,16 +203,7 @@ export interface BriefNoteProps {
 }
 
 /** One titled note of a brief. */
-export class BriefNote implements BriefNoteProps {
-  readonly title: string;
-  readonly text: string;
-
-  constructor(props: BriefNoteProps) {
-    this.title = props.title;
-    this.text = props.text;
-    Object.freeze(this);
-  }
-}
+export class BriefNote extends record<BriefNoteProps>() {}
 
 const briefNoteSchema = z
   .object({ title: optionalText(''), text: optionalText('') })
@@ -269,28 +221,7 @@ export interface BriefProps {
 }
 
 /** What the tester is asked to do; a missing brief has every field at its default. */
-export class Brief implements BriefProps {
-  readonly description: string | null;
-  readonly tasks: readonly string[];
-  readonly tasksDone: readonly number[];
-  readonly todayTask: number | null;
-  readonly feedbackFocus: string | null;
-  readonly details: string | null;
-  readonly notes: readonly BriefNote[];
-  readonly knownIssues: string | null;
-
-  constructor(props: BriefProps) {
-    this.description = props.description;
-    this.tasks = frozenList(props.tasks);
-    this.tasksDone = frozenList(props.tasksDone);
-    this.todayTask = props.todayTask;
-    this.feedbackFocus = props.feedbackFocus;
-    this.details = props.details;
-    this.notes = frozenList(props.notes);
-    this.knownIssues = props.knownIssues;
-    Object.freeze(this);
-  }
-
+export class Brief extends record<BriefProps>() {
   /** Missing or null gives the empty brief. */
   static fromJson(json: unknown): Brief {
     return readJson(briefOrEmpty, json);
@@ -333,24 +264,7 @@ export interface TestLoginProps {
 }
 
 /** The test account for the app under test; a missing one means none is needed. */
-export class TestLogin implements TestLoginProps {
-  readonly mode: string;
-  readonly instructions: string | null;
-  readonly username: string | null;
-  readonly password: string | null;
-  readonly notes: string | null;
-  readonly waitingForAccount: boolean;
-
-  constructor(props: TestLoginProps) {
-    this.mode = props.mode;
-    this.instructions = props.instructions;
-    this.username = props.username;
-    this.password = props.password;
-    this.notes = props.notes;
-    this.waitingForAccount = props.waitingForAccount;
-    Object.freeze(this);
-  }
-
+export class TestLogin extends record<TestLoginProps>() {
   /** Missing or null gives mode "none" with nothing else. */
   static fromJson(json: unknown): TestLogin {
     return readJson(testLoginOrEmpty, json);
@@ -393,16 +307,7 @@ export interface AppUpdateProps {
 }
 
 /** The latest update of the app under test. */
-export class AppUpdate implements AppUpdateProps {
-  readonly version: string;
-  readonly changes: string;
-
-  constructor(props: AppUpdateProps) {
-    this.version = props.version;
-    this.changes = props.changes;
-    Object.freeze(this);
-  }
-
+export class AppUpdate extends record<AppUpdateProps>() {
   /** Missing or null gives no update. */
   static fromJson(json: unknown): AppUpdate | null {
     return readJson(appUpdateOrNone, json);
@@ -416,21 +321,12 @@ const appUpdateOrNone = optionalObject(appUpdateSchema);
 
 export interface AnnouncementProps {
   readonly body: string;
+  /** An instant, shown in the device's zone; null when missing or unreadable. */
   readonly sentAt: Date | null;
 }
 
 /** A message from the developer. */
-export class Announcement implements AnnouncementProps {
-  readonly body: string;
-  /** An instant, shown in the device's zone; null when missing or unreadable. */
-  readonly sentAt: Date | null;
-
-  constructor(props: AnnouncementProps) {
-    this.body = props.body;
-    this.sentAt = props.sentAt;
-    Object.freeze(this);
-  }
-
+export class Announcement extends record<AnnouncementProps>() {
   static fromJson(json: unknown): Announcement {
     return readJson(announcementSchema, json);
   }
@@ -457,38 +353,7 @@ export interface AssignmentProps {
 }
 
 /** One test campaign assigned to the signed-in tester. */
-export class Assignment implements AssignmentProps {
-  readonly id: number;
-  readonly status: string;
-  readonly optedIn: boolean;
-  readonly canJoin: boolean;
-  readonly daysCheckedIn: number;
-  readonly checkedInToday: boolean;
-  readonly campaign: CampaignInfo;
-  readonly brief: Brief;
-  readonly login: TestLogin;
-  readonly latestUpdate: AppUpdate | null;
-  readonly feedbackReplies: number;
-  readonly autoDays: boolean;
-  readonly announcements: readonly Announcement[];
-
-  constructor(props: AssignmentProps) {
-    this.id = props.id;
-    this.status = props.status;
-    this.optedIn = props.optedIn;
-    this.canJoin = props.canJoin;
-    this.daysCheckedIn = props.daysCheckedIn;
-    this.checkedInToday = props.checkedInToday;
-    this.campaign = props.campaign;
-    this.brief = props.brief;
-    this.login = props.login;
-    this.latestUpdate = props.latestUpdate;
-    this.feedbackReplies = props.feedbackReplies;
-    this.autoDays = props.autoDays;
-    this.announcements = frozenList(props.announcements);
-    Object.freeze(this);
-  }
-
+export class Assignment extends record<AssignmentProps>() {
   static fromJson(json: unknown): Assignment {
     return readJson(assignmentSchema, json);
   }
@@ -545,14 +410,7 @@ export interface CheckInResultProps {
 }
 
 /** The answer of the check-in call: the updated assignment. */
-export class CheckInResult implements CheckInResultProps {
-  readonly data: Assignment;
-
-  constructor(props: CheckInResultProps) {
-    this.data = props.data;
-    Object.freeze(this);
-  }
-
+export class CheckInResult extends record<CheckInResultProps>() {
   static fromJson(json: unknown): CheckInResult {
     return readJson(checkInResultSchema, json);
   }
@@ -575,30 +433,7 @@ export interface FeedbackItemProps {
 }
 
 /** One report the tester sent, with the developer's answer. */
-export class FeedbackItem implements FeedbackItemProps {
-  readonly id: number;
-  readonly kind: string;
-  readonly status: string;
-  readonly body: string;
-  readonly severity: string | null;
-  readonly screen: string | null;
-  readonly reply: string | null;
-  readonly fixedIn: string | null;
-  readonly verified: boolean;
-
-  constructor(props: FeedbackItemProps) {
-    this.id = props.id;
-    this.kind = props.kind;
-    this.status = props.status;
-    this.body = props.body;
-    this.severity = props.severity;
-    this.screen = props.screen;
-    this.reply = props.reply;
-    this.fixedIn = props.fixedIn;
-    this.verified = props.verified;
-    Object.freeze(this);
-  }
-
+export class FeedbackItem extends record<FeedbackItemProps>() {
   static fromJson(json: unknown): FeedbackItem {
     return readJson(feedbackItemSchema, json);
   }
@@ -651,30 +486,7 @@ export interface AttentionItemProps {
 }
 
 /** One campaign that needs an admin's attention. */
-export class AttentionItem implements AttentionItemProps {
-  readonly appName: string;
-  readonly statusLabel: string;
-  readonly day: number | null;
-  readonly durationDays: number;
-  readonly active: number;
-  readonly required: number;
-  readonly developer: string | null;
-  readonly reasons: readonly string[];
-  readonly url: string;
-
-  constructor(props: AttentionItemProps) {
-    this.appName = props.appName;
-    this.statusLabel = props.statusLabel;
-    this.day = props.day;
-    this.durationDays = props.durationDays;
-    this.active = props.active;
-    this.required = props.required;
-    this.developer = props.developer;
-    this.reasons = frozenList(props.reasons);
-    this.url = props.url;
-    Object.freeze(this);
-  }
-
+export class AttentionItem extends record<AttentionItemProps>() {
   static fromJson(json: unknown): AttentionItem {
     return readJson(attentionItemSchema, json);
   }
@@ -739,28 +551,7 @@ export interface AdminOverviewProps {
 }
 
 /** The service's counters and the campaigns that need attention. */
-export class AdminOverview implements AdminOverviewProps {
-  readonly running: number;
-  readonly awaitingApproval: number;
-  readonly awaitingPayment: number;
-  readonly activeTesters: number;
-  readonly unansweredFeedback: number;
-  readonly messagesWaiting: number;
-  readonly attention: readonly AttentionItem[];
-  readonly panelUrl: string;
-
-  constructor(props: AdminOverviewProps) {
-    this.running = props.running;
-    this.awaitingApproval = props.awaitingApproval;
-    this.awaitingPayment = props.awaitingPayment;
-    this.activeTesters = props.activeTesters;
-    this.unansweredFeedback = props.unansweredFeedback;
-    this.messagesWaiting = props.messagesWaiting;
-    this.attention = frozenList(props.attention);
-    this.panelUrl = props.panelUrl;
-    Object.freeze(this);
-  }
-
+export class AdminOverview extends record<AdminOverviewProps>() {
   static fromJson(json: unknown): AdminOverview {
     return readJson(adminOverviewSchema, json);
   }
@@ -800,18 +591,7 @@ export interface AppReleaseProps {
 }
 
 /** The newest release of this app itself. */
-export class AppRelease implements AppReleaseProps {
-  readonly version: string;
-  readonly build: number;
-  readonly fileUrl: string;
-
-  constructor(props: AppReleaseProps) {
-    this.version = props.version;
-    this.build = props.build;
-    this.fileUrl = props.fileUrl;
-    Object.freeze(this);
-  }
-
+export class AppRelease extends record<AppReleaseProps>() {
   /** None unless "available" is exactly true. */
   static fromJson(json: unknown): AppRelease | null {
     const answer = readObject(json);

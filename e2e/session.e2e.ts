@@ -87,7 +87,7 @@ describe('requests at start-up', () => {
   );
 });
 
-describe('a token the suite.service rejects', () => {
+describe('a token the service rejects', () => {
   for (const { name, token } of [
     {
       name: 'a 401 from GET /api/v1/me',
@@ -102,7 +102,7 @@ describe('a token the suite.service rejects', () => {
         return token;
       },
     },
-    { name: 'a token the suite.service does not know', token: async () => 'e2e-unknown-token' },
+    { name: 'a token the service does not know', token: async () => 'e2e-unknown-token' },
   ]) {
     test(`${name} leads to the login screen and removes the token`, options, async (t) => {
       const stored = await token();
@@ -121,11 +121,11 @@ describe('a token the suite.service rejects', () => {
 describe('the retry screen', () => {
   for (const texts of Object.values(TEXTS)) {
     test(
-      `after 10 retries, then "${texts.refresh}" with the suite.service back (${texts.locale})`,
+      `after 10 retries, then "${texts.refresh}" with the service back (${texts.locale})`,
       options,
       async (t) => {
         const token = await suite.service.tokenFor(DEMO_ACCOUNTS.tester);
-        // A suite.browser may resend a request whose connection was dropped, so keep enough uses.
+        // A browser may resend a request whose connection was dropped, so keep enough uses.
         await suite.service.fault({ method: 'GET', path: '/api/v1/me', drop: true, times: 1000 });
         const pageOptions = { token, locale: texts.locale, clock: true };
         await withPage(t, suite.browser, suite.service, pageOptions, async (page) => {
@@ -181,7 +181,7 @@ describe('sign-out', () => {
     );
   }
 
-  test('works when the suite.service cannot be reached', options, (t) =>
+  test('works when the service cannot be reached', options, (t) =>
     withPage(t, suite.browser, suite.service, {}, async (page) => {
       await signIn(page, suite.service, DEMO_ACCOUNTS.tester);
       await homeScreen(page);

@@ -48,20 +48,17 @@ describe('sign-in with e-mail and password', () => {
     );
   }
 
-  test(
-    'a wrong password shows the suite.service message and keeps the login screen',
-    options,
-    (t) =>
-      withPage(t, suite.browser, suite.service, {}, async (page) => {
-        await signIn(page, suite.service, {
-          ...DEMO_ACCOUNTS.tester,
-          password: 'not-the-password',
-        });
-        await page.getByRole('alert').waitFor();
-        assert.equal(await alertText(page), CREDENTIALS_MESSAGE);
-        await loginScreen(page);
-        assert.equal(await storedToken(page), null);
-      }),
+  test('a wrong password shows the service message and keeps the login screen', options, (t) =>
+    withPage(t, suite.browser, suite.service, {}, async (page) => {
+      await signIn(page, suite.service, {
+        ...DEMO_ACCOUNTS.tester,
+        password: 'not-the-password',
+      });
+      await page.getByRole('alert').waitFor();
+      assert.equal(await alertText(page), CREDENTIALS_MESSAGE);
+      await loginScreen(page);
+      assert.equal(await storedToken(page), null);
+    }),
   );
 
   test('the e-mail is sent without surrounding spaces', options, (t) =>
@@ -165,38 +162,33 @@ describe('sign-in with Google', () => {
 
 describe('languages', () => {
   for (const texts of Object.values(TEXTS)) {
-    test(
-      `the login and terms screens speak the suite.browser language (${texts.locale})`,
-      options,
-      (t) =>
-        withPage(t, suite.browser, suite.service, { locale: texts.locale }, async (page) => {
-          await openApp(page, suite.service);
-          await loginScreen(page, texts);
-          for (const name of [texts.google, texts.submit]) {
-            await page.getByRole('button', { name, exact: true }).waitFor();
-          }
-          await page
-            .getByRole('link', { name: texts.forgotPassword(suite.service.host) })
-            .waitFor();
-          await page.getByRole('button', { name: texts.submit, exact: true }).click();
-          await page.getByText(texts.fieldRequired, { exact: true }).first().waitFor();
+    test(`the login and terms screens speak the browser language (${texts.locale})`, options, (t) =>
+      withPage(t, suite.browser, suite.service, { locale: texts.locale }, async (page) => {
+        await openApp(page, suite.service);
+        await loginScreen(page, texts);
+        for (const name of [texts.google, texts.submit]) {
+          await page.getByRole('button', { name, exact: true }).waitFor();
+        }
+        await page.getByRole('link', { name: texts.forgotPassword(suite.service.host) }).waitFor();
+        await page.getByRole('button', { name: texts.submit, exact: true }).click();
+        await page.getByText(texts.fieldRequired, { exact: true }).first().waitFor();
 
-          await fillSignIn(
-            page,
-            DEMO_ACCOUNTS.termsTester.email,
-            DEMO_ACCOUNTS.termsTester.password,
-            texts,
-          );
-          await termsScreen(page, texts);
-          for (const name of texts.termsDocuments) {
-            await page.getByRole('link', { name, exact: true }).waitFor();
-          }
-          await page.getByRole('checkbox', { name: texts.termsCheckbox, exact: true }).waitFor();
-          await page.getByRole('button', { name: texts.termsAccept, exact: true }).waitFor();
-          await page.getByRole('button', { name: texts.signOut, exact: true }).waitFor();
-          const language = (await suite.service.log()).map((e) => e.headers['accept-language']);
-          assert.deepEqual([...new Set(language)], [texts.locale.slice(0, 2)]);
-        }),
+        await fillSignIn(
+          page,
+          DEMO_ACCOUNTS.termsTester.email,
+          DEMO_ACCOUNTS.termsTester.password,
+          texts,
+        );
+        await termsScreen(page, texts);
+        for (const name of texts.termsDocuments) {
+          await page.getByRole('link', { name, exact: true }).waitFor();
+        }
+        await page.getByRole('checkbox', { name: texts.termsCheckbox, exact: true }).waitFor();
+        await page.getByRole('button', { name: texts.termsAccept, exact: true }).waitFor();
+        await page.getByRole('button', { name: texts.signOut, exact: true }).waitFor();
+        const language = (await suite.service.log()).map((e) => e.headers['accept-language']);
+        assert.deepEqual([...new Set(language)], [texts.locale.slice(0, 2)]);
+      }),
     );
   }
 });

@@ -89,7 +89,7 @@ describe('terms required at sign-in', () => {
     }),
   );
 
-  test('a refused acceptance shows the suite.service message and stays', options, (t) =>
+  test('a refused acceptance shows the service message and stays', options, (t) =>
     withPage(t, suite.browser, suite.service, {}, async (page) => {
       await signIn(page, suite.service, DEMO_ACCOUNTS.termsTester);
       await termsScreen(page);
@@ -104,7 +104,7 @@ describe('terms required at sign-in', () => {
       await acceptButton(page).click();
       await page.getByText(message, { exact: true }).waitFor();
       await termsScreen(page);
-      // Still possible once the suite.service answers again.
+      // Still possible once the service answers again.
       await acceptButton(page).click();
       await homeScreen(page);
     }),

@@ -121,7 +121,14 @@ export function TermsScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: brand.canvas }]}>
       <BrandAppBar>
-        <Appbar.Content title={texts.termsTitle} />
+        <Appbar.Content
+          // Longer titles (the Turkish one) wrap rather than lose their end.
+          title={
+            <Text variant="titleLarge" numberOfLines={2} accessibilityRole="header">
+              {texts.termsTitle}
+            </Text>
+          }
+        />
         <SignOutButton />
       </BrandAppBar>
       <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>

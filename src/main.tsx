@@ -2,9 +2,8 @@ import { NavigationContainer, type Theme as NavigationTheme } from '@react-navig
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, useColorScheme, View } from 'react-native';
+import { StatusBar, StyleSheet, useColorScheme, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { PaperProvider } from 'react-native-paper';
@@ -96,7 +95,7 @@ export function NimbraApp() {
             <PaperProvider theme={theme}>
               <SafeAreaProvider>
                 <KeyboardProvider>
-                  <StatusBar style={theme.dark ? 'light' : 'dark'} />
+                  <StatusBar barStyle={theme.dark ? 'light-content' : 'dark-content'} />
                   <NavigationContainer theme={navigationTheme} documentTitle={{ enabled: false }}>
                     <Home language={language} />
                   </NavigationContainer>

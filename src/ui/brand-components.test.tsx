@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, type ComponentRef, type ReactElement } from 'react';
 import { Text } from 'react-native';
-import { Appbar, Card, PaperProvider, TextInput } from 'react-native-paper';
+import { Appbar, Card, PaperProvider } from 'react-native-paper';
 
 import {
   BrandAppBar,
@@ -81,7 +81,7 @@ describe('BrandCard', () => {
 
 describe('BrandTextField', () => {
   it('is labelled by its label, shows its error text and can be focused', async () => {
-    const ref = createRef<ComponentRef<typeof TextInput>>();
+    const ref = createRef<ComponentRef<typeof BrandTextField>>();
     await inTheme(<BrandTextField ref={ref} label="E-mail" errorText="Fill in this field." />);
     expect(screen.getByLabelText('E-mail')).toBeOnTheScreen();
     expect(screen.getByText('Fill in this field.')).toBeOnTheScreen();

@@ -1,5 +1,5 @@
-import { forwardRef, useMemo, type ComponentProps, type ComponentRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { forwardRef, useMemo, type ComponentProps } from 'react';
+import { StyleSheet, View, type TextInputInstance } from 'react-native';
 import {
   ActivityIndicator,
   Appbar,
@@ -86,40 +86,41 @@ type TextFieldProps = Omit<ComponentProps<typeof TextInput>, 'mode' | 'error' | 
 };
 
 /** Outlined text field filled with surface; its accessibility label is its label. */
-export const BrandTextField = forwardRef<ComponentRef<typeof TextInput>, TextFieldProps>(
-  function BrandTextField({ errorText, style, outlineStyle, ...rest }, ref) {
-    const theme = useAppTheme();
-    const brand = theme.brand;
-    // Paper draws a resting label in onSurfaceVariant; the brand's muted ink reads better.
-    const fieldTheme = useMemo(
-      () => ({ colors: { onSurfaceVariant: brand.inkMuted } }),
-      [brand.inkMuted],
-    );
-    const hasError = errorText !== undefined && errorText !== '';
-    return (
-      <View>
-        <TextInput
-          // Paper types this prop as the native input's ref but hands back its own handles.
-          ref={ref as ComponentProps<typeof TextInput>['ref']}
-          accessibilityLabel={typeof rest.label === 'string' ? rest.label : undefined}
-          outlineColor={brand.inkMuted}
-          activeOutlineColor={brand.accentInk}
-          theme={fieldTheme}
-          {...rest}
-          mode="outlined"
-          error={hasError}
-          style={[{ backgroundColor: brand.surface }, style]}
-          outlineStyle={[styles.fieldOutline, outlineStyle]}
-        />
-        {hasError ? (
-          <HelperText type="error" visible>
-            {errorText}
-          </HelperText>
-        ) : null}
-      </View>
-    );
-  },
-);
+export const BrandTextField = forwardRef<TextInputInstance, TextFieldProps>(function BrandTextField(
+  { errorText, style, outlineStyle, ...rest },
+  ref,
+) {
+  const theme = useAppTheme();
+  const brand = theme.brand;
+  // Paper draws a resting label in onSurfaceVariant; the brand's muted ink reads better.
+  const fieldTheme = useMemo(
+    () => ({ colors: { onSurfaceVariant: brand.inkMuted } }),
+    [brand.inkMuted],
+  );
+  const hasError = errorText !== undefined && errorText !== '';
+  return (
+    <View>
+      <TextInput
+        // Paper types this prop as the native input's ref but hands back its own handles.
+        ref={ref as ComponentProps<typeof TextInput>['ref']}
+        accessibilityLabel={typeof rest.label === 'string' ? rest.label : undefined}
+        outlineColor={brand.inkMuted}
+        activeOutlineColor={brand.accentInk}
+        theme={fieldTheme}
+        {...rest}
+        mode="outlined"
+        error={hasError}
+        style={[{ backgroundColor: brand.surface }, style]}
+        outlineStyle={[styles.fieldOutline, outlineStyle]}
+      />
+      {hasError ? (
+        <HelperText type="error" visible>
+          {errorText}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+});
 
 type AppBarProps = Omit<ComponentProps<typeof Appbar.Header>, 'elevated' | 'dark' | 'theme'>;
 

@@ -1,13 +1,7 @@
-import { NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StatusBar, StyleSheet, useColorScheme, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { createAppBridge } from './data/app-bridge';
 import { deviceInfo } from './data/device-details';
@@ -15,23 +9,20 @@ import { deviceLanguages, packageInfo, systemClock, urlLauncher } from './data/p
 import { createSessionStore } from './data/session-store';
 import { createWebAuthSession } from './data/web-auth-session';
 import { resolveAppLanguage, type AppLanguage } from './l10n/app-localizations';
-import { AppLocalizationsProvider, useAppLocalizations } from './l10n/localization';
+import { useAppLocalizations } from './l10n/localization';
 import { Reminders } from './services/reminders';
 import { AppServicesProvider, useAppServices, type AppServices } from './state/app-services';
-import {
-  ContainerProvider,
-  ProviderContainer,
-  useAsyncView,
-  sessionKey,
-  useSession,
-} from './state/providers';
+import { ProviderContainer } from './state/container';
+import { useSessionView } from './state/session';
 import { AdminHome } from './ui/admin-screen';
 import { AssignmentsScreen } from './ui/assignments-screen';
+import { AppProviders } from './ui/app-providers';
 import { CenteredProgress, ErrorView } from './ui/async-views';
 import { LoginScreen } from './ui/login-screen';
+import { RootStack } from './ui/navigation';
 import { TermsScreen } from './ui/terms-screen';
 import { brandFonts } from './ui/fonts';
-import { buildTheme, useBrand, type AppTheme } from './ui/theme';
+import { buildTheme, useBrand } from './ui/theme';
 
 /** The platform's services for a real run. */
 export function createAppServices(reminders: Reminders): AppServices {
@@ -85,43 +76,19 @@ export function NimbraApp() {
   const themes = useMemo(() => ({ light: buildTheme('light'), dark: buildTheme('dark') }), []);
   // The toolkit cannot animate between themes; the switch is immediate.
   const theme = scheme === 'dark' ? themes.dark : themes.light;
-  const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <ContainerProvider container={container}>
-        <QueryClientProvider client={container.queryClient}>
-          <AppLocalizationsProvider language={language}>
-            <PaperProvider theme={theme}>
-              <SafeAreaProvider>
-                <KeyboardProvider>
-                  <StatusBar barStyle={theme.dark ? 'light-content' : 'dark-content'} />
-                  <NavigationContainer theme={navigationTheme} documentTitle={{ enabled: false }}>
-                    <Home language={language} />
-                  </NavigationContainer>
-                </KeyboardProvider>
-              </SafeAreaProvider>
-            </PaperProvider>
-          </AppLocalizationsProvider>
-        </QueryClientProvider>
-      </ContainerProvider>
-    </GestureHandlerRootView>
+    <AppProviders container={container} language={language} theme={theme}>
+      <StatusBar barStyle={theme.dark ? 'light-content' : 'dark-content'} />
+      <SessionRouter language={language} />
+    </AppProviders>
   );
 }
 
-export type RootStackParams = {
-  Login: undefined;
-  Terms: undefined;
-  Admin: undefined;
-  Assignments: undefined;
-};
-
-const Stack = createNativeStackNavigator<RootStackParams>();
-
-function Home({ language }: { language: AppLanguage }) {
+/** Picks the screens that the session calls for; screens never navigate after a change of it. */
+function SessionRouter({ language }: { language: AppLanguage }) {
   const texts = useAppLocalizations();
-  const queryClient = useQueryClient();
-  const view = useAsyncView(useSession(), sessionKey);
+  const { view, refresh } = useSessionView();
 
   useEffect(() => {
     // The web preview's page: its title, and its language for screen readers.
@@ -132,27 +99,21 @@ function Home({ language }: { language: AppLanguage }) {
 
   if (view.kind === 'loading') return <ProgressScreen />;
   if (view.kind === 'error') {
-    return (
-      <_RetryScreen
-        error={view.error}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: sessionKey, exact: true })}
-      />
-    );
+    return <_RetryScreen error={view.error} onRetry={() => void refresh()} />;
   }
   const session = view.value;
-  // Screens never navigate after a sign-in or a sign-out: the set of screens follows the session.
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false, title: texts.appTitle }}>
+    <RootStack.Navigator screenOptions={{ headerShown: false, title: texts.appTitle }}>
       {session === null ? (
-        <Stack.Screen name="Login" component={LoginScreen} />
+        <RootStack.Screen name="Login" component={LoginScreen} />
       ) : session.profile.termsRequired ? (
-        <Stack.Screen name="Terms" component={TermsScreen} />
+        <RootStack.Screen name="Terms" component={TermsScreen} />
       ) : session.profile.isAdmin ? (
-        <Stack.Screen name="Admin" component={AdminHome} />
+        <RootStack.Screen name="Admin" component={AdminHome} />
       ) : (
-        <Stack.Screen name="Assignments" component={AssignmentsScreen} />
+        <RootStack.Screen name="Assignments" component={AssignmentsScreen} />
       )}
-    </Stack.Navigator>
+    </RootStack.Navigator>
   );
 }
 
@@ -178,26 +139,6 @@ export function _RetryScreen({ error, onRetry }: { error: unknown; onRetry: () =
 function ThemedBackground({ children }: { children: ReactNode }) {
   const brand = useBrand();
   return <View style={[styles.fill, { backgroundColor: brand.canvas }]}>{children}</View>;
-}
-
-function navigationThemeOf(theme: AppTheme): NavigationTheme {
-  return {
-    dark: theme.dark,
-    colors: {
-      primary: theme.colors.primary,
-      background: theme.brand.canvas,
-      card: theme.brand.surface,
-      text: theme.brand.ink,
-      border: theme.brand.line,
-      notification: theme.colors.error,
-    },
-    fonts: {
-      regular: { fontFamily: theme.fonts.bodyMedium.fontFamily, fontWeight: '400' },
-      medium: { fontFamily: theme.fonts.labelLarge.fontFamily, fontWeight: '500' },
-      bold: { fontFamily: theme.fonts.titleMedium.fontFamily, fontWeight: '600' },
-      heavy: { fontFamily: theme.fonts.titleLarge.fontFamily, fontWeight: '700' },
-    },
-  };
 }
 
 const styles = StyleSheet.create({

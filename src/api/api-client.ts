@@ -1,5 +1,6 @@
 import { settings } from '../settings';
 import { FormatError } from './format-error';
+import type { FeedbackRequest } from './feedback-draft';
 import { readList, type JsonObject } from './json-reading';
 import {
   AdminOverview,
@@ -165,22 +166,15 @@ export class ApiClient {
     return readList(answer.data).map((json) => FeedbackItem.fromJson(json));
   }
 
-  async sendFeedback(
-    assignmentId: number,
-    body: string,
-    kind: string,
-    rating: number | null,
-    screen: string | null,
-    severity: string | null,
-    steps: string | null,
-  ): Promise<void> {
+  async sendFeedback(assignmentId: number, request: FeedbackRequest): Promise<void> {
+    // Keys in the order the service documents them.
     await this.request('POST', `/assignments/${idPath(assignmentId)}/feedback`, {
-      kind,
-      severity,
-      screen,
-      steps,
-      body,
-      rating,
+      kind: request.kind,
+      severity: request.severity,
+      screen: request.screen,
+      steps: request.steps,
+      body: request.body,
+      rating: request.rating,
     });
   }
 

@@ -10,6 +10,14 @@ beforeEach(() => {
 afterEach(() => service.restore());
 
 const client = () => new ApiClient({ language: 'en', token: 't' });
+const idea = {
+  kind: 'idea',
+  severity: null,
+  screen: null,
+  steps: null,
+  body: 'Hi',
+  rating: null,
+} as const;
 
 const assignment = (id: number, extra: object = {}) => ({
   id,
@@ -105,7 +113,15 @@ describe('endpoints', () => {
     ],
     [
       'sendFeedback of a bug',
-      (api) => api.sendFeedback(5, 'Crashes', 'bug', 2, 'Login', 'high', '1. Open'),
+      (api) =>
+        api.sendFeedback(5, {
+          kind: 'bug',
+          severity: 'high',
+          screen: 'Login',
+          steps: '1. Open',
+          body: 'Crashes',
+          rating: 2,
+        }),
       'POST',
       '/assignments/5/feedback',
       '{"kind":"bug","severity":"high","screen":"Login","steps":"1. Open","body":"Crashes","rating":2}',
@@ -114,7 +130,15 @@ describe('endpoints', () => {
     ],
     [
       'sendFeedback with nulls',
-      (api) => api.sendFeedback(5, 'Lovely', 'praise', null, null, null, null),
+      (api) =>
+        api.sendFeedback(5, {
+          kind: 'praise',
+          severity: null,
+          screen: null,
+          steps: null,
+          body: 'Lovely',
+          rating: null,
+        }),
       'POST',
       '/assignments/5/feedback',
       '{"kind":"praise","severity":null,"screen":null,"steps":null,"body":"Lovely","rating":null}',
@@ -238,14 +262,14 @@ describe('endpoints', () => {
     ],
     [
       'sendFeedback answered with a list',
-      (api) => api.sendFeedback(5, 'Hi', 'idea', null, null, null, null),
+      (api) => api.sendFeedback(5, idea),
       'POST',
       '/assignments/5/feedback',
       [],
     ],
     [
       'sendFeedback answered with null',
-      (api) => api.sendFeedback(5, 'Hi', 'idea', null, null, null, null),
+      (api) => api.sendFeedback(5, idea),
       'POST',
       '/assignments/5/feedback',
       null,

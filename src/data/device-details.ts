@@ -1,6 +1,6 @@
 import * as Device from 'expo-device';
 
-import type { DeviceDetails, DeviceInfo } from '../state/app-services';
+import type { DeviceDetails, DeviceInfo } from './device-details-types';
 
 export const deviceInfo: DeviceInfo = {
   async read(): Promise<DeviceDetails> {

@@ -1,4 +1,4 @@
-import type { DeviceInfo } from '../state/app-services';
+import type { DeviceInfo } from './device-details-types';
 
 // Preview only: a browser cannot tell the phone's maker and model.
 export const deviceInfo: DeviceInfo = {

@@ -2,7 +2,7 @@ import * as Application from 'expo-application';
 import { getLocales, useLocales } from 'expo-localization';
 import { Linking } from 'react-native';
 
-import type { Clock, DeviceLanguages, PackageInfo, UrlLauncher } from '../state/app-services';
+import type { Clock, DeviceLanguages, PackageInfo, UrlLauncher } from './platform-types';
 
 export const packageInfo: PackageInfo = {
   buildNumber: async () => Application.nativeBuildVersion,

@@ -1,7 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { settings } from '../settings';
-import type { SessionStore } from '../state/app-services';
+import type { SessionStore } from './session-store-types';
 
 /** The token in the platform's encrypted store, without any biometric prompt. */
 export class SecureSessionStore implements SessionStore {

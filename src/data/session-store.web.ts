@@ -1,5 +1,5 @@
 import { settings } from '../settings';
-import type { SessionStore } from '../state/app-services';
+import type { SessionStore } from './session-store-types';
 
 /** Preview only: the browser has no secure store, so the token sits in localStorage. */
 export class LocalSessionStore implements SessionStore {

@@ -1,7 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import { WebAuthError, type WebAuthSession } from '../state/app-services';
+import { WebAuthError, type WebAuthSession } from './web-auth-types';
 
 // How long a "dismiss" waits for a redirect link that is already on its way.
 const redirectGraceMs = 750;

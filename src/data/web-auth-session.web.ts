@@ -1,4 +1,4 @@
-import { WebAuthError, type WebAuthSession } from '../state/app-services';
+import { WebAuthError, type WebAuthSession } from './web-auth-types';
 
 // The page posts its message just before it closes; give that message time to arrive.
 const closeGraceMs = 300;

@@ -1,112 +1,32 @@
-import { QueryClientProvider, hashKey, type UseQueryResult } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { createElement, type ReactNode } from 'react';
 
 import { ApiErrorKind, ApiException } from '../api/api-client';
-import { FormatError } from '../api/format-error';
-import { AppRelease, Assignment, Profile } from '../api/models';
-import { createFakeServices, type FakeServices } from '../test-utils/fakes';
-import {
-  installFakeService,
-  noAnswer,
-  userJson,
-  type FakeAnswer,
-  type FakeService,
-} from '../test-utils/fake-service';
-import {
-  ContainerProvider,
-  ProviderContainer,
-  Session,
-  appUpdateQuery,
-  assignmentsKey,
-  assignmentsQuery,
-  asyncView,
-  sessionKey,
-  useAppUpdate,
-  useAssignments,
-  useAdminOverview,
-  useFeedback,
-  useLegal,
-  type AsyncView,
-} from './providers';
+import { Assignment } from '../api/models';
+import type { FakeServices } from '../test-utils/fakes';
+import { userJson, type FakeAnswer, type FakeService } from '../test-utils/fake-service';
+import { assignmentJson, deferred, listAnswer } from '../test-utils/fixtures';
+import { idsOf, readAll, settle, setUpStateHarness } from '../test-utils/state-harness';
+import { useAssignments } from './assignments';
+import { asyncView, type AsyncView } from './async-view';
+import { ProviderContainer } from './container';
+import { useFeedback } from './feedback';
+import { Session, sessionKey } from './session';
 
+const { harness, signIn, list, loadList, listCalls, wrapper, watchList } = setUpStateHarness();
 let service: FakeService;
 let services: FakeServices;
 let container: ProviderContainer;
-
 beforeEach(() => {
-  service = installFakeService();
-  services = createFakeServices();
-  container = new ProviderContainer(services);
+  ({ service, services, container } = harness);
 });
-afterEach(() => {
-  container.queryClient.clear();
-  service.restore();
-  jest.useRealTimers();
-});
-
-const assignmentJson = (id: number, extra: object = {}) => ({
-  id,
-  status: 'active',
-  campaign: { status: 'testing' },
-  ...extra,
-});
-const listAnswer = (...ids: number[]): FakeAnswer => ({
-  json: { data: ids.map((id) => assignmentJson(id)) },
-});
-
-const signIn = (token = 'token-a', user = userJson()) => {
-  const session = new Session(token, Profile.fromJson(user));
-  services.sessionStore.token = token;
-  container.queryClient.setQueryData(sessionKey, session);
-  return session;
-};
-
-const listKey = () => assignmentsKey(container.scopeOf(container.currentSession()));
-const list = () => container.queryClient.getQueryData<Assignment[]>(listKey());
-const loadList = async (...items: object[]) => {
-  service.on('GET', '/assignments', { json: { data: items } });
-  return container.queryClient.fetchQuery(assignmentsQuery(container, container.currentSession()));
-};
-const listCalls = () => service.calls('GET', '/assignments');
-
-// The children go in as createElement's third argument, which its props type does not see.
-const wrapper = ({ children }: { children: ReactNode }) =>
-  createElement(
-    ContainerProvider,
-    { container } as Parameters<typeof ContainerProvider>[0],
-    createElement(QueryClientProvider, { client: container.queryClient }, children),
-  );
-
-/** A copy that reads every field, so a change of any of them renders again. */
-const readAll = <T extends object>(result: T): T => ({ ...result });
-
-/** Watches the list like a screen, keeping every view it rendered. */
-const watchList = async () => {
-  const seen: AsyncView<Assignment[]>[] = [];
-  const hook = await renderHook(
-    () => {
-      const result = useAssignments();
-      seen.push(asyncView(result));
-      return readAll(result);
-    },
-    { wrapper },
-  );
-  return { ...hook, seen };
-};
-/** Lets the query client deliver its batched notifications (real timers only). */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-const idsOf = (view: AsyncView<Assignment[]>) =>
-  view.kind === 'value' ? view.value.map((a) => a.id) : view.kind;
-
-/** An answer that arrives only when the test says so. */
-const deferred = () => {
-  let release: (answer: FakeAnswer) => void = () => {};
-  const answer = new Promise<FakeAnswer>((resolve) => {
-    release = resolve;
-  });
-  return { answer, release };
-};
+const ideaDraft = {
+  body: 'Hi',
+  kind: 'idea',
+  rating: null,
+  screen: '',
+  severity: 'medium',
+  steps: '',
+} as const;
 
 describe('without a session', () => {
   it.each<[string, () => void]>([
@@ -147,7 +67,7 @@ describe('_guard', () => {
     ['toggleTask', () => container.assignments.toggleTask(shown, 1, true), '/assignments/5/tasks'],
     [
       'sendFeedback',
-      () => container.assignments.sendFeedback(shown, 'Hi', 'idea', null, '', null, ''),
+      () => container.assignments.sendFeedback(shown, ideaDraft),
       '/assignments/5/feedback',
     ],
     [
@@ -288,7 +208,7 @@ describe('_replace', () => {
   ])(
     '%s changes nothing before the answer, then replaces that entry in place',
     async (_name, run, path, json) => {
-      const { answer, release } = deferred();
+      const { promise: answer, resolve: release } = deferred<FakeAnswer>();
       service.on('POST', path, () => answer);
       const action = run();
       await waitFor(() => expect(service.calls('POST', path)).toHaveLength(1));
@@ -311,15 +231,15 @@ describe('_replace', () => {
   });
 
   it('applies overlapping answers to the list as it is when each arrives', async () => {
-    const slow = deferred();
+    const slow = deferred<FakeAnswer>();
     service
-      .on('POST', '/assignments/1/opt-in', () => slow.answer)
+      .on('POST', '/assignments/1/opt-in', () => slow.promise)
       .on('POST', '/assignments/3/opt-in', {
         json: { data: assignmentJson(3, { opted_in: true }) },
       });
     const first = container.assignments.optIn(shown[0] as Assignment);
     await container.assignments.optIn(shown[2] as Assignment);
-    slow.release({ json: { data: assignmentJson(1, { opted_in: true }) } });
+    slow.resolve({ json: { data: assignmentJson(1, { opted_in: true }) } });
     await first;
     expect(list()?.map((a) => [a.id, a.optedIn])).toEqual([
       [1, true],
@@ -350,12 +270,14 @@ describe('bodies of the actions', () => {
       'a bug keeps severity and trimmed steps',
       [
         Assignment.fromJson(assignmentJson(5)),
-        '  Crash on login \n',
-        'bug',
-        2,
-        ' Login ',
-        'high',
-        ' 1. Open\n2. Tap ',
+        {
+          body: '  Crash on login \n',
+          kind: 'bug',
+          rating: 2,
+          screen: ' Login ',
+          severity: 'high',
+          steps: ' 1. Open\n2. Tap ',
+        },
       ],
       {
         kind: 'bug',
@@ -368,19 +290,24 @@ describe('bodies of the actions', () => {
     ],
     [
       'a bug with blank screen and steps sends them as null',
-      [Assignment.fromJson(assignmentJson(5)), 'Crash', 'bug', null, '   ', 'low', ' \n '],
+      [
+        Assignment.fromJson(assignmentJson(5)),
+        { body: 'Crash', kind: 'bug', rating: null, screen: '   ', severity: 'low', steps: ' \n ' },
+      ],
       { kind: 'bug', severity: 'low', screen: null, steps: null, body: 'Crash', rating: null },
     ],
     [
       'another kind sends no severity and no steps',
       [
         Assignment.fromJson(assignmentJson(5)),
-        'Dark mode?',
-        'idea',
-        5,
-        'Home',
-        'critical',
-        'typed',
+        {
+          body: 'Dark mode?',
+          kind: 'idea',
+          rating: 5,
+          screen: 'Home',
+          severity: 'critical',
+          steps: 'typed',
+        },
       ],
       { kind: 'idea', severity: null, screen: 'Home', steps: null, body: 'Dark mode?', rating: 5 },
     ],
@@ -424,15 +351,14 @@ describe('feedback after an action', () => {
     [
       'sendFeedback leaves the list alone',
       () =>
-        container.assignments.sendFeedback(
-          Assignment.fromJson(assignmentJson(5)),
-          'Hi',
-          'idea',
-          null,
-          '',
-          null,
-          '',
-        ),
+        container.assignments.sendFeedback(Assignment.fromJson(assignmentJson(5)), {
+          body: 'Hi',
+          kind: 'idea',
+          rating: null,
+          screen: '',
+          severity: 'medium',
+          steps: '',
+        }),
       '/assignments/5/feedback',
       1,
       [5, 6],
@@ -468,118 +394,6 @@ describe('feedback after an action', () => {
       expect(idsOf(asyncView(result.current[0]))).toEqual(ids);
     },
   );
-});
-
-describe('data providers', () => {
-  const providers: [string, () => UseQueryResult<unknown>, string, object][] = [
-    ['feedbackProvider', () => useFeedback(5), '/assignments/5/feedback', { data: [] }],
-    ['legalProvider', useLegal, '/legal', { required: true, documents: [], user: userJson() }],
-    [
-      'adminOverviewProvider',
-      useAdminOverview,
-      '/admin/overview',
-      { stats: {}, panel_url: 'https://nimbra.app/admin' },
-    ],
-  ];
-
-  it.each(providers)(
-    '%s computes again through the new client on a change of session',
-    async (_name, use, path, json) => {
-      service.on('GET', path, { json });
-      signIn();
-      const { result } = await renderHook(() => readAll(use()), { wrapper });
-      await waitFor(() => expect(result.current.isSuccess).toBe(true));
-      await act(async () => {
-        signIn('token-b');
-      });
-      await waitFor(() => expect(service.calls('GET', path)).toHaveLength(2));
-      expect(service.calls('GET', path).map((r) => r.headers.authorization)).toEqual([
-        'Bearer token-a',
-        'Bearer token-b',
-      ]);
-    },
-  );
-
-  it.each(
-    providers.flatMap(([name, use, path]) =>
-      (
-        [
-          [401, {}, ApiErrorKind.unauthorized],
-          [409, { code: 'terms_required' }, ApiErrorKind.termsRequired],
-        ] as const
-      ).map(([status, json, kind]) => [name, status, use, path, { status, json }, kind] as const),
-    ),
-  )(
-    '%s holds a %i as its error after the retries and leaves the session',
-    async (_name, _status, use, path, answer, kind) => {
-      jest.useFakeTimers();
-      service.on('GET', path, answer);
-      const session = signIn();
-      const { result } = await renderHook(() => readAll(use()), { wrapper });
-      await act(() => jest.advanceTimersByTimeAsync(40_000));
-      expect(asyncView(result.current)).toEqual({
-        kind: 'error',
-        error: expect.objectContaining({ kind }),
-      });
-      expect(service.calls('GET', path)).toHaveLength(11);
-      expect(container.currentSession()).toBe(session);
-      expect(services.sessionStore.token).toBe('token-a');
-    },
-  );
-});
-
-describe('appUpdateProvider', () => {
-  const releaseJson = (build: number) => ({
-    available: true,
-    version: `1.${build}`,
-    build,
-    url: `https://nimbra.app/nimbra-${build}.apk`,
-  });
-  const releaseOf = (build: number) => AppRelease.fromJson(releaseJson(build));
-
-  it.each<[string, string | null, FakeAnswer | typeof noAnswer, AppRelease | null]>([
-    ['the same build', '57', { json: releaseJson(57) }, null],
-    ['an older release', '57', { json: releaseJson(56) }, null],
-    ['a newer release', '57', { json: releaseJson(58) }, releaseOf(58)],
-    ['a build that is not a number', '1.0-beta', { json: releaseJson(1) }, releaseOf(1)],
-    ['no build number', null, { json: releaseJson(1) }, releaseOf(1)],
-    ['nothing available', '1', { json: { ...releaseJson(58), available: false } }, null],
-    ['a failure', '1', { status: 500, json: {} }, null],
-    ['no network', '1', noAnswer, null],
-    ['an unreadable answer', '1', { json: { available: true } }, null],
-  ])('offers the newer release or none: %s', async (_name, build, answer, expected) => {
-    signIn();
-    services.buildNumber = build;
-    service.on('GET', '/app/latest', answer);
-    await expect(
-      container.queryClient.fetchQuery(appUpdateQuery(container)),
-    ).resolves.toStrictEqual(expected);
-    expect(service.calls('GET', '/app/latest')[0]?.headers.authorization).toBe('Bearer token-a');
-  });
-
-  it('offers nothing when the installed build cannot be read', async () => {
-    container = new ProviderContainer({
-      ...services,
-      packageInfo: { buildNumber: () => Promise.reject(new Error('no package info')) },
-    });
-    service.on('GET', '/app/latest', { json: releaseJson(58) });
-    await expect(container.queryClient.fetchQuery(appUpdateQuery(container))).resolves.toBeNull();
-  });
-
-  it('is computed once for the run, whoever signs in later', async () => {
-    signIn();
-    service.on('GET', '/app/latest', { json: releaseJson(58) });
-    const first = await renderHook(() => useAppUpdate(), { wrapper });
-    await waitFor(() => expect(first.result.current.data).toStrictEqual(releaseOf(58)));
-    await first.unmount();
-    await act(async () => {
-      await container.session.expire();
-      signIn('token-b', userJson({ id: 8 }));
-    });
-    const second = await renderHook(() => useAppUpdate(), { wrapper });
-    expect(second.result.current.data).toStrictEqual(releaseOf(58));
-    expect(service.calls('GET', '/app/latest')).toHaveLength(1);
-  });
 });
 
 describe('a change of session', () => {
@@ -618,7 +432,7 @@ describe('a change of session', () => {
     await waitFor(() => expect(idsOf(asyncView(result.current))).toEqual([1]));
     await act(() => container.session.expire());
     await waitFor(() => expect(idsOf(asyncView(result.current))).toEqual([]));
-    const { answer, release } = deferred();
+    const { promise: answer, resolve: release } = deferred<FakeAnswer>();
     service.on('GET', '/assignments', () => answer);
     seen.length = 0;
     await act(async () => {
@@ -629,122 +443,5 @@ describe('a change of session', () => {
     await waitFor(() => expect(idsOf(asyncView(result.current))).toEqual([2]));
     const shown = seen.map((view) => JSON.stringify(idsOf(view)));
     expect(shown.filter((view, i) => view !== shown[i - 1])).toEqual(['"loading"', '[2]']);
-  });
-});
-
-describe('automatic retry', () => {
-  const delays = [200, 400, 800, 1600, 3200, 6400, 6400, 6400, 6400, 6400];
-  const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-  const advanceTo = (time: number) => advance(time - Date.now());
-  let attempts: { token: string | undefined; at: number }[];
-  let failures: { hash: string; at: number }[];
-  const attemptsWith = (token: string) =>
-    attempts.filter((a) => a.token === `Bearer ${token}`).map((a) => a.at);
-  type Watched = Awaited<ReturnType<typeof watchList>>['result'];
-
-  /**
-   * Steps through the ten retries of the list's current instance, each delay counted from the
-   * reported failure to the next attempt, then checks the final error.
-   */
-  const expectTenRetries = async (result: Watched, token: string) => {
-    const hash = hashKey(listKey());
-    const failedAt = (n: number) => failures.filter((f) => f.hash === hash)[n]?.at;
-    let firstFailure: number | undefined;
-    for (const [i, delay] of delays.entries()) {
-      // The attempt after a change of key starts as act ends; its failure comes a tick later.
-      while (failedAt(i) === undefined) await advance(1);
-      const due = (failedAt(i) ?? NaN) + delay;
-      firstFailure ??= failedAt(i);
-      await advanceTo(due - 1);
-      expect(asyncView(result.current)).toEqual({ kind: 'loading' });
-      expect(result.current.failureCount).toBe(i + 1);
-      expect(result.current.failureReason).toMatchObject({ kind: ApiErrorKind.network });
-      expect(attemptsWith(token)).toHaveLength(i + 1);
-      await advanceTo(due);
-      expect(attemptsWith(token)).toHaveLength(i + 2);
-      expect(attemptsWith(token).at(-1)).toBe(due);
-    }
-    expect((attemptsWith(token).at(-1) ?? NaN) - (firstFailure ?? NaN)).toBe(38_200);
-    await advance(1);
-    expect(asyncView(result.current)).toEqual({
-      kind: 'error',
-      error: expect.objectContaining({ kind: ApiErrorKind.network }),
-    });
-    expect(result.current.failureCount).toBe(11);
-    await advance(60_000);
-    expect(attemptsWith(token)).toHaveLength(11);
-  };
-
-  beforeEach(() => {
-    jest.useFakeTimers();
-    attempts = [];
-    failures = [];
-    service.on('GET', '/assignments', (request) => {
-      attempts.push({ token: request.headers.authorization, at: Date.now() });
-      return noAnswer;
-    });
-    // "failed" marks a failure that will be retried.
-    container.queryClient.getQueryCache().subscribe((event) => {
-      if (event.type === 'updated' && event.action.type === 'failed') {
-        failures.push({ hash: event.query.queryHash, at: Date.now() });
-      }
-    });
-  });
-
-  it('stays loading through ten retries, 38.2 s in all, then shows the error', async () => {
-    signIn();
-    const { result } = await watchList();
-    await expectTenRetries(result, 'token-a');
-  });
-
-  it('does not retry a format error', async () => {
-    service.on('GET', '/assignments', { json: { data: 'none' } });
-    signIn();
-    const { result } = await watchList();
-    await advance(1);
-    expect(asyncView(result.current)).toEqual({ kind: 'error', error: expect.any(FormatError) });
-    await advance(60_000);
-    expect(listCalls()).toHaveLength(1);
-    expect(failures).toEqual([]);
-  });
-
-  it('fails at once on an invalidation once the retries are used up', async () => {
-    signIn();
-    const { result } = await watchList();
-    await expectTenRetries(result, 'token-a');
-    const shownError = result.current.error;
-    await act(() => container.queryClient.invalidateQueries({ queryKey: listKey() }));
-    await advance(1);
-    expect(attemptsWith('token-a')).toHaveLength(12);
-    expect(asyncView(result.current)).toEqual({ kind: 'error', error: expect.any(ApiException) });
-    expect(result.current.error).not.toBe(shownError);
-    await advance(60_000);
-    expect(attemptsWith('token-a')).toHaveLength(12);
-  });
-
-  // Known defect: reload sets the list but leaves the automatic retries running.
-  it('ends the retries when a reload sets the list', async () => {
-    signIn();
-    const { result } = await watchList();
-    await advance(1);
-    expect(result.current.failureCount).toBe(1);
-    service.on('GET', '/assignments', listAnswer(1));
-    await act(() => container.assignments.reload());
-    service.on('GET', '/assignments', noAnswer);
-    await advance(1);
-    expect(idsOf(asyncView(result.current))).toEqual([1]);
-    await advance(60_000);
-    expect(idsOf(asyncView(result.current))).toEqual([1]);
-    expect(listCalls()).toHaveLength(2);
-  });
-
-  it('counts afresh for a new session', async () => {
-    signIn();
-    const { result } = await watchList();
-    await expectTenRetries(result, 'token-a');
-    await act(async () => {
-      signIn('token-b');
-    });
-    await expectTenRetries(result, 'token-b');
   });
 });

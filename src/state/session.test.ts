@@ -8,7 +8,8 @@ import {
   userJson,
   type FakeService,
 } from '../test-utils/fake-service';
-import { GoogleSignInError, ProviderContainer, Session, sessionKey } from './providers';
+import { ProviderContainer } from './container';
+import { GoogleSignInError, Session, sessionKey } from './session';
 
 let service: FakeService;
 let services: FakeServices;

@@ -2,12 +2,10 @@ import { useSyncExternalStore } from 'react';
 
 import type { Assignment } from '../api/models';
 import type { RemindersService } from '../services/reminders-types';
-import {
-  WebAuthError,
-  type AppServices,
-  type DeviceDetails,
-  type SessionStore,
-} from '../state/app-services';
+import type { DeviceDetails } from '../data/device-details-types';
+import type { SessionStore } from '../data/session-store-types';
+import { WebAuthError } from '../data/web-auth-types';
+import type { AppServices } from '../state/app-services';
 import type { AppBridge } from '../data/app-bridge-types';
 
 /** In-memory token store that can also fail. */

@@ -1,13 +1,12 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { render, userEvent } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppLocalizationsProvider } from '../l10n/localization';
 import { NimbraApp } from '../main';
 import { AppServicesProvider } from '../state/app-services';
-import { ContainerProvider, ProviderContainer, sessionKey, type Session } from '../state/providers';
+import { ProviderContainer } from '../state/container';
+import { sessionKey, type Session } from '../state/session';
+import { AppProviders } from '../ui/app-providers';
 import { buildTheme } from '../ui/theme';
 import { createFakeServices, type FakeServices } from './fakes';
 
@@ -15,6 +14,8 @@ const safeArea = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
+
+const lightTheme = buildTheme('light');
 
 export interface RenderOptions {
   services?: FakeServices;
@@ -32,15 +33,14 @@ export async function renderScreen(ui: ReactElement, options: RenderOptions = {}
   const user = userEvent.setup();
   const result = await render(
     <AppServicesProvider services={services}>
-      <ContainerProvider container={container}>
-        <QueryClientProvider client={container.queryClient}>
-          <AppLocalizationsProvider language={options.language ?? 'en'}>
-            <PaperProvider theme={buildTheme('light')}>
-              <SafeAreaProvider initialMetrics={safeArea}>{ui}</SafeAreaProvider>
-            </PaperProvider>
-          </AppLocalizationsProvider>
-        </QueryClientProvider>
-      </ContainerProvider>
+      <AppProviders
+        container={container}
+        language={options.language ?? 'en'}
+        theme={lightTheme}
+        safeAreaMetrics={safeArea}
+      >
+        {ui}
+      </AppProviders>
     </AppServicesProvider>,
   );
   return { ...result, services, container, user };

@@ -6,13 +6,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../l10n/localization';
 import { settings } from '../settings';
-import { useAppServices } from '../state/app-services';
-import { useContainer } from '../state/providers';
+import { useContainer } from '../state/container';
 import { BrandTextField, FilledButton, OutlinedButton } from './brand-components';
 import { errorText } from './error-text';
 import { BrandLogo, _GoogleMark } from './logo';
 import { useBrand } from './theme';
-import { useMounted } from './use-mounted';
+import { useAction } from './use-action';
+import { useOpenWebLink } from './links';
 
 interface FieldErrors {
   readonly email?: string;
@@ -24,38 +24,29 @@ export function LoginScreen() {
   const texts = useAppLocalizations();
   const brand = useBrand();
   const container = useContainer();
-  const { urlLauncher } = useAppServices();
-  const mounted = useMounted();
+  const openLink = useOpenWebLink();
   const passwordRef = useRef<TextInputInstance>(null);
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  // One action for both ways in: while either runs, neither starts again.
+  const signIn = useAction((attempt: () => Promise<void>) => attempt());
+  const busy = signIn.busy;
+  const error = signIn.error === null ? null : errorText(texts, signIn.error);
 
-  const run = async (attempt: () => Promise<void>) => {
-    setBusy(true);
-    setError(null);
-    try {
-      await attempt();
-    } catch (failure) {
-      if (mounted.current) setError(errorText(texts, failure));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
-
-  const _submit = async () => {
+  const _submit = () => {
+    // Enter in the password field while a sign-in runs must not send a second one.
+    if (busy) return;
     // Validated only when asked; a message stays until the next submit.
     const required = (value: string) => (value.trim() === '' ? texts.fieldRequired : undefined);
     const errors: FieldErrors = { email: required(email), password: required(password) };
     setFieldErrors(errors);
     if (errors.email !== undefined || errors.password !== undefined) return;
-    await run(() => container.session.signIn(email, password));
+    signIn.run(() => container.session.signIn(email, password));
   };
 
-  const _google = () => run(() => container.session.signInWithGoogle());
+  const _google = () => signIn.run(() => container.session.signInWithGoogle());
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: brand.canvas }]}>
@@ -78,7 +69,7 @@ export function LoginScreen() {
           <OutlinedButton
             icon={() => <_GoogleMark />}
             disabled={busy}
-            onPress={() => void _google()}
+            onPress={_google}
             style={styles.gapTop}
           >
             {texts.loginGoogle}
@@ -127,14 +118,14 @@ export function LoginScreen() {
             textContentType="password"
             importantForAutofill="yes"
             returnKeyType="done"
-            onSubmitEditing={() => void _submit()}
+            onSubmitEditing={_submit}
           />
-          <FilledButton busy={busy} disabled={busy} onPress={() => void _submit()}>
+          <FilledButton busy={busy} disabled={busy} onPress={_submit}>
             {texts.loginSubmit}
           </FilledButton>
           {/* A text button whose label may wrap: the host name can be long. */}
           <TouchableRipple
-            onPress={() => void urlLauncher.open(settings.forgotPasswordUrl)}
+            onPress={() => openLink(settings.forgotPasswordUrl)}
             accessibilityRole="link"
             borderless
             style={styles.link}

@@ -1,11 +1,10 @@
-import { useState } from 'react';
 import { Button, Portal, Snackbar } from 'react-native-paper';
 
 import { useAppLocalizations } from '../l10n/localization';
-import { useContainer } from '../state/providers';
+import { useContainer } from '../state/container';
 import { errorText } from './error-text';
 import { useBrand } from './theme';
-import { useMounted } from './use-mounted';
+import { useAction } from './use-action';
 
 /**
  * "Sign out" for an app bar: at once, without a confirmation. The root leaves the screen when it
@@ -15,25 +14,16 @@ export function SignOutButton() {
   const texts = useAppLocalizations();
   const brand = useBrand();
   const container = useContainer();
-  const mounted = useMounted();
-  const [error, setError] = useState<string | null>(null);
-
-  const signOut = async () => {
-    setError(null);
-    try {
-      await container.session.signOut();
-    } catch (failure) {
-      if (mounted.current) setError(errorText(texts, failure));
-    }
-  };
+  const signOut = useAction(() => container.session.signOut());
+  const error = signOut.error === null ? null : errorText(texts, signOut.error);
 
   return (
     <>
-      <Button mode="text" textColor={brand.ink} onPress={() => void signOut()}>
+      <Button mode="text" textColor={brand.ink} onPress={() => signOut.run()}>
         {texts.signOut}
       </Button>
       <Portal>
-        <Snackbar visible={error !== null} onDismiss={() => setError(null)}>
+        <Snackbar visible={error !== null} onDismiss={signOut.reset}>
           {error ?? ''}
         </Snackbar>
       </Portal>

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Profile } from '../api/models';
-import { Session, sessionKey } from '../state/providers';
+import { Session, sessionKey } from '../state/session';
 import {
   installFakeService,
   noAnswer,

@@ -1,17 +1,17 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Checkbox, List, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../l10n/localization';
-import { useAppServices } from '../state/app-services';
-import { legalKey, useAsyncView, useContainer, useLegal, useSession } from '../state/providers';
+import { useContainer } from '../state/container';
+import { useLegalView } from '../state/legal';
 import { CenteredProgress, ErrorView } from './async-views';
 import { BrandAppBar, BrandCard, FilledButton } from './brand-components';
 import { errorText } from './error-text';
 import { useAppTheme, useBrand } from './theme';
-import { useMounted } from './use-mounted';
+import { useOpenWebLink } from './links';
+import { useAction } from './use-action';
 import { SignOutButton } from './sign-out-button';
 
 /** Stands in front of everything while the profile says the terms must be accepted. */
@@ -20,44 +20,18 @@ export function TermsScreen() {
   const theme = useAppTheme();
   const brand = useBrand();
   const container = useContainer();
-  const queryClient = useQueryClient();
-  const { urlLauncher } = useAppServices();
-  const mounted = useMounted();
-  const legal = useLegal();
-  const session = useSession().data ?? null;
+  const openLink = useOpenWebLink();
+  const { view, refresh } = useLegalView();
 
   const [accepted, setAccepted] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-
-  const _accept = async () => {
-    setBusy(true);
-    setError(null);
-    try {
-      await container.session.acceptTerms();
-    } catch (failure) {
-      if (mounted.current) setError(errorText(texts, failure));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
-
-  const view = useAsyncView(legal, legalKey(container.scopeOf(session)));
+  const accept = useAction(() => container.session.acceptTerms());
+  const busy = accept.busy;
+  const error = accept.error === null ? null : errorText(texts, accept.error);
   let body: ReactNode;
   if (view.kind === 'loading') {
     body = <CenteredProgress />;
   } else if (view.kind === 'error') {
-    body = (
-      <ErrorView
-        error={view.error}
-        onRetry={() =>
-          void queryClient.invalidateQueries({
-            queryKey: legalKey(container.scopeOf(session)),
-            exact: true,
-          })
-        }
-      />
-    );
+    body = <ErrorView error={view.error} onRetry={() => void refresh()} />;
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.list}>
@@ -65,7 +39,7 @@ export function TermsScreen() {
         {view.value.documents.map((document, index) => (
           <BrandCard
             key={`${index}-${document.url}`}
-            onPress={() => void urlLauncher.open(document.url)}
+            onPress={() => openLink(document.url)}
             accessibilityRole="link"
             accessibilityLabel={document.title}
           >
@@ -111,7 +85,7 @@ export function TermsScreen() {
             {error}
           </Text>
         )}
-        <FilledButton busy={busy} disabled={!accepted || busy} onPress={() => void _accept()}>
+        <FilledButton busy={busy} disabled={!accepted || busy} onPress={() => accept.run()}>
           {texts.termsAccept}
         </FilledButton>
       </ScrollView>

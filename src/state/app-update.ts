@@ -1,0 +1,35 @@
+import { queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-query';
+
+import type { AppRelease } from '../api/models';
+import type { ProviderContainer } from './container';
+import { useContainer } from './container';
+import { defineRoot } from './query-roots';
+
+/** appUpdateProvider: once per run, whoever is signed in. */
+export const appUpdateRoot = defineRoot('appUpdate', { scoped: false, gcTime: Infinity });
+export const appUpdateKey = appUpdateRoot.key(0);
+
+/** Parses a build number as a whole number; anything else counts as 0. */
+export const parseBuildNumber = (build: string | null): number =>
+  build !== null && /^[+-]?\d+$/.test(build.trim()) ? Number.parseInt(build.trim(), 10) : 0;
+
+export const appUpdateQuery = (container: ProviderContainer) =>
+  queryOptions<AppRelease | null>({
+    queryKey: appUpdateKey,
+    queryFn: async () => {
+      try {
+        const release = await container.apiClient().latestApp();
+        if (release === null) return null;
+        const installed = parseBuildNumber(await container.services.packageInfo.buildNumber());
+        return release.build > installed ? release : null;
+      } catch {
+        // No update is offered when anything on the way fails.
+        return null;
+      }
+    },
+    gcTime: appUpdateRoot.gcTime,
+  });
+
+export function useAppUpdate(): UseQueryResult<AppRelease | null> {
+  return useQuery(appUpdateQuery(useContainer()));
+}

@@ -1,0 +1,177 @@
+import { useQuery, type UseQueryResult } from '@tanstack/react-query';
+
+import { ApiErrorKind, ApiException } from '../api/api-client';
+import { feedbackRequestOf, type FeedbackDraft } from '../api/feedback-draft';
+import type { Assignment, CheckInResult } from '../api/models';
+import { useResourceView, type ResourceView } from './async-view';
+import type { ProviderContainer } from './container';
+import { useContainer } from './container';
+import { invalidateFeedback } from './feedback';
+import { defineRoot } from './query-roots';
+import { useSessionValue, type Session } from './session';
+
+/** assignmentsProvider: kept for the run; a notifier may set it before anything shows it. */
+export const assignmentsRoot = defineRoot('assignments', { scoped: true, gcTime: Infinity });
+
+/** Behind assignmentsProvider: the tester's list and every action that changes an entry. */
+export class AssignmentsNotifier {
+  constructor(private readonly container: ProviderContainer) {}
+
+  private get queryClient() {
+    return this.container.queryClient;
+  }
+
+  /** The list for a session value: empty and without a call when there is none. */
+  async build(session: Session | null): Promise<Assignment[]> {
+    if (session === null) return [];
+    return this._guard(() => this.container.clientFor(session).assignments(), session);
+  }
+
+  /** Fetches the list again. Never fails: a failure keeps a list already on display. */
+  async reload(): Promise<void> {
+    const session = this.container.currentSession();
+    const key = assignmentsRoot.key(this.container.scopeOf(session));
+    let outcome: { list: Assignment[] } | { error: unknown };
+    try {
+      outcome = { list: await this.build(session) };
+    } catch (error) {
+      outcome = { error };
+    }
+    // The answer belongs to a session that is no longer shown.
+    if (this.container.currentSession() !== session) return;
+    const find = () =>
+      this.queryClient.getQueryCache().find<Assignment[]>({ queryKey: key, exact: true });
+    if ('error' in outcome && find()?.state.data !== undefined) return;
+    // A first load still retrying would overwrite what the reload found.
+    await this.queryClient.cancelQueries({ queryKey: key, exact: true });
+    if ('list' in outcome) {
+      this.queryClient.setQueryData(key, outcome.list);
+      return;
+    }
+    const query = find();
+    if (query === undefined) return;
+    query.setState({
+      ...query.state,
+      status: 'error',
+      error: outcome.error as Error,
+      errorUpdatedAt: Date.now(),
+      errorUpdateCount: query.state.errorUpdateCount + 1,
+      fetchStatus: 'idle',
+      fetchFailureCount: 0,
+      fetchFailureReason: null,
+    });
+  }
+
+  async checkIn(assignment: Assignment, seconds: number): Promise<CheckInResult> {
+    const deviceModel = await this._deviceModel();
+    const session = this.container.currentSession();
+    const client = this.container.clientFor(session);
+    const result = await this._guard(
+      () => client.checkIn(assignment.id, deviceModel, seconds),
+      session,
+    );
+    this._replace(result.data, session);
+    return result;
+  }
+
+  async optIn(assignment: Assignment): Promise<Assignment> {
+    const session = this.container.currentSession();
+    const client = this.container.clientFor(session);
+    const updated = await this._guard(() => client.optIn(assignment.id), session);
+    this._replace(updated, session);
+    return updated;
+  }
+
+  async toggleTask(assignment: Assignment, task: number, done: boolean): Promise<void> {
+    const session = this.container.currentSession();
+    const sorted = taskSetAfter(assignment.brief.tasksDone, task, done);
+    const client = this.container.clientFor(session);
+    this._replace(
+      await this._guard(() => client.saveTasks(assignment.id, sorted), session),
+      session,
+    );
+  }
+
+  async sendFeedback(assignment: Assignment, draft: FeedbackDraft): Promise<void> {
+    const session = this.container.currentSession();
+    const client = this.container.clientFor(session);
+    await this._guard(() => client.sendFeedback(assignment.id, feedbackRequestOf(draft)), session);
+    void invalidateFeedback(this.queryClient, assignment.id);
+  }
+
+  async verifyFix(assignmentId: number, feedbackId: number, fixed: boolean): Promise<void> {
+    const session = this.container.currentSession();
+    const client = this.container.clientFor(session);
+    await this._guard(() => client.verifyFix(assignmentId, feedbackId, fixed), session);
+    void invalidateFeedback(this.queryClient, assignmentId);
+    await this.reload();
+  }
+
+  /**
+   * 401 ends the session and changed terms show the terms screen, before the caller hears;
+   * both only while the session that sent the call is still the one signed in.
+   */
+  async _guard<T>(
+    action: () => Promise<T>,
+    session: Session | null = this.container.currentSession(),
+  ): Promise<T> {
+    try {
+      return await action();
+    } catch (error) {
+      const current = session !== null && this.container.isSignedInAs(session);
+      if (current && error instanceof ApiException) {
+        if (error.kind === ApiErrorKind.unauthorized) await this.container.session.expire();
+        else if (error.kind === ApiErrorKind.termsRequired) this.container.session.requireTerms();
+      }
+      throw error;
+    }
+  }
+
+  /** Puts the service's answer in place of the entry with its id; never adds one. */
+  _replace(updated: Assignment, session: Session | null = this.container.currentSession()): void {
+    if (this.container.currentSession() !== session) return;
+    const key = assignmentsRoot.key(this.container.scopeOf(session));
+    const list = this.queryClient.getQueryData<Assignment[]>(key);
+    // Without a list on display there is nothing to replace; the load under way brings it.
+    if (list === undefined) return;
+    this.queryClient.setQueryData(
+      key,
+      list.map((entry) => (entry.id === updated.id ? updated : entry)),
+    );
+  }
+
+  async _deviceModel(): Promise<string | null> {
+    try {
+      const device = await this.container.services.device.read();
+      return `${device.manufacturer} ${device.model} (Android ${device.release})`;
+    } catch {
+      return null;
+    }
+  }
+}
+
+/** The complete set of ticked positions after one tick or untick, sorted ascending. */
+export function taskSetAfter(done: readonly number[], task: number, ticked: boolean): number[] {
+  const tasks = new Set(done);
+  if (ticked) tasks.add(task);
+  else tasks.delete(task);
+  return [...tasks].sort((a, b) => a - b);
+}
+
+export function assignmentsQuery(container: ProviderContainer, session: Session | null) {
+  const query = container.query(assignmentsRoot, session, [], () =>
+    container.assignments.build(session),
+  );
+  return query;
+}
+
+export function useAssignments(): UseQueryResult<Assignment[]> {
+  const container = useContainer();
+  return useQuery(assignmentsQuery(container, useSessionValue()));
+}
+
+export function useAssignmentsView(): ResourceView<Assignment[]> {
+  const container = useContainer();
+  const session = useSessionValue();
+  return useResourceView(useAssignments(), assignmentsRoot.key(container.scopeOf(session)));
+}

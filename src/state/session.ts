@@ -1,0 +1,162 @@
+import { queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-query';
+import { ApiClient, ApiErrorKind, ApiException } from '../api/api-client';
+import type { Profile } from '../api/models';
+import { callbackParameters, isGoogleCallback } from '../data/google-callback';
+import { WebAuthError } from '../data/web-auth-types';
+import { settings } from '../settings';
+import { useResourceView, type ResourceView } from './async-view';
+import type { ProviderContainer } from './container';
+import { useContainer } from './container';
+import { GoogleSignInError } from './google-sign-in-error';
+import { defineRoot } from './query-roots';
+
+export { GoogleSignInError } from './google-sign-in-error';
+
+/** Who is signed in. Immutable: every change is a new Session. */
+export class Session {
+  constructor(
+    readonly token: string,
+    readonly profile: Profile,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+/** sessionProvider: kept for the run, whoever is signed in. */
+export const sessionRoot = defineRoot('session', { scoped: false, gcTime: Infinity });
+export const sessionKey = sessionRoot.key(0);
+
+/** Behind sessionProvider: restores, signs in, records terms and ends the session. */
+export class SessionNotifier {
+  constructor(private readonly container: ProviderContainer) {}
+
+  private get store() {
+    return this.container.services.sessionStore;
+  }
+
+  private set(value: Session | null): void {
+    this.container.queryClient.setQueryData<Session | null>(sessionKey, value);
+  }
+
+  /** Restores the session from the stored token. */
+  async build(): Promise<Session | null> {
+    const token = await this.store.readToken();
+    if (token === null) return null;
+    const client = new ApiClient({ language: this.container.locale(), token });
+    try {
+      return new Session(token, await client.me());
+    } catch (error) {
+      if (error instanceof ApiException && error.kind === ApiErrorKind.termsRequired) {
+        const legal = await client.legal();
+        return new Session(token, legal.user.copyWith({ termsRequired: true }));
+      }
+      if (error instanceof ApiException && error.kind === ApiErrorKind.unauthorized) {
+        await this.store.clear();
+        return null;
+      }
+      throw error;
+    }
+  }
+
+  async signIn(email: string, password: string): Promise<void> {
+    const deviceName = await this._deviceName();
+    const client = new ApiClient({ language: this.container.locale() });
+    const { token, profile } = await client.login(deviceName, email.trim(), password);
+    await this.store.saveToken(token);
+    this.set(new Session(token, profile));
+  }
+
+  async signInWithGoogle(): Promise<void> {
+    let callback: string;
+    try {
+      callback = await this.container.services.webAuth.authenticate(
+        settings.googleSignInUrl,
+        settings.callbackScheme,
+      );
+    } catch (error) {
+      if (error instanceof WebAuthError) {
+        if (error.code === 'CANCELED') return;
+        throw new GoogleSignInError('failed');
+      }
+      throw error;
+    }
+    if (!isGoogleCallback(callback, settings.googleCallbackUrl)) {
+      throw new GoogleSignInError('failed');
+    }
+    const params = callbackParameters(callback);
+    const code = params.get('code');
+    if (code === undefined) throw new GoogleSignInError(params.get('error') ?? 'failed');
+    const deviceName = await this._deviceName();
+    const client = new ApiClient({ language: this.container.locale() });
+    const { token, profile } = await client.googleLogin(code, deviceName);
+    await this.store.saveToken(token);
+    this.set(new Session(token, profile));
+  }
+
+  async acceptTerms(): Promise<void> {
+    const current = this.container.currentSession();
+    if (current === null) return;
+    const profile = await this.container.clientFor(current).acceptLegal();
+    // A sign-out while the answer was on its way must not bring the session back.
+    if (!this.container.isSignedInAs(current)) return;
+    this.set(new Session(current.token, profile));
+  }
+
+  requireTerms(): void {
+    const current = this.container.currentSession();
+    if (current === null || current.profile.termsRequired) return;
+    this.set(new Session(current.token, current.profile.copyWith({ termsRequired: true })));
+  }
+
+  async expire(): Promise<void> {
+    await this.store.clear();
+    this.set(null);
+  }
+
+  async signOut(): Promise<void> {
+    try {
+      await this.container.apiClient().logout();
+    } catch (error) {
+      // Signing out works without the service: no network, an expired token, any status.
+      if (!(error instanceof ApiException)) throw error;
+    }
+    await this.store.clear();
+    try {
+      await this.container.reminders().cancel();
+    } finally {
+      // The token is gone already; the session must not outlive it.
+      this.set(null);
+    }
+  }
+
+  async _deviceName(): Promise<string> {
+    try {
+      const device = await this.container.services.device.read();
+      return `${device.manufacturer} ${device.model}`.trim();
+    } catch {
+      return 'Android';
+    }
+  }
+}
+
+export const sessionQuery = (container: ProviderContainer) =>
+  queryOptions({
+    queryKey: sessionKey,
+    queryFn: () => container.session.build(),
+    gcTime: sessionRoot.gcTime,
+    ...container.retryFor(sessionKey),
+  });
+
+export function useSession(): UseQueryResult<Session | null> {
+  return useQuery(sessionQuery(useContainer()));
+}
+
+/** The session value as the screens see it: null unless signed in. */
+export function useSessionValue(): Session | null {
+  return useSession().data ?? null;
+}
+
+/** The root's view of the session, and the retry screen's "Refresh". */
+export function useSessionView(): ResourceView<Session | null> {
+  return useResourceView(useSession(), sessionKey);
+}

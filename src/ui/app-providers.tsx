@@ -1,0 +1,77 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useMemo, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import type { AppLanguage } from '../l10n/app-localizations';
+import { AppLocalizationsProvider } from '../l10n/localization';
+import { ContainerProvider, type ProviderContainer } from '../state/container';
+import type { AppTheme } from './theme';
+
+export interface AppProvidersProps {
+  readonly container: ProviderContainer;
+  readonly language: AppLanguage;
+  readonly theme: AppTheme;
+  /** Tests give fixed insets; the app measures them. */
+  readonly safeAreaMetrics?: Metrics;
+  readonly children: ReactNode;
+}
+
+/** Every app-wide provider, in one order, for the app and for the tests alike. */
+export function AppProviders({
+  container,
+  language,
+  theme,
+  safeAreaMetrics,
+  children,
+}: AppProvidersProps) {
+  const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <ContainerProvider container={container}>
+        <QueryClientProvider client={container.queryClient}>
+          <AppLocalizationsProvider language={language}>
+            <PaperProvider theme={theme}>
+              <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+                <KeyboardProvider>
+                  <NavigationContainer theme={navigationTheme} documentTitle={{ enabled: false }}>
+                    <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
+                  </NavigationContainer>
+                </KeyboardProvider>
+              </SafeAreaProvider>
+            </PaperProvider>
+          </AppLocalizationsProvider>
+        </QueryClientProvider>
+      </ContainerProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+function navigationThemeOf(theme: AppTheme): NavigationTheme {
+  return {
+    dark: theme.dark,
+    colors: {
+      primary: theme.colors.primary,
+      background: theme.brand.canvas,
+      card: theme.brand.surface,
+      text: theme.brand.ink,
+      border: theme.brand.line,
+      notification: theme.colors.error,
+    },
+    fonts: {
+      regular: { fontFamily: theme.fonts.bodyMedium.fontFamily, fontWeight: '400' },
+      medium: { fontFamily: theme.fonts.labelLarge.fontFamily, fontWeight: '500' },
+      bold: { fontFamily: theme.fonts.titleMedium.fontFamily, fontWeight: '600' },
+      heavy: { fontFamily: theme.fonts.titleLarge.fontFamily, fontWeight: '700' },
+    },
+  };
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

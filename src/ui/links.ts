@@ -1,0 +1,19 @@
+import { useCallback } from 'react';
+
+import type { UrlLauncher } from '../data/platform-types';
+import { useAppServices } from '../state/app-services';
+
+/** Only web addresses leave the app; a link of any other scheme from the service is ignored. */
+export function isWebAddress(url: string): boolean {
+  return /^https?:\/\/[^\s/?#]+/i.test(url.trim());
+}
+
+export function openWebLink(launcher: UrlLauncher, url: string): void {
+  if (isWebAddress(url)) void launcher.open(url.trim());
+}
+
+/** Opens a service-sent address in the browser, quietly ignoring anything but http and https. */
+export function useOpenWebLink(): (url: string) => void {
+  const { urlLauncher } = useAppServices();
+  return useCallback((url: string) => openWebLink(urlLauncher, url), [urlLauncher]);
+}

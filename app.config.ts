@@ -17,6 +17,9 @@ const config: ExpoConfig = {
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
+      // The reminder may come a little late: with neither permission, Android 12+ plans it inexact.
+      'android.permission.SCHEDULE_EXACT_ALARM',
+      'android.permission.USE_EXACT_ALARM',
     ],
   },
   web: {
@@ -30,6 +33,8 @@ const config: ExpoConfig = {
     'expo-localization',
     'expo-font',
     'expo-web-browser',
+    // Android tints the small icon itself, so it is drawn white on transparent.
+    ['expo-notifications', { icon: './assets/notification-icon.png' }],
   ],
 };
 

@@ -1,34 +1,147 @@
+import { getCalendars, getLocales } from 'expo-localization';
 import * as Notifications from 'expo-notifications';
 
 import type { Assignment } from '../api/models';
+import { lookupAppLocalizations, resolveAppLanguage } from '../l10n/app-localizations';
+import { settings } from '../settings';
+import { planReminder, resolveTimeZone } from './reminder-plan';
 import type { RemindersService } from './reminders-types';
 
 export type { RemindersService } from './reminders-types';
 
-type NotificationsApi = Pick<
+/** The part of expo-notifications the reminder uses; tests hand in a double. */
+export type NotificationsApi = Pick<
   typeof Notifications,
-  'cancelScheduledNotificationAsync' | 'dismissNotificationAsync' | 'requestPermissionsAsync'
+  | 'AndroidImportance'
+  | 'AndroidNotificationPriority'
+  | 'SchedulableTriggerInputTypes'
+  | 'setNotificationHandler'
+  | 'setNotificationChannelAsync'
+  | 'requestPermissionsAsync'
+  | 'scheduleNotificationAsync'
+  | 'cancelScheduledNotificationAsync'
+  | 'dismissNotificationAsync'
 >;
+
+/** What the reminder reads from the device besides notifications. */
+export interface ReminderDevice {
+  timeZone(): string | null | undefined;
+  languages(): readonly string[];
+  now(): Date;
+}
+
+export const deviceForReminders: ReminderDevice = {
+  timeZone: () => getCalendars()[0]?.timeZone,
+  languages: () => getLocales().map((locale) => locale.languageTag),
+  now: () => new Date(),
+};
 
 export const reminderId = '1';
 
 /** Keeps at most one daily check-in reminder planned on the device. */
 export class Reminders implements RemindersService {
-  constructor(private readonly notifications: NotificationsApi = Notifications) {}
+  private zone = 'UTC';
+  // Every sync and cancel runs after the previous one; a sync that a newer call has
+  // superseded before its turn does nothing, so the newest list alone decides.
+  private queue: Promise<void> = Promise.resolve();
+  private generation = 0;
 
-  async init(): Promise<void> {}
+  constructor(
+    private readonly notifications: NotificationsApi = Notifications,
+    private readonly device: ReminderDevice = deviceForReminders,
+  ) {}
+
+  /** The time zone reminders are planned in, as set by `init`. */
+  get timeZone(): string {
+    return this.zone;
+  }
+
+  async init(): Promise<void> {
+    let name: string | null | undefined;
+    try {
+      name = this.device.timeZone();
+    } catch {
+      name = null;
+    }
+    this.zone = resolveTimeZone(name);
+    // A reminder that arrives while the app is open is shown as it would be otherwise.
+    this.notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: false,
+      }),
+    });
+  }
 
   async requestPermission(): Promise<void> {
+    // Android 13+ offers the prompt only once a channel exists.
+    await this.createChannel(resolveAppLanguage(this.device.languages()));
     await this.notifications.requestPermissionsAsync();
   }
 
-  // Planning arrives with the reminder itself; until then a sync only withdraws.
-  async sync(_assignments: readonly Assignment[], _locale: string): Promise<void> {
-    await this.cancel();
+  sync(assignments: readonly Assignment[], locale: string): Promise<void> {
+    const generation = ++this.generation;
+    return this.enqueue(async () => {
+      if (generation !== this.generation) return;
+      try {
+        await this.withdraw();
+        await this.plan(assignments, locale, generation);
+      } catch {
+        // Planning is best effort: the screen that asked shows nothing either way.
+      }
+    });
   }
 
-  async cancel(): Promise<void> {
+  cancel(): Promise<void> {
+    ++this.generation;
+    return this.enqueue(() => this.withdraw());
+  }
+
+  private enqueue(work: () => Promise<void>): Promise<void> {
+    const done = this.queue.then(work);
+    this.queue = done.catch(() => undefined);
+    return done;
+  }
+
+  private async withdraw(): Promise<void> {
     await this.notifications.cancelScheduledNotificationAsync(reminderId);
     await this.notifications.dismissNotificationAsync(reminderId);
+  }
+
+  private async plan(
+    assignments: readonly Assignment[],
+    locale: string,
+    generation: number,
+  ): Promise<void> {
+    if (planReminder(assignments, this.device.now(), this.zone) === null) return;
+    const texts = lookupAppLocalizations(locale);
+    await this.createChannel(locale);
+    if (generation !== this.generation) return;
+    // Taken again after the waits: a trigger in the past would be dropped without a word.
+    const at = planReminder(assignments, this.device.now(), this.zone);
+    if (at === null) return;
+    await this.notifications.scheduleNotificationAsync({
+      identifier: reminderId,
+      content: {
+        title: texts.reminderTitle,
+        body: texts.reminderBody,
+        data: {},
+        priority: this.notifications.AndroidNotificationPriority.HIGH,
+      },
+      trigger: {
+        type: this.notifications.SchedulableTriggerInputTypes.DATE,
+        date: at.getTime(),
+        channelId: settings.reminderChannel,
+      },
+    });
+  }
+
+  private async createChannel(locale: string): Promise<void> {
+    await this.notifications.setNotificationChannelAsync(settings.reminderChannel, {
+      name: lookupAppLocalizations(locale).reminderChannelName,
+      importance: this.notifications.AndroidImportance.HIGH,
+    });
   }
 }

@@ -1,0 +1,281 @@
+import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
+import {
+  AndroidNotificationPriority,
+  SchedulableTriggerInputTypes,
+  type NotificationRequestInput,
+} from 'expo-notifications/build/Notifications.types';
+
+import { Assignment } from '../api/models';
+import { Reminders, type NotificationsApi, type ReminderDevice } from './reminders';
+
+type Method =
+  | 'setNotificationHandler'
+  | 'setNotificationChannelAsync'
+  | 'requestPermissionsAsync'
+  | 'scheduleNotificationAsync'
+  | 'cancelScheduledNotificationAsync'
+  | 'dismissNotificationAsync';
+
+/** Stands in for expo-notifications: records every call, can fail or hold one. */
+class NotificationsDouble {
+  readonly calls: string[] = [];
+  readonly channels: { id: string; name: string; importance: AndroidImportance }[] = [];
+  readonly scheduled = new Map<string, NotificationRequestInput>();
+  readonly failing = new Set<Method>();
+  private holding: { method: Method; reached: () => void; released: Promise<void> } | null = null;
+
+  /** Holds the next call of `method`; `reached` settles once it has been made. */
+  hold(method: Method) {
+    let reached!: () => void;
+    let release!: () => void;
+    const reachedPromise = new Promise<void>((resolve) => (reached = resolve));
+    const released = new Promise<void>((resolve) => (release = resolve));
+    this.holding = { method, reached, released };
+    return { reached: reachedPromise, release };
+  }
+
+  private async enter(method: Method, label: string) {
+    this.calls.push(label);
+    const holding = this.holding;
+    if (holding?.method === method) {
+      this.holding = null;
+      holding.reached();
+      await holding.released;
+    }
+    if (this.failing.has(method)) throw new Error(`${method} failed`);
+  }
+
+  readonly api: NotificationsApi = {
+    AndroidImportance,
+    AndroidNotificationPriority,
+    SchedulableTriggerInputTypes,
+    setNotificationHandler: () => {
+      this.calls.push('handler');
+      if (this.failing.has('setNotificationHandler')) throw new Error('no module');
+    },
+    setNotificationChannelAsync: async (id, channel) => {
+      await this.enter('setNotificationChannelAsync', `channel ${id}`);
+      this.channels.push({ id, name: channel.name!, importance: channel.importance });
+      return null;
+    },
+    requestPermissionsAsync: async () => {
+      await this.enter('requestPermissionsAsync', 'permission');
+      return { status: 'denied', granted: false, canAskAgain: true, expires: 'never' } as never;
+    },
+    scheduleNotificationAsync: async (request) => {
+      await this.enter('scheduleNotificationAsync', `schedule ${request.identifier}`);
+      this.scheduled.set(request.identifier!, request);
+      return request.identifier!;
+    },
+    cancelScheduledNotificationAsync: async (id) => {
+      await this.enter('cancelScheduledNotificationAsync', `cancel ${id}`);
+      this.scheduled.delete(id);
+    },
+    dismissNotificationAsync: async (id) => {
+      await this.enter('dismissNotificationAsync', `dismiss ${id}`);
+    },
+  };
+}
+
+const assignment = (id: number, checkedInToday: boolean, autoDays = false) =>
+  Assignment.fromJson({
+    id,
+    status: 'active',
+    opted_in: true,
+    checked_in_today: checkedInToday,
+    auto_days: autoDays,
+    campaign: { status: 'testing' },
+  });
+const open = [assignment(1, false)];
+const done = [assignment(2, true)];
+
+let notifications: NotificationsDouble;
+let device: { zone: string | null; throws: boolean; languages: string[]; now: Date };
+let reminders: Reminders;
+
+const deviceDouble = (): ReminderDevice => ({
+  timeZone: () => {
+    if (device.throws) throw new Error('no calendar');
+    return device.zone;
+  },
+  languages: () => device.languages,
+  now: () => device.now,
+});
+
+const plannedAt = () => {
+  const trigger = notifications.scheduled.get('1')?.trigger as { date: number } | undefined;
+  return trigger === undefined ? null : new Date(trigger.date).toISOString();
+};
+
+beforeEach(async () => {
+  notifications = new NotificationsDouble();
+  device = {
+    zone: 'Europe/Istanbul',
+    throws: false,
+    languages: ['tr-TR'],
+    now: new Date('2026-06-10T10:00:00+03:00'),
+  };
+  reminders = new Reminders(notifications.api, deviceDouble());
+  await reminders.init();
+  notifications.calls.length = 0;
+});
+
+describe('sync', () => {
+  it('withdraws, creates the channel, then plans one reminder for today 19:00', async () => {
+    await reminders.sync(open, 'en');
+    expect(notifications.calls).toEqual([
+      'cancel 1',
+      'dismiss 1',
+      'channel check_in',
+      'schedule 1',
+    ]);
+    expect(notifications.channels).toEqual([
+      { id: 'check_in', name: 'Daily check-in reminders', importance: AndroidImportance.HIGH },
+    ]);
+    expect(notifications.scheduled.get('1')).toEqual({
+      identifier: '1',
+      content: {
+        title: "Today's check-in",
+        body: 'Open your tested apps and check in before midnight UTC.',
+        data: {},
+        priority: AndroidNotificationPriority.HIGH,
+      },
+      trigger: {
+        type: SchedulableTriggerInputTypes.DATE,
+        date: Date.parse('2026-06-10T19:00:00+03:00'),
+        channelId: 'check_in',
+      },
+    });
+  });
+
+  it('uses the Turkish texts for the Turkish locale', async () => {
+    await reminders.sync(done, 'tr');
+    expect(notifications.channels[0]!.name).toBe('Günlük giriş hatırlatmaları');
+    expect(notifications.scheduled.get('1')!.content).toMatchObject({
+      title: 'Bugünkü giriş',
+      body: 'UTC gece yarısından önce test ettiğin uygulamaları açıp giriş yap.',
+    });
+    expect(plannedAt()).toBe('2026-06-11T16:00:00.000Z');
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['automatic days only', [assignment(3, false, true)]],
+  ])('only withdraws for %s', async (_name, list) => {
+    await reminders.sync(open, 'en');
+    await reminders.sync(list, 'en');
+    expect(notifications.calls.slice(4)).toEqual(['cancel 1', 'dismiss 1']);
+    expect(notifications.scheduled.size).toBe(0);
+  });
+
+  it.each([
+    ['a name the table does not know', 'Mars/Olympus_Mons', false],
+    ['no name', null, false],
+    ['a failing question', 'Europe/Istanbul', true],
+  ])('plans at 19:00 UTC for %s', async (_name, zone, throws) => {
+    Object.assign(device, { zone, throws, now: new Date('2026-06-10T10:00:00Z') });
+    const inUtc = new Reminders(notifications.api, deviceDouble());
+    await inUtc.init();
+    expect(inUtc.timeZone).toBe('UTC');
+    await inUtc.sync(open, 'en');
+    expect(plannedAt()).toBe('2026-06-10T19:00:00.000Z');
+  });
+
+  it('leaves only the newest list planned when calls overlap', async () => {
+    const held = notifications.hold('cancelScheduledNotificationAsync');
+    const first = reminders.sync(open, 'en');
+    await held.reached;
+    const second = reminders.sync(done, 'en');
+    const third = reminders.sync(open, 'tr');
+    held.release();
+    await Promise.all([first, second, third]);
+    // The first stops before planning; the second was superseded before its turn.
+    expect(notifications.calls).toEqual([
+      'cancel 1',
+      'dismiss 1',
+      'channel check_in',
+      'cancel 1',
+      'dismiss 1',
+      'channel check_in',
+      'schedule 1',
+    ]);
+    expect(notifications.scheduled.size).toBe(1);
+    expect(notifications.scheduled.get('1')!.content.title).toBe('Bugünkü giriş');
+    expect(plannedAt()).toBe('2026-06-10T16:00:00.000Z');
+  });
+
+  it('re-reads the clock after the waits, so the trigger is never in the past', async () => {
+    device.now = new Date('2026-06-10T18:59:59+03:00');
+    const held = notifications.hold('setNotificationChannelAsync');
+    const sync = reminders.sync(open, 'en');
+    await held.reached;
+    device.now = new Date('2026-06-10T19:00:01+03:00');
+    held.release();
+    await sync;
+    expect(plannedAt()).toBe('2026-06-11T16:00:00.000Z');
+  });
+
+  it.each<
+    [
+      string,
+      (
+        | 'cancelScheduledNotificationAsync'
+        | 'setNotificationChannelAsync'
+        | 'scheduleNotificationAsync'
+      ),
+    ]
+  >([
+    ['withdrawing', 'cancelScheduledNotificationAsync'],
+    ['creating the channel', 'setNotificationChannelAsync'],
+    ['planning', 'scheduleNotificationAsync'],
+  ])('swallows a failure while %s, and the next sync still plans', async (_name, method) => {
+    notifications.failing.add(method);
+    await expect(reminders.sync(open, 'en')).resolves.toBeUndefined();
+    notifications.failing.delete(method);
+    await reminders.sync(open, 'en');
+    expect(plannedAt()).toBe('2026-06-10T16:00:00.000Z');
+  });
+});
+
+describe('cancel', () => {
+  it('withdraws the planned and the shown reminder', async () => {
+    await reminders.sync(open, 'en');
+    await reminders.cancel();
+    expect(notifications.calls.slice(4)).toEqual(['cancel 1', 'dismiss 1']);
+    expect(notifications.scheduled.size).toBe(0);
+  });
+
+  it('passes a failure on to the caller', async () => {
+    notifications.failing.add('dismissNotificationAsync');
+    await expect(reminders.cancel()).rejects.toThrow('dismissNotificationAsync failed');
+  });
+
+  it('wins over a sync still waiting for its turn', async () => {
+    const held = notifications.hold('cancelScheduledNotificationAsync');
+    const running = reminders.sync(open, 'en');
+    await held.reached;
+    const waiting = reminders.sync(open, 'en');
+    const cancel = reminders.cancel();
+    held.release();
+    await Promise.all([running, waiting, cancel]);
+    expect(notifications.scheduled.size).toBe(0);
+    expect(notifications.calls.slice(-2)).toEqual(['cancel 1', 'dismiss 1']);
+  });
+});
+
+describe('requestPermission', () => {
+  it('creates the channel in the device language before asking', async () => {
+    await reminders.requestPermission();
+    expect(notifications.calls).toEqual(['channel check_in', 'permission']);
+    expect(notifications.channels[0]!.name).toBe('Günlük giriş hatırlatmaları');
+  });
+});
+
+describe('init', () => {
+  it('lets a failing notification module reach the caller', async () => {
+    notifications.failing.add('setNotificationHandler');
+    await expect(new Reminders(notifications.api, deviceDouble()).init()).rejects.toThrow(
+      'no module',
+    );
+  });
+});

@@ -24,7 +24,6 @@ function findJava(): string | null {
     process.env.JAVACMD,
     process.env.JAVA_HOME && join(process.env.JAVA_HOME, 'bin', 'java'),
     ...(process.env.PATH ?? '').split(delimiter).map((dir) => dir && join(dir, 'java')),
-    '/usr/bin/java',
   ];
   return candidates.find((path): path is string => !!path && isExecutable(path)) ?? null;
 }

@@ -20,12 +20,14 @@ function isExecutable(path: string): boolean {
 
 /** The same order kotlinc itself uses: JAVACMD, then JAVA_HOME, then the PATH. */
 function findJava(): string | null {
-  const candidates = [
-    process.env.JAVACMD,
-    process.env.JAVA_HOME && join(process.env.JAVA_HOME, 'bin', 'java'),
-    ...(process.env.PATH ?? '').split(delimiter).map((dir) => dir && join(dir, 'java')),
-  ];
-  return candidates.find((path): path is string => !!path && isExecutable(path)) ?? null;
+  const javaHome = process.env.JAVA_HOME;
+  const path: string = process.env.PATH ?? '';
+  const onPath = path
+    .split(delimiter)
+    .filter((dir) => dir !== '')
+    .map((dir) => join(dir, 'java'));
+  const candidates = [process.env.JAVACMD, javaHome && join(javaHome, 'bin', 'java'), ...onPath];
+  return candidates.find((file): file is string => !!file && isExecutable(file)) ?? null;
 }
 
 function sources(dir: string): string[] {

@@ -3,10 +3,11 @@
 package expo.modules.kotlin.modules
 
 import expo.modules.kotlin.objects.ObjectDefinitionBuilder
+import expo.modules.kotlin.views.ModuleDefinitionBuilderWithCompose
 
 class ModuleDefinitionBuilder(
   module: Module? = null
-) : InternalModuleDefinitionBuilder(module)
+) : ModuleDefinitionBuilderWithCompose(module)
 
 @DefinitionMarker
 open class InternalModuleDefinitionBuilder(

@@ -1,41 +1,64 @@
 package com.nimbra.appbridge
 
+import android.content.ActivityNotFoundException
 import android.content.Context
 import android.content.Intent
+import android.content.pm.PackageManager
+import android.os.Build
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
+/**
+ * Which apps this one can see is set by the manifest's <queries> entry: every app with a
+ * launcher entry, and no others on Android 11 and later.
+ */
 class AppBridgeModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("NimbraApps")
 
     AsyncFunction("isInstalled") { args: Map<String, String> ->
       val packageName = args["package"] ?: return@AsyncFunction false
-      launchIntent(packageName) != null
+      isInstalled(packageName)
     }
 
     AsyncFunction("launch") { args: Map<String, String> ->
       val packageName = args["package"] ?: return@AsyncFunction false
-      val intent = launchIntent(packageName) ?: return@AsyncFunction false
-      val activity = appContext.currentActivity
-      try {
-        if (activity != null) {
-          activity.startActivity(intent)
-        } else {
-          intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
-          context().startActivity(intent)
-        }
-        true
-      } catch (e: Exception) {
-        false
-      }
+      launch(packageName)
     }
   }
 
-  private fun context(): Context =
-    appContext.reactContext ?: throw IllegalStateException("No React context")
+  // Throws without a React context: that is a failure of the bridge, not an answer.
+  private val context: Context
+    get() = appContext.applicationContext
 
-  // Only apps with a launcher entry count: that is the entry a launch goes through.
-  private fun launchIntent(packageName: String): Intent? =
-    context().packageManager.getLaunchIntentForPackage(packageName)
+  private fun isInstalled(packageName: String): Boolean {
+    val packageManager = context.packageManager
+    return try {
+      if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
+        packageManager.getPackageInfo(packageName, PackageManager.PackageInfoFlags.of(0))
+      } else {
+        @Suppress("DEPRECATION")
+        packageManager.getPackageInfo(packageName, 0)
+      }
+      true
+    } catch (e: PackageManager.NameNotFoundException) {
+      false
+    }
+  }
+
+  /** False when the app is missing, has no launch entry, or refuses to start. */
+  private fun launch(packageName: String): Boolean {
+    val intent = context.packageManager.getLaunchIntentForPackage(packageName) ?: return false
+    // Started from the application context when no activity is in front; the flag makes that legal.
+    intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
+    val starter: Context = appContext.currentActivity ?: context
+    return try {
+      starter.startActivity(intent)
+      true
+    } catch (e: ActivityNotFoundException) {
+      false
+    } catch (e: SecurityException) {
+      false
+    }
+  }
 }

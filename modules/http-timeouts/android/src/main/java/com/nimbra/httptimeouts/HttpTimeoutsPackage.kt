@@ -11,7 +11,8 @@ import okhttp3.OkHttpClient
 
 /**
  * fetch cannot tell connecting from waiting for an answer, so the time-outs live here:
- * 15 s to connect, and no limit on a slow answer once connected.
+ * 15 s to connect, and no limit on a slow answer once connected. The client keeps no disk
+ * cache, so no signed-in answer is ever written to storage.
  */
 class HttpTimeoutsPackage : Package {
   override fun createApplicationLifecycleListeners(context: Context): List<ApplicationLifecycleListener> =
@@ -26,15 +27,17 @@ private class HttpTimeoutsListener : ApplicationLifecycleListener {
 }
 
 private class ConnectTimeoutFactory(private val context: Context) : OkHttpClientFactory {
-  // The builder React Native itself uses, so its cookie jar and interceptors stay.
+  // The builder React Native itself uses, so its cookie jar stays; its 10 MB disk cache does not.
   override fun createNewNetworkModuleClient(): OkHttpClient =
     OkHttpClientProvider.createClientBuilder(context)
+      .cache(null)
       .connectTimeout(CONNECT_TIMEOUT_SECONDS, TimeUnit.SECONDS)
       .readTimeout(0, TimeUnit.MILLISECONDS)
       .writeTimeout(0, TimeUnit.MILLISECONDS)
       .build()
 
   private companion object {
+    // Follows connectTimeoutMs in src/settings.ts, the app's connect time-out setting; change both together.
     const val CONNECT_TIMEOUT_SECONDS = 15L
   }
 }

@@ -1,0 +1,16 @@
+package android.os;
+
+public class Build {
+  public static class VERSION {
+    // Not a compile-time constant in the platform either.
+    public static final int SDK_INT;
+
+    static {
+      SDK_INT = 0;
+    }
+  }
+
+  public static class VERSION_CODES {
+    public static final int TIRAMISU = 33;
+  }
+}

@@ -1,0 +1,7 @@
+package expo.modules.kotlin.types
+
+import android.content.Context
+
+interface ConverterContext {
+  val applicationContext: Context
+}

@@ -1,3 +1,4 @@
+import { callbackPath } from './data/google-callback';
 import { defaultServiceOrigin } from './default-service-origin';
 import { supportedLocales } from './l10n/app-localizations';
 
@@ -56,7 +57,7 @@ export function loadSettings(address: string): Settings {
     googleSignInUrl: `${origin}/auth/google/app`,
     forgotPasswordUrl: `${origin}/forgot-password`,
     callbackScheme: 'nimbra',
-    googleCallbackUrl: 'nimbra://auth/google',
+    googleCallbackUrl: `nimbra${callbackPath}`,
     connectTimeoutMs: 15_000,
     tokenKey: 'api_token',
     reminderHour: 19,

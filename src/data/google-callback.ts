@@ -2,6 +2,9 @@
  * The Google sign-in page returns to `nimbra://auth/google?code=…` (or `?error=…`). Only that
  * address is taken: another link of the app's scheme that arrives meanwhile is not a callback.
  */
+/** What follows the scheme in the callback address. */
+export const callbackPath = '://auth/google';
+
 export function isGoogleCallback(address: string, callbackUrl: string): boolean {
   if (!address.toLowerCase().startsWith(callbackUrl.toLowerCase())) return false;
   const rest = address.slice(callbackUrl.length);

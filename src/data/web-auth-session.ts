@@ -1,6 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
+import { callbackPath, isGoogleCallback } from './google-callback';
 import { WebAuthError, type WebAuthSession } from './web-auth-types';
 
 // How long a "dismiss" waits for a redirect link that is already on its way.
@@ -13,11 +14,11 @@ const redirectGraceMs = 750;
  */
 export class BrowserAuthSession implements WebAuthSession {
   async authenticate(url: string, callbackScheme: string): Promise<string> {
-    const prefix = `${callbackScheme}:`;
+    const callbackUrl = `${callbackScheme}${callbackPath}`;
     let linked: string | null = null;
     let onLinked: (() => void) | null = null;
     const subscription = Linking.addEventListener('url', (event: { url: string }) => {
-      if (linked === null && event.url.startsWith(prefix)) {
+      if (linked === null && isGoogleCallback(event.url, callbackUrl)) {
         linked = event.url;
         onLinked?.();
       }
@@ -25,11 +26,15 @@ export class BrowserAuthSession implements WebAuthSession {
     try {
       let result: WebBrowser.WebBrowserAuthSessionResult;
       try {
-        result = await WebBrowser.openAuthSessionAsync(url, `${callbackScheme}://`);
+        result = await WebBrowser.openAuthSessionAsync(url, callbackUrl);
       } catch {
         throw new WebAuthError('FAILED');
       }
-      if (result.type === 'success') return linked ?? result.url;
+      if (result.type === 'success') {
+        if (linked !== null) return linked;
+        if (isGoogleCallback(result.url, callbackUrl)) return result.url;
+        throw new WebAuthError('FAILED');
+      }
       if (linked === null && result.type === 'dismiss') {
         await new Promise<void>((resolve) => {
           const timer = setTimeout(resolve, redirectGraceMs);

@@ -1,3 +1,4 @@
+import { callbackPath, isGoogleCallback } from './google-callback';
 import { WebAuthError, type WebAuthSession } from './web-auth-types';
 
 // The page posts its message just before it closes; give that message time to arrive.
@@ -37,7 +38,7 @@ export class PopupAuthSession implements WebAuthSession {
       };
       const onMessage = (event: MessageEvent) => {
         if (event.origin !== window.location.origin || event.source !== popup) return;
-        if (!isCallbackMessage(event.data) || !event.data.url.startsWith(`${callbackScheme}:`)) {
+        if (!isCallbackMessage(event.data) || !isGoogleCallback(event.data.url, `${callbackScheme}${callbackPath}`)) {
           return;
         }
         const callback = event.data.url;

@@ -138,6 +138,10 @@ describe('signInWithGoogle', () => {
     ['another error code', { callback: 'nimbra://auth/google?error=not_tester#x' }, 'not_tester'],
     ['neither code nor error', { callback: 'nimbra://auth/google' }, 'failed'],
     ['a platform failure', { failure: 'LOCKED' }, 'failed'],
+    ['another link of the scheme', { callback: 'nimbra://other?code=x' }, 'failed'],
+    ['a longer path', { callback: 'nimbra://auth/google/more?code=x' }, 'failed'],
+    ['another scheme', { callback: 'https://auth/google?code=x' }, 'failed'],
+    ['a code only in the fragment', { callback: 'nimbra://auth/google#?code=x' }, 'failed'],
   ] as const)('fails with GoogleSignInError for %s', async (_name, outcome, code) => {
     services.webAuthOutcome = outcome;
     const error = await container.session.signInWithGoogle().catch((e: unknown) => e);

@@ -1,12 +1,14 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createFakeServices } from '../test-utils/fakes';
 import {
   installFakeService,
   noAnswer,
   userJson,
+  type FakeAnswer,
   type FakeService,
 } from '../test-utils/fake-service';
+import { deferred } from '../test-utils/fixtures';
 import { renderScreen } from '../test-utils/render';
 import { LoginScreen } from './login-screen';
 
@@ -119,5 +121,20 @@ describe('LoginScreen', () => {
     await renderScreen(<LoginScreen />, { language: 'tr' });
     expect(screen.getAllByText('Giriş yap')).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'Giriş yap' })).toBeOnTheScreen();
+  });
+});
+
+describe('LoginScreen while a sign-in runs', () => {
+  it('sends one sign-in when Enter is pressed again while one runs', async () => {
+    const pending = deferred<FakeAnswer>();
+    service.on('POST', '/auth/login', () => pending.promise);
+    const { user } = await renderScreen(<LoginScreen />);
+    await user.type(email(), 'ada@nimbra.test');
+    await user.type(password(), 'secret');
+    fireEvent(password(), 'submitEditing');
+    await act(async () => fireEvent(password(), 'submitEditing'));
+    await waitFor(() => expect(service.calls('POST', '/auth/login')).toHaveLength(1));
+    await act(async () => pending.resolve({ json: { token: 't', user: userJson() } }));
+    expect(service.calls('POST', '/auth/login')).toHaveLength(1);
   });
 });

@@ -49,7 +49,10 @@ export function FilledButton({ busy = false, ...props }: ButtonProps & { busy?: 
   );
 }
 
-/** Ink-on-surface button over the full width with a thin inkMuted border. */
+/**
+ * Ink-on-surface button over the full width with a thin inkMuted border. Named by its text, not
+ * a label, so that its name is what it shows; an icon beside the text must hide itself.
+ */
 export function OutlinedButton(props: ButtonProps) {
   const brand = useBrand();
   const { style, contentStyle, labelStyle, ...rest } = props;
@@ -58,7 +61,6 @@ export function OutlinedButton(props: ButtonProps) {
       {...rest}
       mode="outlined"
       textColor={brand.ink}
-      accessibilityLabel={labelOf(props)}
       style={[styles.button, { borderColor: brand.inkMuted }, style]}
       contentStyle={[styles.content, contentStyle]}
       labelStyle={[styles.label, labelStyle]}

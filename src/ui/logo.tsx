@@ -65,7 +65,14 @@ export function BrandLogo() {
 /** The letter mark on the Google sign-in button. */
 export function _GoogleMark() {
   return (
-    <Text style={styles.google} accessible={false}>
+    // Decorative: the button's name is its label, which must read as it is shown.
+    <Text
+      style={styles.google}
+      accessible={false}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+    >
       G
     </Text>
   );

@@ -22,7 +22,7 @@ const suite = setUpSuite();
 const options = { timeout: TEST_TIMEOUT_MS };
 
 // Every screen and state the other files reach, in the state a tester sees it.
-const states: { name: string; reach: (page: Page) => Promise<void> }[] = [
+const states: { name: string; clock?: boolean; reach: (page: Page) => Promise<void> }[] = [
   {
     name: 'the login screen',
     reach: async (page) => {
@@ -72,6 +72,26 @@ const states: { name: string; reach: (page: Page) => Promise<void> }[] = [
     },
   },
   {
+    name: 'the retry screen',
+    clock: true,
+    reach: async (page) => {
+      await suite.service.fault({ method: 'GET', path: '/api/v1/me', drop: true, times: 1000 });
+      await page.context().addInitScript(
+        (token) => {
+          window.localStorage.setItem('api_token', token);
+        },
+        await suite.service.tokenFor(DEMO_ACCOUNTS.tester),
+      );
+      await openApp(page, suite.service);
+      const message = page.getByText(en.unreachable, { exact: true });
+      // The automatic retries take 38.2 s of the fake clock.
+      for (let step = 0; step < 400 && !(await message.isVisible()); step++) {
+        await page.clock.runFor(500);
+      }
+      await message.waitFor();
+    },
+  },
+  {
     name: 'the tester home',
     reach: async (page) => {
       await signIn(page, suite.service, DEMO_ACCOUNTS.tester);
@@ -89,9 +109,9 @@ const states: { name: string; reach: (page: Page) => Promise<void> }[] = [
 
 describe('no serious or critical axe-core finding', () => {
   for (const colorScheme of ['light', 'dark'] as const) {
-    for (const { name, reach } of states) {
+    for (const { name, clock, reach } of states) {
       test(`${name} (${colorScheme})`, options, (t) =>
-        withPage(t, suite.browser, suite.service, { colorScheme }, async (page) => {
+        withPage(t, suite.browser, suite.service, { colorScheme, clock }, async (page) => {
           await reach(page);
           for (const finding of await expectAccessible(page, `${name} (${colorScheme})`)) {
             t.diagnostic(finding);

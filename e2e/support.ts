@@ -376,7 +376,8 @@ export async function expectAccessible(page: Page, label: string): Promise<strin
     const finite = document
       .getAnimations()
       .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
-    await Promise.all(finite.map((animation) => animation.finished));
+    // A cancelled animation rejects; it has stopped all the same.
+    await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
   });
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   const results = await page.evaluate(() =>

@@ -65,14 +65,8 @@ export function BrandLogo() {
 /** The letter mark on the Google sign-in button. */
 export function _GoogleMark() {
   return (
-    // Decorative: the button's name is its label, which must read as it is shown.
-    <Text
-      style={styles.google}
-      accessible={false}
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
-    >
+    // Decorative: the button it sits on is named by its text alone.
+    <Text style={styles.google} accessible={false} aria-hidden>
       G
     </Text>
   );

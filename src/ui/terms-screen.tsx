@@ -75,7 +75,8 @@ export function TermsScreen() {
               // The card is the link; the icon only draws it.
               accessible={false}
               right={(props) => (
-                <View {...hidden}>
+                // React Native gives Android "no-hide-descendants" for aria-hidden.
+                <View aria-hidden>
                   <List.Icon {...props} color={brand.ink} icon="open-in-new" />
                 </View>
               )}
@@ -95,7 +96,7 @@ export function TermsScreen() {
         >
           <View style={styles.checkboxLine}>
             {/* A drawn box, not Paper's checkbox: that one is a focusable control of its own. */}
-            <View pointerEvents="none" style={styles.box} {...hidden}>
+            <View pointerEvents="none" style={styles.box} aria-hidden>
               <Icon
                 source={accepted ? 'checkbox-marked' : 'checkbox-blank-outline'}
                 size={24}
@@ -142,13 +143,6 @@ export function TermsScreen() {
     </Screen>
   );
 }
-
-// Hidden on both platforms: TalkBack reads the first two, react-native-web only aria-hidden.
-const hidden = {
-  'aria-hidden': true,
-  importantForAccessibility: 'no-hide-descendants',
-  accessibilityElementsHidden: true,
-} as const;
 
 const styles = StyleSheet.create({
   list: { padding: 16, gap: 12 },

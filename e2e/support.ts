@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { accessSync, constants, mkdirSync, statSync } from 'node:fs';
+import { accessSync, constants, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { after, before, beforeEach, type TestContext } from 'node:test';
 
+import type { AxeResults, ImpactValue } from 'axe-core';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../dev-service/server';
@@ -347,6 +348,51 @@ export async function homeScreen(page: Page, texts: Texts = en): Promise<void> {
 export async function termsScreen(page: Page, texts: Texts = en): Promise<void> {
   await page.getByRole('heading', { name: texts.termsTitle, exact: true }).waitFor();
   await page.getByText(texts.termsIntro, { exact: true }).waitFor();
+}
+
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+const BLOCKING_IMPACTS: readonly ImpactValue[] = ['serious', 'critical'];
+const SNIPPET_CHARS = 160;
+
+/** One rule that failed on one element, as a line a person can act on. */
+function findingLines(violations: AxeResults['violations']): string[] {
+  return violations.flatMap((rule) =>
+    rule.nodes.map((node) => {
+      const html = node.html.replace(/\s+/g, ' ');
+      const snippet = html.length > SNIPPET_CHARS ? `${html.slice(0, SNIPPET_CHARS)}…` : html;
+      return `${rule.impact ?? 'unrated'} ${rule.id} (${rule.help}) at ${node.target.join(' ')}: ${snippet}`;
+    }),
+  );
+}
+
+/**
+ * Runs axe-core on the page as it is now and fails on any serious or critical violation, naming
+ * the rule and the element. Returns the moderate and minor ones, for a test to report.
+ */
+export async function expectAccessible(page: Page, label: string): Promise<string[]> {
+  // Nothing mid-animation: a fading element would be judged on half its contrast.
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    const finite = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+    // A cancelled animation rejects; it has stopped all the same.
+    await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
+  });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
+  const results = await page.evaluate(() =>
+    (window as unknown as { axe: typeof import('axe-core') }).axe.run(document, {
+      resultTypes: ['violations'],
+    }),
+  );
+  const blocking = results.violations.filter((rule) =>
+    BLOCKING_IMPACTS.includes(rule.impact ?? null),
+  );
+  const lesser = results.violations.filter(
+    (rule) => !BLOCKING_IMPACTS.includes(rule.impact ?? null),
+  );
+  assert.deepEqual(findingLines(blocking), [], `accessibility of ${label}`);
+  return findingLines(lesser);
 }
 
 export function storedToken(page: Page): Promise<string | null> {

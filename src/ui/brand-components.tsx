@@ -1,5 +1,5 @@
 import { forwardRef, useMemo, type ComponentProps } from 'react';
-import { StyleSheet, View, type TextInputInstance } from 'react-native';
+import { Pressable, StyleSheet, View, type TextInputInstance } from 'react-native';
 import {
   ActivityIndicator,
   Appbar,
@@ -49,7 +49,10 @@ export function FilledButton({ busy = false, ...props }: ButtonProps & { busy?: 
   );
 }
 
-/** Ink-on-surface button over the full width with a thin inkMuted border. */
+/**
+ * Ink-on-surface button over the full width with a thin inkMuted border. Named by its text, not
+ * a label, so that its name is what it shows; an icon beside the text must hide itself.
+ */
 export function OutlinedButton(props: ButtonProps) {
   const brand = useBrand();
   const { style, contentStyle, labelStyle, ...rest } = props;
@@ -58,7 +61,6 @@ export function OutlinedButton(props: ButtonProps) {
       {...rest}
       mode="outlined"
       textColor={brand.ink}
-      accessibilityLabel={labelOf(props)}
       style={[styles.button, { borderColor: brand.inkMuted }, style]}
       contentStyle={[styles.content, contentStyle]}
       labelStyle={[styles.label, labelStyle]}
@@ -69,14 +71,33 @@ export function OutlinedButton(props: ButtonProps) {
 type CardProps = Omit<ComponentProps<typeof Card>, 'mode' | 'elevation'>;
 
 /** Flat surface card with a 1-pixel line border and no outer margin. */
-export function BrandCard({ style, ...rest }: CardProps) {
+export function BrandCard({
+  style,
+  onPress,
+  accessibilityRole,
+  accessibilityLabel,
+  children,
+  ...rest
+}: CardProps) {
   const brand = useBrand();
+  const a11y = { accessibilityRole, accessibilityLabel };
   return (
     <Card
       {...rest}
+      {...(onPress ? {} : a11y)}
       mode="outlined"
       style={[styles.card, { backgroundColor: brand.surface, borderColor: brand.line }, style]}
-    />
+    >
+      {onPress ? (
+        // Paper's own pressable gets only `accessible`: the role and name would sit on the view
+        // around it, one control read as two.
+        <Pressable onPress={onPress} {...a11y}>
+          {children}
+        </Pressable>
+      ) : (
+        children
+      )}
+    </Card>
   );
 }
 

@@ -21,7 +21,8 @@ afterEach(() => service.restore());
 const email = () => screen.getByLabelText('E-mail');
 const password = () => screen.getByLabelText('Password');
 const signInButton = () => screen.getByRole('button', { name: 'Sign in' });
-const googleButton = () => screen.getByRole('button', { name: 'Sign in with Google' });
+// RNTL names a control by all its texts, hidden ones too; TalkBack and browsers skip the hidden G.
+const googleButton = () => screen.getByRole('button', { name: 'G Sign in with Google' });
 
 describe('LoginScreen', () => {
   it('asks for both fields and sends nothing while either is blank', async () => {
@@ -109,6 +110,15 @@ describe('LoginScreen', () => {
     await user.press(googleButton());
     await waitFor(() => expect(googleButton()).toBeEnabled());
     expect(screen.queryByText('Down.')).not.toBeOnTheScreen();
+  });
+
+  it('names each control by what it shows, and offers the password to autofill', async () => {
+    await renderScreen(<LoginScreen />);
+    // No label of its own: a label could drift from the visible text.
+    expect(googleButton().props.accessibilityLabel).toBeUndefined();
+    expect(screen.queryByText('G')).not.toBeOnTheScreen();
+    expect(screen.getByText('G', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(password()).toHaveProp('autoComplete', 'current-password');
   });
 
   it('opens the password-reset page of the service', async () => {

@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInputInstance } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { Divider, Text, TouchableRipple } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../l10n/localization';
 import { settings } from '../settings';
@@ -10,6 +9,7 @@ import { useContainer } from '../state/container';
 import { BrandTextField, FilledButton, OutlinedButton } from './brand-components';
 import { errorText } from './error-text';
 import { BrandLogo, _GoogleMark } from './logo';
+import { Screen } from './screen';
 import { useBrand } from './theme';
 import { useAction } from './use-action';
 import { useOpenWebLink } from './links';
@@ -49,7 +49,7 @@ export function LoginScreen() {
   const _google = () => signIn.run(() => container.session.signInWithGoogle());
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: brand.canvas }]}>
+    <Screen>
       {/* Edge to edge, Android no longer resizes the window for the keyboard. */}
       <KeyboardAwareScrollView
         contentContainerStyle={styles.scroll}
@@ -114,7 +114,8 @@ export function LoginScreen() {
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}
-            autoComplete="password"
+            // The web token; React Native gives Android its "password" hint for it.
+            autoComplete="current-password"
             textContentType="password"
             importantForAutofill="yes"
             returnKeyType="done"
@@ -136,12 +137,11 @@ export function LoginScreen() {
           </TouchableRipple>
         </View>
       </KeyboardAwareScrollView>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   column: { width: '100%', maxWidth: 420, alignItems: 'stretch', gap: 12 },
   logo: { alignSelf: 'flex-start', marginBottom: 12 },

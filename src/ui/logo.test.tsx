@@ -64,9 +64,10 @@ describe('BrandMark', () => {
 });
 
 describe('_GoogleMark', () => {
-  it('is a blue bold G', async () => {
+  it('is a blue bold G, hidden from assistive technology', async () => {
     await inTheme(<_GoogleMark />);
-    expect(screen.getByText('G')).toHaveStyle({
+    expect(screen.queryByText('G')).not.toBeOnTheScreen();
+    expect(screen.getByText('G', { includeHiddenElements: true })).toHaveStyle({
       color: googleBlue,
       fontSize: 18,
       fontWeight: '800',

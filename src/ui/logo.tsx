@@ -65,7 +65,8 @@ export function BrandLogo() {
 /** The letter mark on the Google sign-in button. */
 export function _GoogleMark() {
   return (
-    <Text style={styles.google} accessible={false}>
+    // Decorative: the button it sits on is named by its text alone.
+    <Text style={styles.google} accessible={false} aria-hidden>
       G
     </Text>
   );

@@ -50,6 +50,25 @@ describe('TermsScreen', () => {
     expect(acceptButton()).toBeEnabled();
   });
 
+  it('gives a screen reader one link per document and one checkbox with its state', async () => {
+    service
+      .on('GET', '/legal', legal())
+      .on('POST', '/legal/accept', () => new Promise(() => undefined) as never);
+    const { user } = await renderScreen(<TermsScreen />, { session });
+    const links = await screen.findAllByRole('link');
+    expect(links.map((link) => link.props.accessibilityLabel)).toEqual([
+      'Terms of service',
+      'Privacy notice',
+    ]);
+    expect(screen.getAllByRole('checkbox')).toHaveLength(1);
+    expect(checkbox()).not.toBeChecked();
+    await user.press(checkbox());
+    expect(checkbox()).toBeChecked();
+    await user.press(acceptButton());
+    expect(checkbox()).toBeChecked();
+    expect(checkbox()).toBeDisabled();
+  });
+
   it('accepts without documents and replaces the profile', async () => {
     service
       .on('GET', '/legal', legal([]))

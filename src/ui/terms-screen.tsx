@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Checkbox, List, Text, TouchableRipple } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Appbar, Icon, List, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppLocalizations } from '../l10n/localization';
 import { useContainer } from '../state/container';
@@ -9,6 +8,7 @@ import { useLegalView } from '../state/legal';
 import { CenteredProgress, ErrorView } from './async-views';
 import { BrandAppBar, BrandCard, FilledButton } from './brand-components';
 import { errorText } from './error-text';
+import { Screen } from './screen';
 import { useAppTheme, useBrand } from './theme';
 import { useOpenWebLink } from './links';
 import { useAction } from './use-action';
@@ -46,7 +46,14 @@ export function TermsScreen() {
             <List.Item
               title={document.title}
               titleNumberOfLines={3}
-              right={(props) => <List.Icon {...props} color={brand.ink} icon="open-in-new" />}
+              // The card is the link; the icon only draws it.
+              accessible={false}
+              right={(props) => (
+                // React Native gives Android "no-hide-descendants" for aria-hidden.
+                <View aria-hidden>
+                  <List.Icon {...props} color={brand.ink} icon="open-in-new" />
+                </View>
+              )}
             />
           </BrandCard>
         ))}
@@ -62,17 +69,14 @@ export function TermsScreen() {
           style={styles.checkboxRow}
         >
           <View style={styles.checkboxLine}>
-            <View
-              pointerEvents="none"
-              importantForAccessibility="no-hide-descendants"
-              accessibilityElementsHidden
-              aria-hidden
-            >
-              <Checkbox.Android
-                status={accepted ? 'checked' : 'unchecked'}
-                disabled={busy}
-                color={brand.accent}
-                uncheckedColor={brand.inkMuted}
+            {/* A drawn box, not Paper's checkbox: that one is a focusable control of its own. */}
+            <View pointerEvents="none" style={styles.box} aria-hidden>
+              <Icon
+                source={accepted ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                size={24}
+                color={
+                  busy ? theme.colors.onSurfaceDisabled : accepted ? brand.accent : brand.inkMuted
+                }
               />
             </View>
             <Text variant="bodyLarge" style={styles.checkboxLabel}>
@@ -93,29 +97,31 @@ export function TermsScreen() {
   }
 
   return (
-    <View style={[styles.screen, { backgroundColor: brand.canvas }]}>
-      <BrandAppBar>
-        <Appbar.Content
-          // Longer titles (the Turkish one) wrap rather than lose their end.
-          title={
-            <Text variant="titleLarge" numberOfLines={2} accessibilityRole="header">
-              {texts.termsTitle}
-            </Text>
-          }
-        />
-        <SignOutButton />
-      </BrandAppBar>
-      <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
-        {body}
-      </SafeAreaView>
-    </View>
+    <Screen
+      edges={['bottom', 'left', 'right']}
+      header={
+        <BrandAppBar>
+          <Appbar.Content
+            // Longer titles (the Turkish one) wrap rather than lose their end.
+            title={
+              <Text variant="titleLarge" numberOfLines={2} accessibilityRole="header">
+                {texts.termsTitle}
+              </Text>
+            }
+          />
+          <SignOutButton />
+        </BrandAppBar>
+      }
+    >
+      {body}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   list: { padding: 16, gap: 12 },
   checkboxRow: { borderRadius: 10, paddingVertical: 4 },
   checkboxLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  box: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   checkboxLabel: { flex: 1 },
 });

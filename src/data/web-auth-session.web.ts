@@ -38,7 +38,10 @@ export class PopupAuthSession implements WebAuthSession {
       };
       const onMessage = (event: MessageEvent) => {
         if (event.origin !== window.location.origin || event.source !== popup) return;
-        if (!isCallbackMessage(event.data) || !isGoogleCallback(event.data.url, `${callbackScheme}${callbackPath}`)) {
+        if (
+          !isCallbackMessage(event.data) ||
+          !isGoogleCallback(event.data.url, `${callbackScheme}${callbackPath}`)
+        ) {
           return;
         }
         const callback = event.data.url;

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { isValidDay } from './days';
 import type { ServiceState } from './state';
 import { profileJson } from './wire';
@@ -149,7 +151,7 @@ export class TestControl {
   constructor(private readonly state: ServiceState) {}
 
   record(entry: LogEntry): void {
-    this.entries.push(entry);
+    this.entries.push(masked(entry));
     if (this.entries.length > MAX_LOG) this.entries.shift();
   }
 
@@ -231,4 +233,34 @@ export class TestControl {
 
 function invalid(field: string, message: string): ControlAnswer {
   return { status: 422, body: { message, errors: { [field]: [message] } } };
+}
+
+/** How a bearer token shows in the log: enough to tell tokens apart, never the token itself. */
+export function maskedBearer(token: string): string {
+  return `Bearer sha256:${createHash('sha256').update(token).digest('hex').slice(0, 12)}`;
+}
+
+const SECRET_KEY = /password|token|secret/i;
+
+function maskSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskSecrets);
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, inner]) => [
+      key,
+      SECRET_KEY.test(key) && typeof inner === 'string' ? '********' : maskSecrets(inner),
+    ]),
+  );
+}
+
+/** The log is for tests to read; it keeps neither passwords nor tokens. */
+function masked(entry: LogEntry): LogEntry {
+  const headers = { ...entry.headers };
+  const authorization = headers.authorization;
+  if (typeof authorization === 'string') {
+    const match = /^Bearer\s+(.+)$/i.exec(authorization);
+    headers.authorization = match ? maskedBearer(match[1]!) : '********';
+  }
+  if (typeof headers.cookie === 'string') headers.cookie = '********';
+  return { ...entry, headers, body: maskSecrets(entry.body) };
 }

@@ -1,7 +1,9 @@
+import { request } from 'node:http';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { maskedBearer } from './control';
 import { CREDENTIALS_MESSAGE } from './routes';
 import { DEMO_ACCOUNTS, SEED_ASSIGNMENTS } from './seed';
 import { startServer, type RunningServer } from './server';
@@ -205,7 +207,7 @@ describe('check-in', () => {
         method: 'POST',
         path: `/api/v1/assignments/${id}/check-in`,
         headers: expect.objectContaining({
-          authorization: `Bearer ${token}`,
+          authorization: maskedBearer(token),
           accept: 'application/json',
         }),
         body: visit,
@@ -233,6 +235,47 @@ interface FaultCase {
   text?: string;
   header?: string;
 }
+
+describe('the test controls', () => {
+  const raw = (path: string, headers: Record<string, string>, method = 'GET') =>
+    new Promise<number>((resolve, reject) => {
+      const { hostname, port } = new URL(server.url);
+      const req = request({ hostname, port, path, method, headers }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      req.end();
+    });
+
+  it.each<[string, string, Record<string, string>, number]>([
+    ['a foreign Host', '/api/v1/me', { host: 'evil.example' }, 421],
+    ['a foreign Host on the controls', '/__test/log', { host: 'evil.example:8080' }, 421],
+    ['a cross-origin page on the controls', '/__test/log', { origin: 'http://evil.example' }, 403],
+    ['a same-origin page on the controls', '/__test/log', {}, 200],
+    ['localhost by name', '/__test/log', { host: 'localhost' }, 200],
+  ])('answer %s with %i', async (_name, path, headers, status) => {
+    const own = new URL(server.url).host;
+    const sent = { host: own, ...headers };
+    if (headers.origin === undefined && path.startsWith('/__test/') && status === 200) {
+      sent.origin = `http://${sent.host}`;
+    }
+    expect(await raw(path, sent)).toBe(status);
+  });
+
+  it('keeps no password or token in the log', async () => {
+    await call('DELETE', '/__test/log');
+    const { email, password } = DEMO_ACCOUNTS.tester;
+    const login = await call('POST', '/api/v1/auth/login', {
+      body: { email, password, device_name: 'Pixel' },
+    });
+    const text = JSON.stringify((await call('GET', '/__test/log')).json);
+    expect(text).not.toContain(password);
+    expect(text).toContain('********');
+    await call('GET', '/api/v1/me', { token: login.json.token });
+    expect(JSON.stringify((await call('GET', '/__test/log')).json)).not.toContain(login.json.token);
+  });
+});
 
 describe('queued faults', () => {
   it.each<[string, FaultCase['fault'], Omit<FaultCase, 'fault'>]>([

@@ -93,6 +93,14 @@ function sendJson(
 
 const HOST_HEADER = /^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
 
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]', '10.0.2.2']);
+
+function isLoopbackHost(host: string | undefined): boolean {
+  if (host === undefined || !HOST_HEADER.test(host)) return false;
+  const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0]!;
+  return LOOPBACK_NAMES.has(name.toLowerCase());
+}
+
 /** Addresses in answers follow the host the client used (127.0.0.1, localhost, 10.0.2.2, ...). */
 function originFor(host: string | undefined, port: number): string {
   return host && HOST_HEADER.test(host) ? `http://${host}` : `http://${HOST}:${port}`;
@@ -208,7 +216,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       !isApi && (req.headers['content-type'] ?? '').includes('application/x-www-form-urlencoded');
     const json = isForm ? { value: null, invalid: false } : parseJson(body.raw);
 
+    // Under --test a page elsewhere could reach the controls: only this machine's names are
+    // served (no DNS rebinding), and the controls take no request from another origin.
+    if (control && !isLoopbackHost(req.headers.host)) {
+      sendJson(res, 421, { message: 'Unknown host.' });
+      return;
+    }
     if (pathname.startsWith('/__test/')) {
+      const origin = req.headers.origin;
+      if (control && origin !== undefined && origin !== originFor(req.headers.host, port)) {
+        sendJson(res, 403, { message: 'Cross-origin requests cannot use the test controls.' });
+        return;
+      }
       if (!control) sendJson(res, 404, { message: 'Not found.' });
       else {
         const answer = control.handle(method, pathname, json.value, json.invalid);

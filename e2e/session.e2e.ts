@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { maskedBearer } from '../dev-service/control';
 import {
   DEMO_ACCOUNTS,
   TEST_TIMEOUT_MS,
@@ -65,7 +66,7 @@ describe('requests at start-up', () => {
           assert.equal(lines.filter((line) => line === 'GET /api/v1/me').length, me);
           const others = lines.filter((line) => line !== 'GET /api/v1/me');
           assert.deepEqual([...new Set(others)], also);
-          for (const entry of log) assert.equal(entry.headers.authorization, `Bearer ${token}`);
+          for (const entry of log) assert.equal(entry.headers.authorization, maskedBearer(token));
           assert.equal(await storedToken(page), token ?? null);
         });
       },
@@ -172,7 +173,7 @@ describe('sign-out', () => {
         assert.equal(await storedToken(page), null);
         const log = await suite.service.log();
         assert.deepEqual(requestLines(log), ['POST /api/v1/auth/logout']);
-        assert.equal(log[0]?.headers.authorization, `Bearer ${token}`);
+        assert.equal(log[0]?.headers.authorization, maskedBearer(token));
         assert.equal(await suite.service.whoIs(token), 401);
 
         await page.reload();

@@ -1,7 +1,6 @@
 import { useFonts } from 'expo-font';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { StatusBar, StyleSheet, useColorScheme, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useEffect, useMemo, useState } from 'react';
+import { StatusBar, useColorScheme } from 'react-native';
 
 import { createAppBridge } from './data/app-bridge';
 import { deviceInfo } from './data/device-details';
@@ -22,7 +21,8 @@ import { LoginScreen } from './ui/login-screen';
 import { RootStack } from './ui/navigation';
 import { TermsScreen } from './ui/terms-screen';
 import { brandFonts } from './ui/fonts';
-import { buildTheme, useBrand } from './ui/theme';
+import { Screen } from './ui/screen';
+import { buildTheme } from './ui/theme';
 
 /** The platform's services for a real run. */
 export function createAppServices(reminders: Reminders): AppServices {
@@ -119,28 +119,17 @@ function SessionRouter({ language }: { language: AppLanguage }) {
 
 function ProgressScreen() {
   return (
-    <ThemedBackground>
+    <Screen>
       <CenteredProgress />
-    </ThemedBackground>
+    </Screen>
   );
 }
 
 /** Shown when the session could not be restored. */
 export function _RetryScreen({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   return (
-    <ThemedBackground>
-      <SafeAreaView style={styles.fill}>
-        <ErrorView error={error} onRetry={onRetry} />
-      </SafeAreaView>
-    </ThemedBackground>
+    <Screen>
+      <ErrorView error={error} onRetry={onRetry} />
+    </Screen>
   );
 }
-
-function ThemedBackground({ children }: { children: ReactNode }) {
-  const brand = useBrand();
-  return <View style={[styles.fill, { backgroundColor: brand.canvas }]}>{children}</View>;
-}
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

@@ -9,8 +9,7 @@ import { AppLocalizationsTr } from './app-localizations-tr';
 
 const unsupported = (shown: string) =>
   `AppLocalizations.delegate failed to load unsupported locale "${shown}". ` +
-  'This is likely an issue with the localizations generation tool. ' +
-  'Please file an issue on GitHub with a reproducible sample app and the gen-l10n configuration that was used.';
+  "Please report this as a fault of the app's localization set-up, which has text sets for en and tr only.";
 
 // Every text, with methods called on sample values.
 function textsOf(set: AppLocalizations): Map<string, string> {

@@ -199,8 +199,7 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
   }
   throw new Error(
     `AppLocalizations.delegate failed to load unsupported locale "${locale.replace(/_/g, '-')}". ` +
-      'This is likely an issue with the localizations generation tool. ' +
-      'Please file an issue on GitHub with a reproducible sample app and the gen-l10n configuration that was used.',
+      "Please report this as a fault of the app's localization set-up, which has text sets for en and tr only.",
   );
 }
 

@@ -3,7 +3,6 @@ import type { ExpoConfig } from 'expo/config';
 const config: ExpoConfig = {
   name: 'Nimbra',
   slug: 'nimbra',
-  scheme: 'nimbra',
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
@@ -12,6 +11,14 @@ const config: ExpoConfig = {
     package: 'com.nimbra.app',
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#F5F7FA' },
     versionCode: 1,
+    // Only the Google sign-in callback opens the app: no other nimbra:// link is taken.
+    intentFilters: [
+      {
+        action: 'VIEW',
+        category: ['BROWSABLE', 'DEFAULT'],
+        data: [{ scheme: 'nimbra', host: 'auth', path: '/google' }],
+      },
+    ],
     // Expo adds these by default; the app reads no files and draws over nothing.
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',

@@ -207,7 +207,7 @@ describe('check-in', () => {
         method: 'POST',
         path: `/api/v1/assignments/${id}/check-in`,
         headers: expect.objectContaining({
-          authorization: maskedBearer(token),
+          authorization: maskedBearer(token ?? ''),
           accept: 'application/json',
         }),
         body: visit,
@@ -256,7 +256,7 @@ describe('the test controls', () => {
     ['localhost by name', '/__test/log', { host: 'localhost' }, 200],
   ])('answer %s with %i', async (_name, path, headers, status) => {
     const own = new URL(server.url).host;
-    const sent = { host: own, ...headers };
+    const sent: Record<string, string> = { host: own, ...headers };
     if (headers.origin === undefined && path.startsWith('/__test/') && status === 200) {
       sent.origin = `http://${sent.host}`;
     }

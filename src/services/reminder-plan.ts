@@ -1,6 +1,7 @@
 import { AssignmentStage, type Assignment } from '../api/models';
+import { settings } from '../settings';
 
-export const reminderHour = 19;
+export const reminderHour = settings.reminderHour;
 
 const dayMs = 24 * 60 * 60 * 1000;
 

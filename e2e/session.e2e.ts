@@ -66,7 +66,8 @@ describe('requests at start-up', () => {
           assert.equal(lines.filter((line) => line === 'GET /api/v1/me').length, me);
           const others = lines.filter((line) => line !== 'GET /api/v1/me');
           assert.deepEqual([...new Set(others)], also);
-          for (const entry of log) assert.equal(entry.headers.authorization, maskedBearer(token ?? ''));
+          for (const entry of log)
+            assert.equal(entry.headers.authorization, maskedBearer(token ?? ''));
           assert.equal(await storedToken(page), token ?? null);
         });
       },

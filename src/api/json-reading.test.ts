@@ -1,7 +1,6 @@
-import { z } from 'zod';
-
 import { FormatError } from './format-error';
 import {
+  object,
   objectList,
   optionalText,
   readJson,
@@ -11,10 +10,10 @@ import {
   requiredText,
 } from './json-reading';
 
-const schema = z.object({
+const schema = object({
   id: requiredInteger,
-  owner: z.object({ name: requiredText }),
-  items: objectList(z.object({ label: optionalText('') })),
+  owner: object({ name: requiredText }),
+  items: objectList(object({ label: optionalText('') })),
 });
 
 function failure(json: unknown): FormatError {

@@ -1,7 +1,6 @@
-import { z } from 'zod';
-
 import {
   integerList,
+  object,
   objectList,
   objectOrEmpty,
   optionalBoolean,
@@ -12,6 +11,7 @@ import {
   optionalText,
   readJson,
   readObject,
+  refine,
   requiredBoolean,
   requiredInteger,
   requiredNumber,
@@ -28,8 +28,12 @@ function record<P extends object>() {
   return class {
     constructor(props: P) {
       const fields = this as unknown as { [key: string]: unknown };
-      for (const [key, value] of Object.entries(props)) {
-        fields[key] = Array.isArray(value) ? Object.freeze([...value]) : value;
+      // for-in over the own keys of a props literal: several times faster than Object.entries.
+      // A frozen list cannot change, so it is shared rather than copied (the readers freeze theirs).
+      for (const key in props) {
+        const value: unknown = props[key];
+        fields[key] =
+          Array.isArray(value) && !Object.isFrozen(value) ? Object.freeze(value.slice()) : value;
       }
       Object.freeze(this);
     }
@@ -96,26 +100,26 @@ export class Profile extends record<ProfileProps>() {
   }
 }
 
-const profileSchema = z
-  .object({
+const profileSchema = object(
+  {
     id: requiredInteger,
     name: requiredText,
     email: requiredText,
     locale: optionalText('en'),
     role: optionalText('tester'),
     terms_required: optionalBoolean(false),
-  })
-  .transform(
-    (j) =>
-      new Profile({
-        id: j.id,
-        name: j.name,
-        email: j.email,
-        locale: j.locale,
-        role: j.role,
-        termsRequired: j.terms_required,
-      }),
-  );
+  },
+
+  (j) =>
+    new Profile({
+      id: j.id,
+      name: j.name,
+      email: j.email,
+      locale: j.locale,
+      role: j.role,
+      termsRequired: j.terms_required,
+    }),
+);
 
 export interface LegalDocumentProps {
   readonly title: string;
@@ -129,9 +133,10 @@ export class LegalDocument extends record<LegalDocumentProps>() {
   }
 }
 
-const legalDocumentSchema = z
-  .object({ slug: requiredText, title: requiredText, url: requiredText })
-  .transform((j) => new LegalDocument({ title: j.title, url: j.url }));
+const legalDocumentSchema = object(
+  { slug: requiredText, title: requiredText, url: requiredText },
+  (j) => new LegalDocument({ title: j.title, url: j.url }),
+);
 
 export interface LegalStatusProps {
   readonly documents: readonly LegalDocument[];
@@ -145,13 +150,14 @@ export class LegalStatus extends record<LegalStatusProps>() {
   }
 }
 
-const legalStatusSchema = z
-  .object({
+const legalStatusSchema = object(
+  {
     required: optionalBoolean(false),
     documents: objectList(legalDocumentSchema),
     user: profileSchema,
-  })
-  .transform((j) => new LegalStatus({ documents: j.documents, user: j.user }));
+  },
+  (j) => new LegalStatus({ documents: j.documents, user: j.user }),
+);
 
 // Assignment records.
 
@@ -175,8 +181,8 @@ export class CampaignInfo extends record<CampaignInfoProps>() {
   }
 }
 
-const campaignInfoSchema = z
-  .object({
+const campaignInfoSchema = object(
+  {
     status: requiredText,
     app_name: optionalText(''),
     package_name: optionalText(''),
@@ -184,18 +190,18 @@ const campaignInfoSchema = z
     duration_days: optionalInteger(14),
     icon_url: optionalText(null),
     start_date: optionalDate,
-  })
-  .transform(
-    (j) =>
-      new CampaignInfo({
-        status: j.status,
-        appName: j.app_name,
-        packageName: j.package_name,
-        optInUrl: j.opt_in_url,
-        durationDays: j.duration_days,
-        iconUrl: j.icon_url,
-      }),
-  );
+  },
+
+  (j) =>
+    new CampaignInfo({
+      status: j.status,
+      appName: j.app_name,
+      packageName: j.package_name,
+      optInUrl: j.opt_in_url,
+      durationDays: j.duration_days,
+      iconUrl: j.icon_url,
+    }),
+);
 
 export interface BriefNoteProps {
   readonly title: string;
@@ -205,9 +211,10 @@ export interface BriefNoteProps {
 /** One titled note of a brief. */
 export class BriefNote extends record<BriefNoteProps>() {}
 
-const briefNoteSchema = z
-  .object({ title: optionalText(''), text: optionalText('') })
-  .transform((j) => new BriefNote(j));
+const briefNoteSchema = object(
+  { title: optionalText(''), text: optionalText('') },
+  (j) => new BriefNote(j),
+);
 
 export interface BriefProps {
   readonly description: string | null;
@@ -228,30 +235,30 @@ export class Brief extends record<BriefProps>() {
   }
 }
 
-const briefSchema = z
-  .object({
+const briefSchema = object(
+  {
     description: optionalText(null),
     tasks: textList,
     tasks_done: integerList,
     today_task: optionalInteger(null),
     feedback_focus: optionalText(null),
-    premium: optionalObject(z.object({ details: optionalText(null) })),
+    premium: optionalObject(object({ details: optionalText(null) })),
     notes: objectList(briefNoteSchema),
     known_issues: optionalText(null),
-  })
-  .transform(
-    (j) =>
-      new Brief({
-        description: j.description,
-        tasks: j.tasks,
-        tasksDone: j.tasks_done,
-        todayTask: j.today_task,
-        feedbackFocus: j.feedback_focus,
-        details: j.premium?.details ?? null,
-        notes: j.notes,
-        knownIssues: j.known_issues,
-      }),
-  );
+  },
+
+  (j) =>
+    new Brief({
+      description: j.description,
+      tasks: j.tasks,
+      tasksDone: j.tasks_done,
+      todayTask: j.today_task,
+      feedbackFocus: j.feedback_focus,
+      details: j.premium?.details ?? null,
+      notes: j.notes,
+      knownIssues: j.known_issues,
+    }),
+);
 const briefOrEmpty = objectOrEmpty(briefSchema);
 
 export interface TestLoginProps {
@@ -275,30 +282,30 @@ export class TestLogin extends record<TestLoginProps>() {
   }
 }
 
-const testLoginSchema = z
-  .object({
+const testLoginSchema = object(
+  {
     mode: optionalText('none'),
     instructions: optionalText(null),
     account: optionalObject(
-      z.object({
+      object({
         username: optionalText(null),
         password: optionalText(null),
         notes: optionalText(null),
       }),
     ),
     waiting_for_account: optionalBoolean(false),
-  })
-  .transform(
-    (j) =>
-      new TestLogin({
-        mode: j.mode,
-        instructions: j.instructions,
-        username: j.account?.username ?? null,
-        password: j.account?.password ?? null,
-        notes: j.account?.notes ?? null,
-        waitingForAccount: j.waiting_for_account,
-      }),
-  );
+  },
+
+  (j) =>
+    new TestLogin({
+      mode: j.mode,
+      instructions: j.instructions,
+      username: j.account?.username ?? null,
+      password: j.account?.password ?? null,
+      notes: j.account?.notes ?? null,
+      waitingForAccount: j.waiting_for_account,
+    }),
+);
 const testLoginOrEmpty = objectOrEmpty(testLoginSchema);
 
 export interface AppUpdateProps {
@@ -314,9 +321,10 @@ export class AppUpdate extends record<AppUpdateProps>() {
   }
 }
 
-const appUpdateSchema = z
-  .object({ version: requiredText, changes: optionalText(''), released_on: optionalDate })
-  .transform((j) => new AppUpdate({ version: j.version, changes: j.changes }));
+const appUpdateSchema = object(
+  { version: requiredText, changes: optionalText(''), released_on: optionalDate },
+  (j) => new AppUpdate({ version: j.version, changes: j.changes }),
+);
 const appUpdateOrNone = optionalObject(appUpdateSchema);
 
 export interface AnnouncementProps {
@@ -332,9 +340,10 @@ export class Announcement extends record<AnnouncementProps>() {
   }
 }
 
-const announcementSchema = z
-  .object({ id: requiredInteger, body: optionalText(''), sent_at: optionalDate })
-  .transform((j) => new Announcement({ body: j.body, sentAt: j.sent_at }));
+const announcementSchema = object(
+  { id: requiredInteger, body: optionalText(''), sent_at: optionalDate },
+  (j) => new Announcement({ body: j.body, sentAt: j.sent_at }),
+);
 
 export interface AssignmentProps {
   readonly id: number;
@@ -370,8 +379,8 @@ export class Assignment extends record<AssignmentProps>() {
   }
 }
 
-const assignmentSchema = z
-  .object({
+const assignmentSchema = object(
+  {
     id: requiredInteger,
     status: requiredText,
     opted_in: optionalBoolean(false),
@@ -385,25 +394,25 @@ const assignmentSchema = z
     feedback_replies: optionalInteger(0),
     auto_days: optionalBoolean(false),
     announcements: objectList(announcementSchema),
-  })
-  .transform(
-    (j) =>
-      new Assignment({
-        id: j.id,
-        status: j.status,
-        optedIn: j.opted_in,
-        canJoin: j.can_join,
-        daysCheckedIn: j.days_checked_in,
-        checkedInToday: j.checked_in_today,
-        campaign: j.campaign,
-        brief: j.brief,
-        login: j.login,
-        latestUpdate: j.latest_update,
-        feedbackReplies: j.feedback_replies,
-        autoDays: j.auto_days,
-        announcements: j.announcements,
-      }),
-  );
+  },
+
+  (j) =>
+    new Assignment({
+      id: j.id,
+      status: j.status,
+      optedIn: j.opted_in,
+      canJoin: j.can_join,
+      daysCheckedIn: j.days_checked_in,
+      checkedInToday: j.checked_in_today,
+      campaign: j.campaign,
+      brief: j.brief,
+      login: j.login,
+      latestUpdate: j.latest_update,
+      feedbackReplies: j.feedback_replies,
+      autoDays: j.auto_days,
+      announcements: j.announcements,
+    }),
+);
 
 export interface CheckInResultProps {
   readonly data: Assignment;
@@ -416,9 +425,10 @@ export class CheckInResult extends record<CheckInResultProps>() {
   }
 }
 
-const checkInResultSchema = z
-  .object({ recorded: requiredBoolean, data: assignmentSchema })
-  .transform((j) => new CheckInResult({ data: j.data }));
+const checkInResultSchema = object(
+  { recorded: requiredBoolean, data: assignmentSchema },
+  (j) => new CheckInResult({ data: j.data }),
+);
 
 export interface FeedbackItemProps {
   readonly id: number;
@@ -443,8 +453,8 @@ export class FeedbackItem extends record<FeedbackItemProps>() {
   }
 }
 
-const feedbackItemSchema = z
-  .object({
+const feedbackItemSchema = object(
+  {
     id: requiredInteger,
     kind: optionalText('general'),
     status: optionalText('open'),
@@ -455,21 +465,21 @@ const feedbackItemSchema = z
     reply: optionalText(null),
     fixed_in: optionalText(null),
     verified: optionalBoolean(false),
-  })
-  .transform(
-    (j) =>
-      new FeedbackItem({
-        id: j.id,
-        kind: j.kind,
-        status: j.status,
-        body: j.body,
-        severity: j.severity,
-        screen: j.screen,
-        reply: j.reply,
-        fixedIn: j.fixed_in,
-        verified: j.verified,
-      }),
-  );
+  },
+
+  (j) =>
+    new FeedbackItem({
+      id: j.id,
+      kind: j.kind,
+      status: j.status,
+      body: j.body,
+      severity: j.severity,
+      screen: j.screen,
+      reply: j.reply,
+      fixedIn: j.fixed_in,
+      verified: j.verified,
+    }),
+);
 
 // Admin and release records.
 
@@ -501,17 +511,10 @@ function jsonValueText(value: unknown): string {
   return text;
 }
 
-const reasonsSchema = valueList.transform((list, context) => {
-  try {
-    return list.map(jsonValueText);
-  } catch {
-    context.issues.push({ code: 'custom', message: 'not JSON', input: list });
-    return z.NEVER;
-  }
-});
+const reasonsSchema = refine(valueList, (list) => list.map(jsonValueText));
 
-const attentionItemSchema = z
-  .object({
+const attentionItemSchema = object(
+  {
     id: requiredInteger,
     app_name: optionalText('—'),
     status_label: optionalText(null),
@@ -523,21 +526,21 @@ const attentionItemSchema = z
     developer: optionalText(null),
     reasons: reasonsSchema,
     url: requiredText,
-  })
-  .transform(
-    (j) =>
-      new AttentionItem({
-        appName: j.app_name,
-        statusLabel: j.status_label ?? j.status ?? '',
-        day: j.day,
-        durationDays: j.duration_days,
-        active: j.active,
-        required: j.required,
-        developer: j.developer,
-        reasons: j.reasons,
-        url: j.url,
-      }),
-  );
+  },
+
+  (j) =>
+    new AttentionItem({
+      appName: j.app_name,
+      statusLabel: j.status_label ?? j.status ?? '',
+      day: j.day,
+      durationDays: j.duration_days,
+      active: j.active,
+      required: j.required,
+      developer: j.developer,
+      reasons: j.reasons,
+      url: j.url,
+    }),
+);
 
 export interface AdminOverviewProps {
   readonly running: number;
@@ -557,9 +560,9 @@ export class AdminOverview extends record<AdminOverviewProps>() {
   }
 }
 
-const adminOverviewSchema = z
-  .object({
-    stats: z.object({
+const adminOverviewSchema = object(
+  {
+    stats: object({
       running: optionalNumber(0),
       awaiting_approval: optionalNumber(0),
       awaiting_payment: optionalNumber(0),
@@ -569,20 +572,20 @@ const adminOverviewSchema = z
     }),
     attention: objectList(attentionItemSchema),
     panel_url: requiredText,
-  })
-  .transform(
-    ({ stats, ...j }) =>
-      new AdminOverview({
-        running: stats.running,
-        awaitingApproval: stats.awaiting_approval,
-        awaitingPayment: stats.awaiting_payment,
-        activeTesters: stats.active_testers,
-        unansweredFeedback: stats.unanswered_feedback,
-        messagesWaiting: stats.messages_waiting,
-        attention: j.attention,
-        panelUrl: j.panel_url,
-      }),
-  );
+  },
+
+  ({ stats, ...j }) =>
+    new AdminOverview({
+      running: stats.running,
+      awaitingApproval: stats.awaiting_approval,
+      awaitingPayment: stats.awaiting_payment,
+      activeTesters: stats.active_testers,
+      unansweredFeedback: stats.unanswered_feedback,
+      messagesWaiting: stats.messages_waiting,
+      attention: j.attention,
+      panelUrl: j.panel_url,
+    }),
+);
 
 export interface AppReleaseProps {
   readonly version: string;
@@ -599,13 +602,13 @@ export class AppRelease extends record<AppReleaseProps>() {
   }
 }
 
-const appReleaseSchema = z
-  .object({
+const appReleaseSchema = object(
+  {
     version: requiredText,
     build: requiredNumber,
     url: requiredText,
     file_url: optionalText(null),
-  })
-  .transform(
-    (j) => new AppRelease({ version: j.version, build: j.build, fileUrl: j.file_url ?? j.url }),
-  );
+  },
+
+  (j) => new AppRelease({ version: j.version, build: j.build, fileUrl: j.file_url ?? j.url }),
+);

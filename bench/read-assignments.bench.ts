@@ -4,7 +4,6 @@ import { interleavedRatio, measure, ms } from './harness';
 const COUNT = 1000;
 
 // A realistic answer element: every key present, nested brief, login, update and announcements.
-export function assignmentJsonForBench(i: number) { return assignmentJson(i); }
 function assignmentJson(i: number): Record<string, unknown> {
   return {
     id: 10_000 + i,

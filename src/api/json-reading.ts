@@ -43,8 +43,10 @@ export const requiredInteger: Reader<number> = (value) => {
   if (!Number.isSafeInteger(value)) throw new ReadFailure('range', 'an integer', value);
   return value;
 };
-export const optionalInteger = <D extends number | null>(fallback: D) =>
-  optional(requiredInteger, fallback);
+export const optionalInteger =
+  <D extends number | null>(fallback: D): Reader<number | D> =>
+  (value) =>
+    value === undefined || value === null ? fallback : requiredInteger(value);
 
 /** Any JSON number, keeping its whole part (truncated towards zero; `+ 0` turns -0 into 0). */
 export const requiredNumber: Reader<number> = (value) => {
@@ -58,14 +60,26 @@ export const requiredText: Reader<string> = (value) => {
   if (typeof value !== 'string') throw wrongType('text', value);
   return value;
 };
-export const optionalText = <D extends string | null>(fallback: D) =>
-  optional(requiredText, fallback);
+// The common optional kinds test their value inline: one call per key, not two.
+export const optionalText =
+  <D extends string | null>(fallback: D): Reader<string | D> =>
+  (value) => {
+    if (typeof value === 'string') return value;
+    if (value === undefined || value === null) return fallback;
+    throw wrongType('text', value);
+  };
 
 export const requiredBoolean: Reader<boolean> = (value) => {
   if (typeof value !== 'boolean') throw wrongType('a boolean', value);
   return value;
 };
-export const optionalBoolean = (fallback: boolean) => optional(requiredBoolean, fallback);
+export const optionalBoolean =
+  (fallback: boolean): Reader<boolean> =>
+  (value) => {
+    if (typeof value === 'boolean') return value;
+    if (value === undefined || value === null) return fallback;
+    throw wrongType('a boolean', value);
+  };
 
 /** Any JSON value, as decoded. */
 export const anyValue: Reader<unknown> = (value) => value;
@@ -147,7 +161,19 @@ export const optionalObject = <T>(record: Reader<T>) => optional(record, null);
 /** An optional object read as `{}` when missing or null, so every field takes its default. */
 export const objectOrEmpty = <T>(record: Reader<T>) => optional(record, record({}));
 
-const MINUTE = 60_000;
+const DAY = 86_400_000;
+
+// Days from 1970-01-01 to a date of the proleptic Gregorian calendar, by arithmetic: a third of
+// the time of Date.UTC.
+function daysSinceEpoch(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const dayOfEra =
+    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
+}
 
 function daysInMonth(year: number, month: number): number {
   if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
@@ -200,11 +226,13 @@ export function parseDate(text: string): Date | null {
       at += 3;
       if (text[at] === '.' || text[at] === ',') {
         const start = ++at;
-        while (at < length && digitsAt(text, at, 1) >= 0) at++;
+        for (let digit = digitsAt(text, at, 1); digit >= 0; digit = digitsAt(text, ++at, 1)) {
+          // Milliseconds: further digits are dropped.
+          if (at - start < 3) millisecond = millisecond * 10 + digit;
+        }
         if (at === start) return null;
-        // Milliseconds: further digits are dropped.
-        const ms = text.slice(start, Math.min(at, start + 3));
-        millisecond = Number(ms) * (ms.length === 1 ? 100 : ms.length === 2 ? 10 : 1);
+        const read = Math.min(at - start, 3);
+        millisecond *= read === 1 ? 100 : read === 2 ? 10 : 1;
       }
     }
     if (at < length) {
@@ -230,9 +258,8 @@ export function parseDate(text: string): Date | null {
     if (year < 100) local.setFullYear(year, month - 1, day);
     return local;
   }
-  const utc = new Date(Date.UTC(year, month - 1, day, hour, minute, second, millisecond));
-  if (year < 100) utc.setUTCFullYear(year, month - 1, day);
-  return new Date(utc.getTime() - offset * MINUTE);
+  const time = ((hour * 60 + minute - offset) * 60 + second) * 1000 + millisecond;
+  return new Date(daysSinceEpoch(year, month, day) * DAY + time);
 }
 
 /** An optional text holding a date: missing, null or unreadable give null; a non-text fails. */

@@ -2,6 +2,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import appConfig from '../app.config';
+
 const root = path.join(__dirname, '..');
 const blankApp = path.join(__dirname, 'blank-app');
 const out = path.join(root, 'dist', 'bench');
@@ -91,6 +93,22 @@ const line = (name: string, size: ExportSize): string =>
   `${name}: ${mb(size.bytecode + size.assets)} ` +
   `(bytecode ${mb(size.bytecode)}, assets ${mb(size.assets)})`;
 
+/** The font files that expo-font's config plugin builds into the Android app. */
+function embeddedFontBytes(): number {
+  const files: string[] = [];
+  for (const plugin of appConfig.plugins ?? []) {
+    if (!Array.isArray(plugin) || plugin[0] !== 'expo-font') continue;
+    const options = plugin[1] as {
+      android?: { fonts?: (string | { fontDefinitions: { path: string }[] })[] };
+    };
+    for (const font of options.android?.fonts ?? []) {
+      if (typeof font === 'string') files.push(font);
+      else files.push(...font.fontDefinitions.map((definition) => definition.path));
+    }
+  }
+  return files.reduce((sum, file) => sum + statSync(path.join(root, file)).size, 0);
+}
+
 export default function androidSize(): void {
   if (!existsSync(expo)) throw new Error('expo is not installed');
   const appDir = path.join(out, 'app');
@@ -105,6 +123,13 @@ export default function androidSize(): void {
   console.log(line('blank Paper app', blank));
   const ratio = (app.bytecode + app.assets) / (blank.bytecode + blank.assets);
   console.log(`android export ratio ${ratio.toFixed(2)}x of the blank app`);
+  // Fonts built into the app are outside the export; counted here so the figure stays honest.
+  const fonts = embeddedFontBytes();
+  const withFonts = (app.bytecode + app.assets + fonts) / (blank.bytecode + blank.assets);
+  console.log(
+    `fonts built into the Android app: ${mb(fonts)}; ` +
+      `export with them ${withFonts.toFixed(2)}x of the blank app`,
+  );
   console.log('heaviest packages (minified JavaScript):');
   for (const [name, bytes] of heaviestPackages(mapDir, 10)) {
     console.log(`  ${name.padEnd(44)} ${kib(bytes).padStart(9)}`);

@@ -31,6 +31,7 @@ import { CenteredProgress, ErrorView } from './ui/async-views';
 import { LoginScreen } from './ui/login-screen';
 import { TermsScreen } from './ui/terms-screen';
 import { brandFonts } from './ui/fonts';
+import { paperSettings } from './ui/icons';
 import { buildTheme, useBrand, type AppTheme } from './ui/theme';
 
 /** The platform's services for a real run. */
@@ -92,7 +93,7 @@ export function NimbraApp() {
       <ContainerProvider container={container}>
         <QueryClientProvider client={container.queryClient}>
           <AppLocalizationsProvider language={language}>
-            <PaperProvider theme={theme}>
+            <PaperProvider settings={paperSettings} theme={theme}>
               <SafeAreaProvider>
                 <KeyboardProvider>
                   <StatusBar barStyle={theme.dark ? 'light-content' : 'dark-content'} />

@@ -8,6 +8,7 @@ import { AppLocalizationsProvider } from '../l10n/localization';
 import { NimbraApp } from '../main';
 import { AppServicesProvider } from '../state/app-services';
 import { ContainerProvider, ProviderContainer, sessionKey, type Session } from '../state/providers';
+import { paperSettings } from '../ui/icons';
 import { buildTheme } from '../ui/theme';
 import { createFakeServices, type FakeServices } from './fakes';
 
@@ -35,7 +36,7 @@ export async function renderScreen(ui: ReactElement, options: RenderOptions = {}
       <ContainerProvider container={container}>
         <QueryClientProvider client={container.queryClient}>
           <AppLocalizationsProvider language={options.language ?? 'en'}>
-            <PaperProvider theme={buildTheme('light')}>
+            <PaperProvider settings={paperSettings} theme={buildTheme('light')}>
               <SafeAreaProvider initialMetrics={safeArea}>{ui}</SafeAreaProvider>
             </PaperProvider>
           </AppLocalizationsProvider>

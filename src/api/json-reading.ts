@@ -4,8 +4,8 @@ import { FormatError } from './format-error';
 export type JsonObject = { readonly [key: string]: unknown };
 
 /**
- * Reads one decoded JSON value or throws `ReadFailure`. Readers are plain functions built once
- * from tables of rules, so reading an answer allocates only the records it returns.
+ * Reads one decoded JSON value or throws `ReadFailure`. Readers are plain functions, built once
+ * at load from a table of rules per record.
  */
 export type Reader<T> = (value: unknown) => T;
 
@@ -163,8 +163,8 @@ export const objectOrEmpty = <T>(record: Reader<T>) => optional(record, record({
 
 const DAY = 86_400_000;
 
-// Days from 1970-01-01 to a date of the proleptic Gregorian calendar, by arithmetic: a third of
-// the time of Date.UTC.
+// Days from 1970-01-01 to a date of the proleptic Gregorian calendar, by arithmetic (cheaper
+// than Date.UTC).
 function daysSinceEpoch(year: number, month: number, day: number): number {
   const y = month <= 2 ? year - 1 : year;
   const era = Math.floor(y / 400);

@@ -22,14 +22,14 @@ import {
 
 /**
  * The base of every record: its fields are exactly its props, copied once and frozen, lists
- * included, so a record is a value that nothing can change in place.
+ * included (a list that is already frozen is kept), so a record is a value that nothing can
+ * change in place.
  */
 function record<P extends object>() {
   return class {
     constructor(props: P) {
       const fields = this as unknown as { [key: string]: unknown };
-      // for-in over the own keys of a props literal: several times faster than Object.entries.
-      // A frozen list cannot change, so it is shared rather than copied (the readers freeze theirs).
+      // for-in over a props literal is several times faster than Object.entries.
       for (const key in props) {
         const value: unknown = props[key];
         fields[key] =
@@ -88,7 +88,7 @@ export interface ProfileProps {
 /** The signed-in user. */
 export class Profile extends record<ProfileProps>() {
   static fromJson(json: unknown): Profile {
-    return readJson(profileSchema, json);
+    return readJson(profileReader, json);
   }
 
   get isAdmin(): boolean {
@@ -100,7 +100,7 @@ export class Profile extends record<ProfileProps>() {
   }
 }
 
-const profileSchema = object(
+const profileReader = object(
   {
     id: requiredInteger,
     name: requiredText,
@@ -109,7 +109,6 @@ const profileSchema = object(
     role: optionalText('tester'),
     terms_required: optionalBoolean(false),
   },
-
   (j) =>
     new Profile({
       id: j.id,
@@ -129,11 +128,11 @@ export interface LegalDocumentProps {
 /** One document of the terms. */
 export class LegalDocument extends record<LegalDocumentProps>() {
   static fromJson(json: unknown): LegalDocument {
-    return readJson(legalDocumentSchema, json);
+    return readJson(legalDocumentReader, json);
   }
 }
 
-const legalDocumentSchema = object(
+const legalDocumentReader = object(
   { slug: requiredText, title: requiredText, url: requiredText },
   (j) => new LegalDocument({ title: j.title, url: j.url }),
 );
@@ -146,15 +145,15 @@ export interface LegalStatusProps {
 /** The terms that the user must accept. */
 export class LegalStatus extends record<LegalStatusProps>() {
   static fromJson(json: unknown): LegalStatus {
-    return readJson(legalStatusSchema, json);
+    return readJson(legalStatusReader, json);
   }
 }
 
-const legalStatusSchema = object(
+const legalStatusReader = object(
   {
     required: optionalBoolean(false),
-    documents: objectList(legalDocumentSchema),
-    user: profileSchema,
+    documents: objectList(legalDocumentReader),
+    user: profileReader,
   },
   (j) => new LegalStatus({ documents: j.documents, user: j.user }),
 );
@@ -173,7 +172,7 @@ export interface CampaignInfoProps {
 /** The campaign part of an assignment. */
 export class CampaignInfo extends record<CampaignInfoProps>() {
   static fromJson(json: unknown): CampaignInfo {
-    return readJson(campaignInfoSchema, json);
+    return readJson(campaignInfoReader, json);
   }
 
   get isRunning(): boolean {
@@ -181,7 +180,7 @@ export class CampaignInfo extends record<CampaignInfoProps>() {
   }
 }
 
-const campaignInfoSchema = object(
+const campaignInfoReader = object(
   {
     status: requiredText,
     app_name: optionalText(''),
@@ -191,7 +190,6 @@ const campaignInfoSchema = object(
     icon_url: optionalText(null),
     start_date: optionalDate,
   },
-
   (j) =>
     new CampaignInfo({
       status: j.status,
@@ -211,7 +209,7 @@ export interface BriefNoteProps {
 /** One titled note of a brief. */
 export class BriefNote extends record<BriefNoteProps>() {}
 
-const briefNoteSchema = object(
+const briefNoteReader = object(
   { title: optionalText(''), text: optionalText('') },
   (j) => new BriefNote(j),
 );
@@ -235,7 +233,7 @@ export class Brief extends record<BriefProps>() {
   }
 }
 
-const briefSchema = object(
+const briefReader = object(
   {
     description: optionalText(null),
     tasks: textList,
@@ -243,10 +241,9 @@ const briefSchema = object(
     today_task: optionalInteger(null),
     feedback_focus: optionalText(null),
     premium: optionalObject(object({ details: optionalText(null) })),
-    notes: objectList(briefNoteSchema),
+    notes: objectList(briefNoteReader),
     known_issues: optionalText(null),
   },
-
   (j) =>
     new Brief({
       description: j.description,
@@ -259,7 +256,7 @@ const briefSchema = object(
       knownIssues: j.known_issues,
     }),
 );
-const briefOrEmpty = objectOrEmpty(briefSchema);
+const briefOrEmpty = objectOrEmpty(briefReader);
 
 export interface TestLoginProps {
   readonly mode: string;
@@ -282,7 +279,7 @@ export class TestLogin extends record<TestLoginProps>() {
   }
 }
 
-const testLoginSchema = object(
+const testLoginReader = object(
   {
     mode: optionalText('none'),
     instructions: optionalText(null),
@@ -295,7 +292,6 @@ const testLoginSchema = object(
     ),
     waiting_for_account: optionalBoolean(false),
   },
-
   (j) =>
     new TestLogin({
       mode: j.mode,
@@ -306,7 +302,7 @@ const testLoginSchema = object(
       waitingForAccount: j.waiting_for_account,
     }),
 );
-const testLoginOrEmpty = objectOrEmpty(testLoginSchema);
+const testLoginOrEmpty = objectOrEmpty(testLoginReader);
 
 export interface AppUpdateProps {
   readonly version: string;
@@ -321,11 +317,11 @@ export class AppUpdate extends record<AppUpdateProps>() {
   }
 }
 
-const appUpdateSchema = object(
+const appUpdateReader = object(
   { version: requiredText, changes: optionalText(''), released_on: optionalDate },
   (j) => new AppUpdate({ version: j.version, changes: j.changes }),
 );
-const appUpdateOrNone = optionalObject(appUpdateSchema);
+const appUpdateOrNone = optionalObject(appUpdateReader);
 
 export interface AnnouncementProps {
   readonly body: string;
@@ -336,11 +332,11 @@ export interface AnnouncementProps {
 /** A message from the developer. */
 export class Announcement extends record<AnnouncementProps>() {
   static fromJson(json: unknown): Announcement {
-    return readJson(announcementSchema, json);
+    return readJson(announcementReader, json);
   }
 }
 
-const announcementSchema = object(
+const announcementReader = object(
   { id: requiredInteger, body: optionalText(''), sent_at: optionalDate },
   (j) => new Announcement({ body: j.body, sentAt: j.sent_at }),
 );
@@ -364,7 +360,7 @@ export interface AssignmentProps {
 /** One test campaign assigned to the signed-in tester. */
 export class Assignment extends record<AssignmentProps>() {
   static fromJson(json: unknown): Assignment {
-    return readJson(assignmentSchema, json);
+    return readJson(assignmentReader, json);
   }
 
   get stage(): AssignmentStage {
@@ -379,7 +375,7 @@ export class Assignment extends record<AssignmentProps>() {
   }
 }
 
-const assignmentSchema = object(
+const assignmentReader = object(
   {
     id: requiredInteger,
     status: requiredText,
@@ -387,15 +383,14 @@ const assignmentSchema = object(
     can_join: optionalBoolean(true),
     days_checked_in: optionalInteger(0),
     checked_in_today: optionalBoolean(false),
-    campaign: campaignInfoSchema,
+    campaign: campaignInfoReader,
     brief: briefOrEmpty,
     login: testLoginOrEmpty,
     latest_update: appUpdateOrNone,
     feedback_replies: optionalInteger(0),
     auto_days: optionalBoolean(false),
-    announcements: objectList(announcementSchema),
+    announcements: objectList(announcementReader),
   },
-
   (j) =>
     new Assignment({
       id: j.id,
@@ -421,12 +416,12 @@ export interface CheckInResultProps {
 /** The answer of the check-in call: the updated assignment. */
 export class CheckInResult extends record<CheckInResultProps>() {
   static fromJson(json: unknown): CheckInResult {
-    return readJson(checkInResultSchema, json);
+    return readJson(checkInResultReader, json);
   }
 }
 
-const checkInResultSchema = object(
-  { recorded: requiredBoolean, data: assignmentSchema },
+const checkInResultReader = object(
+  { recorded: requiredBoolean, data: assignmentReader },
   (j) => new CheckInResult({ data: j.data }),
 );
 
@@ -445,7 +440,7 @@ export interface FeedbackItemProps {
 /** One report the tester sent, with the developer's answer. */
 export class FeedbackItem extends record<FeedbackItemProps>() {
   static fromJson(json: unknown): FeedbackItem {
-    return readJson(feedbackItemSchema, json);
+    return readJson(feedbackItemReader, json);
   }
 
   get awaitsRecheck(): boolean {
@@ -453,7 +448,7 @@ export class FeedbackItem extends record<FeedbackItemProps>() {
   }
 }
 
-const feedbackItemSchema = object(
+const feedbackItemReader = object(
   {
     id: requiredInteger,
     kind: optionalText('general'),
@@ -466,7 +461,6 @@ const feedbackItemSchema = object(
     fixed_in: optionalText(null),
     verified: optionalBoolean(false),
   },
-
   (j) =>
     new FeedbackItem({
       id: j.id,
@@ -498,7 +492,7 @@ export interface AttentionItemProps {
 /** One campaign that needs an admin's attention. */
 export class AttentionItem extends record<AttentionItemProps>() {
   static fromJson(json: unknown): AttentionItem {
-    return readJson(attentionItemSchema, json);
+    return readJson(attentionItemReader, json);
   }
 }
 
@@ -511,9 +505,9 @@ function jsonValueText(value: unknown): string {
   return text;
 }
 
-const reasonsSchema = refine(valueList, (list) => list.map(jsonValueText));
+const reasonsReader = refine(valueList, (list) => list.map(jsonValueText));
 
-const attentionItemSchema = object(
+const attentionItemReader = object(
   {
     id: requiredInteger,
     app_name: optionalText('—'),
@@ -524,10 +518,9 @@ const attentionItemSchema = object(
     active: optionalInteger(0),
     required: optionalInteger(12),
     developer: optionalText(null),
-    reasons: reasonsSchema,
+    reasons: reasonsReader,
     url: requiredText,
   },
-
   (j) =>
     new AttentionItem({
       appName: j.app_name,
@@ -556,11 +549,11 @@ export interface AdminOverviewProps {
 /** The service's counters and the campaigns that need attention. */
 export class AdminOverview extends record<AdminOverviewProps>() {
   static fromJson(json: unknown): AdminOverview {
-    return readJson(adminOverviewSchema, json);
+    return readJson(adminOverviewReader, json);
   }
 }
 
-const adminOverviewSchema = object(
+const adminOverviewReader = object(
   {
     stats: object({
       running: optionalNumber(0),
@@ -570,10 +563,9 @@ const adminOverviewSchema = object(
       unanswered_feedback: optionalNumber(0),
       messages_waiting: optionalNumber(0),
     }),
-    attention: objectList(attentionItemSchema),
+    attention: objectList(attentionItemReader),
     panel_url: requiredText,
   },
-
   ({ stats, ...j }) =>
     new AdminOverview({
       running: stats.running,
@@ -598,17 +590,16 @@ export class AppRelease extends record<AppReleaseProps>() {
   /** None unless "available" is exactly true. */
   static fromJson(json: unknown): AppRelease | null {
     const answer = readObject(json);
-    return answer.available === true ? readJson(appReleaseSchema, answer) : null;
+    return answer.available === true ? readJson(appReleaseReader, answer) : null;
   }
 }
 
-const appReleaseSchema = object(
+const appReleaseReader = object(
   {
     version: requiredText,
     build: requiredNumber,
     url: requiredText,
     file_url: optionalText(null),
   },
-
   (j) => new AppRelease({ version: j.version, build: j.build, fileUrl: j.file_url ?? j.url }),
 );

@@ -58,7 +58,7 @@ function assignmentJson(i: number): Record<string, unknown> {
   };
 }
 
-const ROUNDS = 201;
+const ROUNDS = 401;
 
 export default function readAssignments(): void {
   const text = JSON.stringify({

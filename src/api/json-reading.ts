@@ -269,6 +269,12 @@ export const optionalDate: Reader<Date | null> = (value) => {
   return parseDate(value);
 };
 
+/**
+ * A date key that is read but not kept: only its type is tested, since an unreadable date never
+ * fails and nothing uses the instant.
+ */
+export const notKeptDate: Reader<string | null> = optionalText(null);
+
 /** Runs `reader` over a decoded answer; any failure becomes a FormatError, never a partial record. */
 export function readJson<T>(reader: Reader<T>, json: unknown): T {
   try {

@@ -4,6 +4,7 @@ import {
   objectList,
   objectOrEmpty,
   optionalBoolean,
+  notKeptDate,
   optionalDate,
   optionalInteger,
   optionalNumber,
@@ -188,7 +189,7 @@ const campaignInfoReader = object(
     opt_in_url: optionalText(''),
     duration_days: optionalInteger(14),
     icon_url: optionalText(null),
-    start_date: optionalDate,
+    start_date: notKeptDate,
   },
   (j) =>
     new CampaignInfo({
@@ -318,7 +319,7 @@ export class AppUpdate extends record<AppUpdateProps>() {
 }
 
 const appUpdateReader = object(
-  { version: requiredText, changes: optionalText(''), released_on: optionalDate },
+  { version: requiredText, changes: optionalText(''), released_on: notKeptDate },
   (j) => new AppUpdate({ version: j.version, changes: j.changes }),
 );
 const appUpdateOrNone = optionalObject(appUpdateReader);
@@ -454,7 +455,7 @@ const feedbackItemReader = object(
     kind: optionalText('general'),
     status: optionalText('open'),
     body: optionalText(''),
-    created_at: optionalDate,
+    created_at: notKeptDate,
     severity: optionalText(null),
     screen: optionalText(null),
     reply: optionalText(null),

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import appConfig from '../../app.config';
 import iconGlyphs from '../../assets/fonts/app-icons.json';
 import { fontFamilies, sansFamily } from './fonts';
 
@@ -95,6 +96,24 @@ describe('brand fonts', () => {
     for (const weight of ['normal', 'bold', '400', '500', '600', '700', '900'] as const) {
       expect(Object.values(fontFamilies)).toContain(sansFamily(weight));
     }
+  });
+});
+
+describe('the Android build', () => {
+  it('builds in every brand family from its file, at the weight its name says', () => {
+    const plugin = appConfig.plugins?.find(
+      (entry): entry is [string, { android: { fonts: unknown[] } }] =>
+        Array.isArray(entry) && entry[0] === 'expo-font',
+    );
+    const weights: Record<string, number> = { Regular: 400, Medium: 500, SemiBold: 600, Bold: 700 };
+    expect(plugin?.[1].android.fonts).toEqual(
+      Object.values(fontFamilies).map((family) => ({
+        fontFamily: family,
+        fontDefinitions: [
+          { path: `./assets/fonts/${family}.ttf`, weight: weights[family.replace(/^.*_\d+/, '')] },
+        ],
+      })),
+    );
   });
 });
 

@@ -38,7 +38,28 @@ const config: ExpoConfig = {
     // The backup exclusion stays on: a restored entry without its Keystore key cannot be read.
     ['expo-secure-store', { configureAndroidBackup: true, faceIDPermission: false }],
     'expo-localization',
-    'expo-font',
+    [
+      'expo-font',
+      {
+        // Built into the app, so the first frame does not wait for them; the web loads them with
+        // useFonts. One family per file, named as the theme names it.
+        android: {
+          fonts: (
+            [
+              ['IBMPlexSans_400Regular', 400],
+              ['IBMPlexSans_500Medium', 500],
+              ['IBMPlexSans_600SemiBold', 600],
+              ['IBMPlexSans_700Bold', 700],
+              ['Unbounded_500Medium', 500],
+              ['Unbounded_600SemiBold', 600],
+            ] as const
+          ).map(([fontFamily, weight]) => ({
+            fontFamily,
+            fontDefinitions: [{ path: `./assets/fonts/${fontFamily}.ttf`, weight }],
+          })),
+        },
+      },
+    ],
     'expo-web-browser',
     // Android tints the small icon itself, so it is drawn white on transparent.
     ['expo-notifications', { icon: './assets/notification-icon.png' }],

@@ -25,3 +25,29 @@ export function measure(task: () => unknown, runs = 30, warmUp = 10): Measuremen
 }
 
 export const ms = (value: number): string => `${value.toFixed(1)} ms`;
+
+/**
+ * The median over `rounds` of the time of `task` divided by that of `base`, run in turn
+ * (base, task, base, task...) after a warm-up of both.
+ */
+export function interleavedRatio(
+  task: () => unknown,
+  base: () => unknown,
+  rounds = 201,
+  warmUp = 20,
+): number {
+  for (let i = 0; i < warmUp; i++) {
+    base();
+    task();
+  }
+  const ratios: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const start = performance.now();
+    base();
+    const middle = performance.now();
+    task();
+    ratios.push((performance.now() - middle) / (middle - start));
+  }
+  ratios.sort((a, b) => a - b);
+  return ratios[Math.floor(rounds / 2)]!;
+}

@@ -1,5 +1,5 @@
 import { Assignment } from '../src/api/models';
-import { measure, ms } from './harness';
+import { interleavedRatio, measure, ms } from './harness';
 
 const COUNT = 1000;
 
@@ -58,21 +58,26 @@ function assignmentJson(i: number): Record<string, unknown> {
   };
 }
 
+const ROUNDS = 401;
+
 export default function readAssignments(): void {
   const text = JSON.stringify({
     data: Array.from({ length: COUNT }, (_, i) => assignmentJson(i)),
   });
-  const read = () => {
-    const answer = JSON.parse(text) as { data: unknown[] };
-    return answer.data.map((item) => Assignment.fromJson(item));
-  };
-  const parse = () => JSON.parse(text) as unknown;
+  const parse = () => JSON.parse(text) as { data: unknown[] };
+  const read = () => parse().data.map((item) => Assignment.fromJson(item));
   if (read().length !== COUNT) throw new Error('unexpected list length');
 
   const reading = measure(read);
   const parsing = measure(parse);
   console.log(
     `read ${COUNT} assignments: ${ms(reading.median)} (median of ${reading.runs}), ` +
-      `JSON.parse alone: ${ms(parsing.median)}, ratio ${(reading.median / parsing.median).toFixed(1)}x`,
+      `JSON.parse alone: ${ms(parsing.median)}`,
+  );
+  // Interleaved, so that a loaded machine slows both sides of each round alike.
+  const ratio = interleavedRatio(read, parse, ROUNDS);
+  console.log(
+    `reading ratio (parse and read / parse, median of ${ROUNDS} interleaved rounds): ` +
+      `${ratio.toFixed(2)}x`,
   );
 }

@@ -1,9 +1,11 @@
-import { z } from 'zod';
+import * as fc from 'fast-check';
 
 import { FormatError } from './format-error';
 import {
+  object,
   objectList,
   optionalText,
+  parseDate,
   readJson,
   readList,
   readObject,
@@ -11,10 +13,10 @@ import {
   requiredText,
 } from './json-reading';
 
-const schema = z.object({
+const schema = object({
   id: requiredInteger,
-  owner: z.object({ name: requiredText }),
-  items: objectList(z.object({ label: optionalText('') })),
+  owner: object({ name: requiredText }),
+  items: objectList(object({ label: optionalText('') })),
 });
 
 function failure(json: unknown): FormatError {
@@ -64,5 +66,27 @@ describe('readObject and readList', () => {
 
   it.each([null, undefined, {}, 'text'])('readList refuses %j', (json) => {
     expect(() => readList(json)).toThrow(FormatError);
+  });
+});
+
+describe('parseDate', () => {
+  const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+
+  it('reads any instant written with any offset, years 0000 to 9999', () => {
+    const instants = fc.date({
+      min: new Date('0000-01-02T00:00:00Z'),
+      max: new Date('9999-12-30T23:59:59.999Z'),
+      noInvalidDate: true,
+    });
+    const offsets = fc.integer({ min: -(23 * 60 + 59), max: 23 * 60 + 59 });
+    fc.assert(
+      fc.property(instants, offsets, fc.constantFrom('T', 't', ' '), (instant, offset, t) => {
+        const wall = new Date(instant.getTime() + offset * 60_000).toISOString().slice(0, 23);
+        const sign = offset < 0 ? '-' : '+';
+        const zone = `${sign}${pad(Math.floor(Math.abs(offset) / 60))}:${pad(Math.abs(offset) % 60)}`;
+        expect(parseDate(`${wall.slice(0, 10)}${t}${wall.slice(11)}${zone}`)).toEqual(instant);
+        expect(parseDate(instant.toISOString())).toEqual(instant);
+      }),
+    );
   });
 });

@@ -1,10 +1,10 @@
-import { z } from 'zod';
-
 import {
   integerList,
+  object,
   objectList,
   objectOrEmpty,
   optionalBoolean,
+  notKeptDate,
   optionalDate,
   optionalInteger,
   optionalNumber,
@@ -12,6 +12,7 @@ import {
   optionalText,
   readJson,
   readObject,
+  refine,
   requiredBoolean,
   requiredInteger,
   requiredNumber,
@@ -22,14 +23,18 @@ import {
 
 /**
  * The base of every record: its fields are exactly its props, copied once and frozen, lists
- * included, so a record is a value that nothing can change in place.
+ * included (a list that is already frozen is kept), so a record is a value that nothing can
+ * change in place.
  */
 function record<P extends object>() {
   return class {
     constructor(props: P) {
       const fields = this as unknown as { [key: string]: unknown };
-      for (const [key, value] of Object.entries(props)) {
-        fields[key] = Array.isArray(value) ? Object.freeze([...value]) : value;
+      // for-in over a props literal is several times faster than Object.entries.
+      for (const key in props) {
+        const value: unknown = props[key];
+        fields[key] =
+          Array.isArray(value) && !Object.isFrozen(value) ? Object.freeze(value.slice()) : value;
       }
       Object.freeze(this);
     }
@@ -84,7 +89,7 @@ export interface ProfileProps {
 /** The signed-in user. */
 export class Profile extends record<ProfileProps>() {
   static fromJson(json: unknown): Profile {
-    return readJson(profileSchema, json);
+    return readJson(profileReader, json);
   }
 
   get isAdmin(): boolean {
@@ -96,26 +101,25 @@ export class Profile extends record<ProfileProps>() {
   }
 }
 
-const profileSchema = z
-  .object({
+const profileReader = object(
+  {
     id: requiredInteger,
     name: requiredText,
     email: requiredText,
     locale: optionalText('en'),
     role: optionalText('tester'),
     terms_required: optionalBoolean(false),
-  })
-  .transform(
-    (j) =>
-      new Profile({
-        id: j.id,
-        name: j.name,
-        email: j.email,
-        locale: j.locale,
-        role: j.role,
-        termsRequired: j.terms_required,
-      }),
-  );
+  },
+  (j) =>
+    new Profile({
+      id: j.id,
+      name: j.name,
+      email: j.email,
+      locale: j.locale,
+      role: j.role,
+      termsRequired: j.terms_required,
+    }),
+);
 
 export interface LegalDocumentProps {
   readonly title: string;
@@ -125,13 +129,14 @@ export interface LegalDocumentProps {
 /** One document of the terms. */
 export class LegalDocument extends record<LegalDocumentProps>() {
   static fromJson(json: unknown): LegalDocument {
-    return readJson(legalDocumentSchema, json);
+    return readJson(legalDocumentReader, json);
   }
 }
 
-const legalDocumentSchema = z
-  .object({ slug: requiredText, title: requiredText, url: requiredText })
-  .transform((j) => new LegalDocument({ title: j.title, url: j.url }));
+const legalDocumentReader = object(
+  { slug: requiredText, title: requiredText, url: requiredText },
+  (j) => new LegalDocument({ title: j.title, url: j.url }),
+);
 
 export interface LegalStatusProps {
   readonly documents: readonly LegalDocument[];
@@ -141,17 +146,18 @@ export interface LegalStatusProps {
 /** The terms that the user must accept. */
 export class LegalStatus extends record<LegalStatusProps>() {
   static fromJson(json: unknown): LegalStatus {
-    return readJson(legalStatusSchema, json);
+    return readJson(legalStatusReader, json);
   }
 }
 
-const legalStatusSchema = z
-  .object({
+const legalStatusReader = object(
+  {
     required: optionalBoolean(false),
-    documents: objectList(legalDocumentSchema),
-    user: profileSchema,
-  })
-  .transform((j) => new LegalStatus({ documents: j.documents, user: j.user }));
+    documents: objectList(legalDocumentReader),
+    user: profileReader,
+  },
+  (j) => new LegalStatus({ documents: j.documents, user: j.user }),
+);
 
 // Assignment records.
 
@@ -167,7 +173,7 @@ export interface CampaignInfoProps {
 /** The campaign part of an assignment. */
 export class CampaignInfo extends record<CampaignInfoProps>() {
   static fromJson(json: unknown): CampaignInfo {
-    return readJson(campaignInfoSchema, json);
+    return readJson(campaignInfoReader, json);
   }
 
   get isRunning(): boolean {
@@ -175,27 +181,26 @@ export class CampaignInfo extends record<CampaignInfoProps>() {
   }
 }
 
-const campaignInfoSchema = z
-  .object({
+const campaignInfoReader = object(
+  {
     status: requiredText,
     app_name: optionalText(''),
     package_name: optionalText(''),
     opt_in_url: optionalText(''),
     duration_days: optionalInteger(14),
     icon_url: optionalText(null),
-    start_date: optionalDate,
-  })
-  .transform(
-    (j) =>
-      new CampaignInfo({
-        status: j.status,
-        appName: j.app_name,
-        packageName: j.package_name,
-        optInUrl: j.opt_in_url,
-        durationDays: j.duration_days,
-        iconUrl: j.icon_url,
-      }),
-  );
+    start_date: notKeptDate,
+  },
+  (j) =>
+    new CampaignInfo({
+      status: j.status,
+      appName: j.app_name,
+      packageName: j.package_name,
+      optInUrl: j.opt_in_url,
+      durationDays: j.duration_days,
+      iconUrl: j.icon_url,
+    }),
+);
 
 export interface BriefNoteProps {
   readonly title: string;
@@ -205,9 +210,10 @@ export interface BriefNoteProps {
 /** One titled note of a brief. */
 export class BriefNote extends record<BriefNoteProps>() {}
 
-const briefNoteSchema = z
-  .object({ title: optionalText(''), text: optionalText('') })
-  .transform((j) => new BriefNote(j));
+const briefNoteReader = object(
+  { title: optionalText(''), text: optionalText('') },
+  (j) => new BriefNote(j),
+);
 
 export interface BriefProps {
   readonly description: string | null;
@@ -228,31 +234,30 @@ export class Brief extends record<BriefProps>() {
   }
 }
 
-const briefSchema = z
-  .object({
+const briefReader = object(
+  {
     description: optionalText(null),
     tasks: textList,
     tasks_done: integerList,
     today_task: optionalInteger(null),
     feedback_focus: optionalText(null),
-    premium: optionalObject(z.object({ details: optionalText(null) })),
-    notes: objectList(briefNoteSchema),
+    premium: optionalObject(object({ details: optionalText(null) })),
+    notes: objectList(briefNoteReader),
     known_issues: optionalText(null),
-  })
-  .transform(
-    (j) =>
-      new Brief({
-        description: j.description,
-        tasks: j.tasks,
-        tasksDone: j.tasks_done,
-        todayTask: j.today_task,
-        feedbackFocus: j.feedback_focus,
-        details: j.premium?.details ?? null,
-        notes: j.notes,
-        knownIssues: j.known_issues,
-      }),
-  );
-const briefOrEmpty = objectOrEmpty(briefSchema);
+  },
+  (j) =>
+    new Brief({
+      description: j.description,
+      tasks: j.tasks,
+      tasksDone: j.tasks_done,
+      todayTask: j.today_task,
+      feedbackFocus: j.feedback_focus,
+      details: j.premium?.details ?? null,
+      notes: j.notes,
+      knownIssues: j.known_issues,
+    }),
+);
+const briefOrEmpty = objectOrEmpty(briefReader);
 
 export interface TestLoginProps {
   readonly mode: string;
@@ -275,31 +280,30 @@ export class TestLogin extends record<TestLoginProps>() {
   }
 }
 
-const testLoginSchema = z
-  .object({
+const testLoginReader = object(
+  {
     mode: optionalText('none'),
     instructions: optionalText(null),
     account: optionalObject(
-      z.object({
+      object({
         username: optionalText(null),
         password: optionalText(null),
         notes: optionalText(null),
       }),
     ),
     waiting_for_account: optionalBoolean(false),
-  })
-  .transform(
-    (j) =>
-      new TestLogin({
-        mode: j.mode,
-        instructions: j.instructions,
-        username: j.account?.username ?? null,
-        password: j.account?.password ?? null,
-        notes: j.account?.notes ?? null,
-        waitingForAccount: j.waiting_for_account,
-      }),
-  );
-const testLoginOrEmpty = objectOrEmpty(testLoginSchema);
+  },
+  (j) =>
+    new TestLogin({
+      mode: j.mode,
+      instructions: j.instructions,
+      username: j.account?.username ?? null,
+      password: j.account?.password ?? null,
+      notes: j.account?.notes ?? null,
+      waitingForAccount: j.waiting_for_account,
+    }),
+);
+const testLoginOrEmpty = objectOrEmpty(testLoginReader);
 
 export interface AppUpdateProps {
   readonly version: string;
@@ -314,10 +318,11 @@ export class AppUpdate extends record<AppUpdateProps>() {
   }
 }
 
-const appUpdateSchema = z
-  .object({ version: requiredText, changes: optionalText(''), released_on: optionalDate })
-  .transform((j) => new AppUpdate({ version: j.version, changes: j.changes }));
-const appUpdateOrNone = optionalObject(appUpdateSchema);
+const appUpdateReader = object(
+  { version: requiredText, changes: optionalText(''), released_on: notKeptDate },
+  (j) => new AppUpdate({ version: j.version, changes: j.changes }),
+);
+const appUpdateOrNone = optionalObject(appUpdateReader);
 
 export interface AnnouncementProps {
   readonly body: string;
@@ -328,13 +333,14 @@ export interface AnnouncementProps {
 /** A message from the developer. */
 export class Announcement extends record<AnnouncementProps>() {
   static fromJson(json: unknown): Announcement {
-    return readJson(announcementSchema, json);
+    return readJson(announcementReader, json);
   }
 }
 
-const announcementSchema = z
-  .object({ id: requiredInteger, body: optionalText(''), sent_at: optionalDate })
-  .transform((j) => new Announcement({ body: j.body, sentAt: j.sent_at }));
+const announcementReader = object(
+  { id: requiredInteger, body: optionalText(''), sent_at: optionalDate },
+  (j) => new Announcement({ body: j.body, sentAt: j.sent_at }),
+);
 
 export interface AssignmentProps {
   readonly id: number;
@@ -355,7 +361,7 @@ export interface AssignmentProps {
 /** One test campaign assigned to the signed-in tester. */
 export class Assignment extends record<AssignmentProps>() {
   static fromJson(json: unknown): Assignment {
-    return readJson(assignmentSchema, json);
+    return readJson(assignmentReader, json);
   }
 
   get stage(): AssignmentStage {
@@ -370,40 +376,39 @@ export class Assignment extends record<AssignmentProps>() {
   }
 }
 
-const assignmentSchema = z
-  .object({
+const assignmentReader = object(
+  {
     id: requiredInteger,
     status: requiredText,
     opted_in: optionalBoolean(false),
     can_join: optionalBoolean(true),
     days_checked_in: optionalInteger(0),
     checked_in_today: optionalBoolean(false),
-    campaign: campaignInfoSchema,
+    campaign: campaignInfoReader,
     brief: briefOrEmpty,
     login: testLoginOrEmpty,
     latest_update: appUpdateOrNone,
     feedback_replies: optionalInteger(0),
     auto_days: optionalBoolean(false),
-    announcements: objectList(announcementSchema),
-  })
-  .transform(
-    (j) =>
-      new Assignment({
-        id: j.id,
-        status: j.status,
-        optedIn: j.opted_in,
-        canJoin: j.can_join,
-        daysCheckedIn: j.days_checked_in,
-        checkedInToday: j.checked_in_today,
-        campaign: j.campaign,
-        brief: j.brief,
-        login: j.login,
-        latestUpdate: j.latest_update,
-        feedbackReplies: j.feedback_replies,
-        autoDays: j.auto_days,
-        announcements: j.announcements,
-      }),
-  );
+    announcements: objectList(announcementReader),
+  },
+  (j) =>
+    new Assignment({
+      id: j.id,
+      status: j.status,
+      optedIn: j.opted_in,
+      canJoin: j.can_join,
+      daysCheckedIn: j.days_checked_in,
+      checkedInToday: j.checked_in_today,
+      campaign: j.campaign,
+      brief: j.brief,
+      login: j.login,
+      latestUpdate: j.latest_update,
+      feedbackReplies: j.feedback_replies,
+      autoDays: j.auto_days,
+      announcements: j.announcements,
+    }),
+);
 
 export interface CheckInResultProps {
   readonly data: Assignment;
@@ -412,13 +417,14 @@ export interface CheckInResultProps {
 /** The answer of the check-in call: the updated assignment. */
 export class CheckInResult extends record<CheckInResultProps>() {
   static fromJson(json: unknown): CheckInResult {
-    return readJson(checkInResultSchema, json);
+    return readJson(checkInResultReader, json);
   }
 }
 
-const checkInResultSchema = z
-  .object({ recorded: requiredBoolean, data: assignmentSchema })
-  .transform((j) => new CheckInResult({ data: j.data }));
+const checkInResultReader = object(
+  { recorded: requiredBoolean, data: assignmentReader },
+  (j) => new CheckInResult({ data: j.data }),
+);
 
 export interface FeedbackItemProps {
   readonly id: number;
@@ -435,7 +441,7 @@ export interface FeedbackItemProps {
 /** One report the tester sent, with the developer's answer. */
 export class FeedbackItem extends record<FeedbackItemProps>() {
   static fromJson(json: unknown): FeedbackItem {
-    return readJson(feedbackItemSchema, json);
+    return readJson(feedbackItemReader, json);
   }
 
   get awaitsRecheck(): boolean {
@@ -443,33 +449,32 @@ export class FeedbackItem extends record<FeedbackItemProps>() {
   }
 }
 
-const feedbackItemSchema = z
-  .object({
+const feedbackItemReader = object(
+  {
     id: requiredInteger,
     kind: optionalText('general'),
     status: optionalText('open'),
     body: optionalText(''),
-    created_at: optionalDate,
+    created_at: notKeptDate,
     severity: optionalText(null),
     screen: optionalText(null),
     reply: optionalText(null),
     fixed_in: optionalText(null),
     verified: optionalBoolean(false),
-  })
-  .transform(
-    (j) =>
-      new FeedbackItem({
-        id: j.id,
-        kind: j.kind,
-        status: j.status,
-        body: j.body,
-        severity: j.severity,
-        screen: j.screen,
-        reply: j.reply,
-        fixedIn: j.fixed_in,
-        verified: j.verified,
-      }),
-  );
+  },
+  (j) =>
+    new FeedbackItem({
+      id: j.id,
+      kind: j.kind,
+      status: j.status,
+      body: j.body,
+      severity: j.severity,
+      screen: j.screen,
+      reply: j.reply,
+      fixedIn: j.fixed_in,
+      verified: j.verified,
+    }),
+);
 
 // Admin and release records.
 
@@ -488,7 +493,7 @@ export interface AttentionItemProps {
 /** One campaign that needs an admin's attention. */
 export class AttentionItem extends record<AttentionItemProps>() {
   static fromJson(json: unknown): AttentionItem {
-    return readJson(attentionItemSchema, json);
+    return readJson(attentionItemReader, json);
   }
 }
 
@@ -501,17 +506,10 @@ function jsonValueText(value: unknown): string {
   return text;
 }
 
-const reasonsSchema = valueList.transform((list, context) => {
-  try {
-    return list.map(jsonValueText);
-  } catch {
-    context.issues.push({ code: 'custom', message: 'not JSON', input: list });
-    return z.NEVER;
-  }
-});
+const reasonsReader = refine(valueList, (list) => list.map(jsonValueText));
 
-const attentionItemSchema = z
-  .object({
+const attentionItemReader = object(
+  {
     id: requiredInteger,
     app_name: optionalText('—'),
     status_label: optionalText(null),
@@ -521,23 +519,22 @@ const attentionItemSchema = z
     active: optionalInteger(0),
     required: optionalInteger(12),
     developer: optionalText(null),
-    reasons: reasonsSchema,
+    reasons: reasonsReader,
     url: requiredText,
-  })
-  .transform(
-    (j) =>
-      new AttentionItem({
-        appName: j.app_name,
-        statusLabel: j.status_label ?? j.status ?? '',
-        day: j.day,
-        durationDays: j.duration_days,
-        active: j.active,
-        required: j.required,
-        developer: j.developer,
-        reasons: j.reasons,
-        url: j.url,
-      }),
-  );
+  },
+  (j) =>
+    new AttentionItem({
+      appName: j.app_name,
+      statusLabel: j.status_label ?? j.status ?? '',
+      day: j.day,
+      durationDays: j.duration_days,
+      active: j.active,
+      required: j.required,
+      developer: j.developer,
+      reasons: j.reasons,
+      url: j.url,
+    }),
+);
 
 export interface AdminOverviewProps {
   readonly running: number;
@@ -553,13 +550,13 @@ export interface AdminOverviewProps {
 /** The service's counters and the campaigns that need attention. */
 export class AdminOverview extends record<AdminOverviewProps>() {
   static fromJson(json: unknown): AdminOverview {
-    return readJson(adminOverviewSchema, json);
+    return readJson(adminOverviewReader, json);
   }
 }
 
-const adminOverviewSchema = z
-  .object({
-    stats: z.object({
+const adminOverviewReader = object(
+  {
+    stats: object({
       running: optionalNumber(0),
       awaiting_approval: optionalNumber(0),
       awaiting_payment: optionalNumber(0),
@@ -567,22 +564,21 @@ const adminOverviewSchema = z
       unanswered_feedback: optionalNumber(0),
       messages_waiting: optionalNumber(0),
     }),
-    attention: objectList(attentionItemSchema),
+    attention: objectList(attentionItemReader),
     panel_url: requiredText,
-  })
-  .transform(
-    ({ stats, ...j }) =>
-      new AdminOverview({
-        running: stats.running,
-        awaitingApproval: stats.awaiting_approval,
-        awaitingPayment: stats.awaiting_payment,
-        activeTesters: stats.active_testers,
-        unansweredFeedback: stats.unanswered_feedback,
-        messagesWaiting: stats.messages_waiting,
-        attention: j.attention,
-        panelUrl: j.panel_url,
-      }),
-  );
+  },
+  ({ stats, ...j }) =>
+    new AdminOverview({
+      running: stats.running,
+      awaitingApproval: stats.awaiting_approval,
+      awaitingPayment: stats.awaiting_payment,
+      activeTesters: stats.active_testers,
+      unansweredFeedback: stats.unanswered_feedback,
+      messagesWaiting: stats.messages_waiting,
+      attention: j.attention,
+      panelUrl: j.panel_url,
+    }),
+);
 
 export interface AppReleaseProps {
   readonly version: string;
@@ -595,17 +591,16 @@ export class AppRelease extends record<AppReleaseProps>() {
   /** None unless "available" is exactly true. */
   static fromJson(json: unknown): AppRelease | null {
     const answer = readObject(json);
-    return answer.available === true ? readJson(appReleaseSchema, answer) : null;
+    return answer.available === true ? readJson(appReleaseReader, answer) : null;
   }
 }
 
-const appReleaseSchema = z
-  .object({
+const appReleaseReader = object(
+  {
     version: requiredText,
     build: requiredNumber,
     url: requiredText,
     file_url: optionalText(null),
-  })
-  .transform(
-    (j) => new AppRelease({ version: j.version, build: j.build, fileUrl: j.file_url ?? j.url }),
-  );
+  },
+  (j) => new AppRelease({ version: j.version, build: j.build, fileUrl: j.file_url ?? j.url }),
+);

@@ -11,6 +11,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import type { AppLanguage } from '../l10n/app-localizations';
 import { AppLocalizationsProvider } from '../l10n/localization';
 import { ContainerProvider, type ProviderContainer } from '../state/container';
+import { paperSettings } from './icons';
 import type { AppTheme } from './theme';
 
 export interface AppProvidersProps {
@@ -36,7 +37,7 @@ export function AppProviders({
       <ContainerProvider container={container}>
         <QueryClientProvider client={container.queryClient}>
           <AppLocalizationsProvider language={language}>
-            <PaperProvider theme={theme}>
+            <PaperProvider settings={paperSettings} theme={theme}>
               <SafeAreaProvider initialMetrics={safeAreaMetrics}>
                 <KeyboardProvider>
                   <NavigationContainer theme={navigationTheme} documentTitle={{ enabled: false }}>

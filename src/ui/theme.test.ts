@@ -2,7 +2,9 @@ import { renderHook } from '@testing-library/react-native';
 import { createElement, type ComponentProps, type ReactNode } from 'react';
 import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 
+import { schemeColors } from '../../scripts/scheme-colors';
 import { fontFamilies } from './fonts';
+import { schemePalettes } from './palette';
 import { buildTheme, darkBrandColors, lightBrandColors, onAccent, useBrand } from './theme';
 
 describe('buildTheme', () => {
@@ -38,6 +40,25 @@ describe('buildTheme', () => {
     }
     expect(colors.primaryContainer).not.toBe(MD3LightTheme.colors.primaryContainer);
   });
+
+  it.each([
+    ['light', lightBrandColors, false],
+    ['dark', darkBrandColors, true],
+  ] as const)(
+    'keeps the %s scheme as the colour library computes it from the accent',
+    (brightness, brand, dark) => {
+      const { seed, ...stored } = schemePalettes[brightness];
+      const computed = schemeColors(brand.accent, dark);
+      expect(seed).toBe(brand.accent);
+      expect(stored).toEqual(computed);
+      const { colors } = buildTheme(brightness);
+      expect([colors.outline, colors.tertiary, colors.elevation.level5]).toEqual([
+        computed.outline,
+        computed.tertiary,
+        computed.surfaceContainerHighest,
+      ]);
+    },
+  );
 
   it('sets headlines in Unbounded and everything else in IBM Plex Sans', () => {
     const { fonts } = buildTheme('light');

@@ -1,12 +1,4 @@
 import {
-  argbFromHex,
-  Hct,
-  hexFromArgb,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  type DynamicColor,
-} from '@material/material-color-utilities';
-import {
   configureFonts,
   MD3DarkTheme,
   MD3LightTheme,
@@ -15,6 +7,7 @@ import {
 } from 'react-native-paper';
 
 import { fontFamilies, sansFamily } from './fonts';
+import { schemePalettes } from './palette';
 
 export interface BrandColors {
   readonly canvas: string;
@@ -76,8 +69,8 @@ export type Brightness = 'light' | 'dark';
 export type AppTheme = MD3Theme & { readonly brand: BrandColors };
 
 function withAlpha(hex: string, alpha: number): string {
-  const argb = argbFromHex(hex);
-  return `rgba(${(argb >> 16) & 0xff}, ${(argb >> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
+  const rgb = Number.parseInt(hex.slice(1), 16);
+  return `rgba(${(rgb >> 16) & 0xff}, ${(rgb >> 8) & 0xff}, ${rgb & 0xff}, ${alpha})`;
 }
 
 function buildFonts(): MD3Theme['fonts'] {
@@ -101,9 +94,8 @@ export function buildTheme(brightness: Brightness): AppTheme {
   const dark = brightness === 'dark';
   const brand = dark ? darkBrandColors : lightBrandColors;
   const base = dark ? MD3DarkTheme : MD3LightTheme;
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(brand.accent)), dark, 0);
-  const roles = new MaterialDynamicColors();
-  const role = (color: DynamicColor): string => hexFromArgb(color.getArgb(scheme));
+  // The tonal-spot scheme of the accent, computed ahead by scripts/generate-palette.ts.
+  const scheme = dark ? schemePalettes.dark : schemePalettes.light;
 
   return {
     ...base,
@@ -111,44 +103,44 @@ export function buildTheme(brightness: Brightness): AppTheme {
       ...base.colors,
       primary: brand.accent,
       onPrimary: onAccent,
-      primaryContainer: role(roles.primaryContainer()),
-      onPrimaryContainer: role(roles.onPrimaryContainer()),
-      inversePrimary: role(roles.inversePrimary()),
+      primaryContainer: scheme.primaryContainer,
+      onPrimaryContainer: scheme.onPrimaryContainer,
+      inversePrimary: scheme.inversePrimary,
       secondary: brand.success,
       onSecondary: onAccent,
-      secondaryContainer: role(roles.secondaryContainer()),
-      onSecondaryContainer: role(roles.onSecondaryContainer()),
-      tertiary: role(roles.tertiary()),
-      onTertiary: role(roles.onTertiary()),
-      tertiaryContainer: role(roles.tertiaryContainer()),
-      onTertiaryContainer: role(roles.onTertiaryContainer()),
+      secondaryContainer: scheme.secondaryContainer,
+      onSecondaryContainer: scheme.onSecondaryContainer,
+      tertiary: scheme.tertiary,
+      onTertiary: scheme.onTertiary,
+      tertiaryContainer: scheme.tertiaryContainer,
+      onTertiaryContainer: scheme.onTertiaryContainer,
       error: brand.danger,
-      onError: role(roles.onError()),
-      errorContainer: role(roles.errorContainer()),
-      onErrorContainer: role(roles.onErrorContainer()),
+      onError: scheme.onError,
+      errorContainer: scheme.errorContainer,
+      onErrorContainer: scheme.onErrorContainer,
       background: brand.canvas,
       onBackground: brand.ink,
       surface: brand.surface,
       onSurface: brand.ink,
-      surfaceVariant: role(roles.surfaceVariant()),
-      onSurfaceVariant: role(roles.onSurfaceVariant()),
-      inverseSurface: role(roles.inverseSurface()),
-      inverseOnSurface: role(roles.inverseOnSurface()),
-      outline: role(roles.outline()),
-      outlineVariant: role(roles.outlineVariant()),
-      shadow: role(roles.shadow()),
-      scrim: role(roles.scrim()),
-      backdrop: withAlpha(hexFromArgb(scheme.neutralVariantPalette.tone(20)), 0.4),
+      surfaceVariant: scheme.surfaceVariant,
+      onSurfaceVariant: scheme.onSurfaceVariant,
+      inverseSurface: scheme.inverseSurface,
+      inverseOnSurface: scheme.inverseOnSurface,
+      outline: scheme.outline,
+      outlineVariant: scheme.outlineVariant,
+      shadow: scheme.shadow,
+      scrim: scheme.scrim,
+      backdrop: withAlpha(scheme.neutralVariant20, 0.4),
       surfaceDisabled: withAlpha(brand.ink, 0.12),
       onSurfaceDisabled: withAlpha(brand.ink, 0.38),
       // Tonal surface containers stand in for Paper's tinted elevation overlays.
       elevation: {
         level0: 'transparent',
-        level1: role(roles.surfaceContainerLow()),
-        level2: role(roles.surfaceContainer()),
-        level3: role(roles.surfaceContainerHigh()),
-        level4: role(roles.surfaceContainerHigh()),
-        level5: role(roles.surfaceContainerHighest()),
+        level1: scheme.surfaceContainerLow,
+        level2: scheme.surfaceContainer,
+        level3: scheme.surfaceContainerHigh,
+        level4: scheme.surfaceContainerHigh,
+        level5: scheme.surfaceContainerHighest,
       },
     },
     fonts: buildFonts(),

@@ -9,6 +9,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly appTitle = 'Nimbra';
   readonly refresh = 'Refresh';
   readonly signOut = 'Sign out';
+  readonly moreOptions = 'More options';
 
   // Errors
   readonly errorNoAccount =

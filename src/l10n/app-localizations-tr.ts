@@ -9,6 +9,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly appTitle = 'Nimbra';
   readonly refresh = 'Yenile';
   readonly signOut = 'Çıkış yap';
+  readonly moreOptions = 'Diğer seçenekler';
 
   // Errors
   readonly errorNoAccount =

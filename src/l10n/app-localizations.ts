@@ -7,6 +7,8 @@ export interface AppLocalizations {
   readonly appTitle: string;
   readonly refresh: string;
   readonly signOut: string;
+  /** The overflow menu's button, for screen readers. */
+  readonly moreOptions: string;
 
   // Errors
   readonly errorNoAccount: string;

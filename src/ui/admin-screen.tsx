@@ -42,12 +42,14 @@ export function AdminHome() {
       {
         key: 'admin',
         title: texts.adminTabAdmin,
+        accessibilityLabel: texts.adminTabAdmin,
         focusedIcon: 'view-dashboard',
         unfocusedIcon: 'view-dashboard-outline',
       },
       {
         key: 'myTests',
         title: texts.adminTabMyTests,
+        accessibilityLabel: texts.adminTabMyTests,
         focusedIcon: 'clipboard-check',
         unfocusedIcon: 'clipboard-check-outline',
       },
@@ -64,6 +66,7 @@ export function AdminHome() {
         getLazy={() => false}
         sceneAnimationEnabled={false}
         barStyle={{ backgroundColor: brand.surface }}
+        testID="admin-tabs"
       />
     </View>
   );
@@ -99,7 +102,11 @@ export function AdminScreen() {
           <ErrorView error={shown.error} onRetry={reload} />
         </ScrollView>
       ) : (
-        <ScrollView contentContainerStyle={styles.list} refreshControl={refreshControl}>
+        <ScrollView
+          contentContainerStyle={styles.list}
+          refreshControl={refreshControl}
+          testID="admin-overview"
+        >
           <_OverviewBody overview={shown.value} texts={texts} onOpen={open} />
         </ScrollView>
       )}

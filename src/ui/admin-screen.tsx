@@ -93,7 +93,7 @@ export function AdminScreen() {
         <Tooltip title={texts.refresh}>
           <Appbar.Action icon="refresh" accessibilityLabel={texts.refresh} onPress={reload} />
         </Tooltip>
-        <_OverflowMenu />
+        <OverflowMenu />
       </BrandAppBar>
       {shown.kind === 'loading' ? (
         <CenteredProgress />
@@ -107,7 +107,7 @@ export function AdminScreen() {
           refreshControl={refreshControl}
           testID="admin-overview"
         >
-          <_OverviewBody overview={shown.value} texts={texts} onOpen={open} />
+          <OverviewBody overview={shown.value} texts={texts} onOpen={open} />
         </ScrollView>
       )}
       <Portal>
@@ -134,7 +134,7 @@ export function keptOverview(
   return { kind: 'value', value: data };
 }
 
-function _OverflowMenu() {
+function OverflowMenu() {
   const texts = useAppLocalizations();
   const container = useContainer();
   const [open, setOpen] = useState(false);
@@ -171,7 +171,7 @@ function _OverflowMenu() {
   );
 }
 
-function _OverviewBody({
+function OverviewBody({
   overview,
   texts,
   onOpen,
@@ -191,7 +191,7 @@ function _OverviewBody({
         {[tiles.slice(0, 3), tiles.slice(3)].map((row, i) => (
           <View key={i} style={styles.gridRow}>
             {row.map((tile) => (
-              <_Stat key={tile.label} {...tile} />
+              <Stat key={tile.label} {...tile} />
             ))}
           </View>
         ))}
@@ -211,7 +211,7 @@ function _OverviewBody({
         <Text style={{ color: brand.inkMuted }}>{texts.adminAttentionEmpty}</Text>
       ) : (
         overview.attention.map((item, i) => (
-          <_AttentionCard key={i} item={item} texts={texts} onPress={() => onOpen(item.url)} />
+          <AttentionCard key={i} item={item} texts={texts} onPress={() => onOpen(item.url)} />
         ))
       )}
     </>
@@ -241,7 +241,7 @@ export function statTiles(texts: AppLocalizations, overview: AdminOverview): Sta
   ];
 }
 
-export function _Stat({ label, value, highlighted }: StatTile) {
+function Stat({ label, value, highlighted }: StatTile) {
   const brand = useBrand();
   return (
     <View
@@ -270,7 +270,7 @@ export function factsLine(texts: AppLocalizations, item: AttentionItem): string 
   return pieces.join(texts.adminFactsSeparator);
 }
 
-export function _AttentionCard({
+function AttentionCard({
   item,
   texts,
   onPress,

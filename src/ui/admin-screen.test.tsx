@@ -263,6 +263,8 @@ describe('AdminScreen', () => {
     await user.press(await screen.findByRole('menuitem', { name: 'Sign out' }));
     expect(service.calls('POST', '/auth/logout')).toHaveLength(1);
     expect(container.queryClient.getQueryData(sessionKey)).toBeNull();
+    // The root takes the screen away once the session is gone.
+    screen.unmount();
   });
 });
 

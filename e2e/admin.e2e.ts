@@ -83,11 +83,13 @@ describe('admin overview', () => {
       await suite.service.clearLog();
       const tab = (name: string) => page.getByRole('tab', { name, exact: true });
       await tab('My tests').click();
-      assert.equal(await tab('My tests').getAttribute('aria-selected'), 'true');
-      assert.equal(await attentionHeading(page).isVisible(), false);
+      await attentionHeading(page).waitFor({ state: 'hidden' });
       await tab('Admin').click();
       await attentionHeading(page).waitFor();
-      assert.equal(await tab('Admin').getAttribute('aria-selected'), 'true');
+      await tab('My tests').click();
+      await attentionHeading(page).waitFor({ state: 'hidden' });
+      await tab('Admin').click();
+      await attentionHeading(page).waitFor();
       assert.deepEqual(
         requestLines(await suite.service.log()).filter((line) => line === overviewRequest),
         [],

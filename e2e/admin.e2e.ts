@@ -13,6 +13,7 @@ import {
   setUpSuite,
   signIn,
   withPage,
+  type Texts,
 } from './support';
 
 const suite = setUpSuite();
@@ -52,7 +53,7 @@ const tiles: [label: string, key: string][] = [
 const attentionHeading = (page: Page) =>
   page.getByRole('heading', { name: 'Apps needing attention', exact: true });
 
-async function signInAsAdmin(page: Page, texts = en): Promise<void> {
+async function signInAsAdmin(page: Page, texts: Texts = en): Promise<void> {
   await signIn(page, suite.service, DEMO_ACCOUNTS.admin, texts);
   await adminHome(page, texts);
 }

@@ -10,6 +10,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly refresh = 'Refresh';
   readonly signOut = 'Sign out';
   readonly moreOptions = 'More options';
+  readonly closeMenu = 'Close menu';
 
   // Errors
   readonly errorNoAccount =

@@ -10,6 +10,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly refresh = 'Yenile';
   readonly signOut = 'Çıkış yap';
   readonly moreOptions = 'Diğer seçenekler';
+  readonly closeMenu = 'Menüyü kapat';
 
   // Errors
   readonly errorNoAccount =

@@ -9,6 +9,7 @@ export interface AppLocalizations {
   readonly signOut: string;
   /** The overflow menu's button, for screen readers. */
   readonly moreOptions: string;
+  readonly closeMenu: string;
 
   // Errors
   readonly errorNoAccount: string;

@@ -1,5 +1,6 @@
-import { useMemo, useState } from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   Appbar,
   BottomNavigation,
@@ -7,6 +8,7 @@ import {
   Menu,
   Portal,
   Snackbar,
+  Surface,
   Text,
   Tooltip,
   TouchableRipple,
@@ -136,33 +138,45 @@ export function keptOverview(
 
 function OverflowMenu() {
   const texts = useAppLocalizations();
+  const brand = useBrand();
   const container = useContainer();
+  const insets = useSafeAreaInsets();
   const [open, setOpen] = useState(false);
   const signOut = useAction(() => container.session.signOut());
+  const close = useCallback(() => setOpen(false), []);
+  // A fixed place under the app bar: Paper's measured menu never settles on the web preview.
   return (
     <>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchor={
-          <Appbar.Action
-            icon="dots-vertical"
-            accessibilityLabel={texts.moreOptions}
-            onPress={() => setOpen(true)}
-          />
-        }
-        anchorPosition="bottom"
-      >
-        <Menu.Item
-          title={texts.signOut}
-          style={styles.menuItem}
-          onPress={() => {
-            setOpen(false);
-            signOut.run();
-          }}
-        />
-      </Menu>
+      <Appbar.Action
+        icon="dots-vertical"
+        accessibilityLabel={texts.moreOptions}
+        onPress={() => setOpen(true)}
+      />
       <Portal>
+        {open ? (
+          <View style={StyleSheet.absoluteFill}>
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={close}
+              accessibilityLabel={texts.closeMenu}
+              accessibilityRole="button"
+            />
+            <Surface
+              elevation={2}
+              style={[styles.menu, { top: insets.top + 56, backgroundColor: brand.surface }]}
+              accessibilityRole="menu"
+            >
+              <Menu.Item
+                title={texts.signOut}
+                style={styles.menuItem}
+                onPress={() => {
+                  close();
+                  signOut.run();
+                }}
+              />
+            </Surface>
+          </View>
+        ) : null}
         <Snackbar visible={signOut.error !== null} onDismiss={signOut.reset}>
           {signOut.error === null ? '' : errorText(texts, signOut.error)}
         </Snackbar>
@@ -339,6 +353,7 @@ const styles = StyleSheet.create({
   statValue: { fontFamily: monospace, fontSize: 24, lineHeight: 30, fontWeight: '700' },
   note: { fontSize: 13, lineHeight: 18, textAlign: 'center' },
   attentionHeading: { marginTop: 8 },
+  menu: { position: 'absolute', right: 8, borderRadius: 4, paddingVertical: 8, minWidth: 160 },
   menuItem: { height: 48 },
   cardTouch: { borderRadius: 10 },
   cardBody: { padding: 14, gap: 6 },

@@ -211,6 +211,9 @@ export class TestControl {
       case 'DELETE /__test/faults':
         this.faults = [];
         return { status: 200, body: {} };
+      case 'DELETE /__test/attention':
+        this.state.attention = [];
+        return { status: 200, body: {} };
       case 'POST /__test/users/terms': {
         const { email, required } = input;
         if (typeof email !== 'string' || typeof required !== 'boolean') {

@@ -160,6 +160,22 @@ describe('who may call what', () => {
   });
 });
 
+describe('attention list control', () => {
+  it('empties the overview list until the next reset', async () => {
+    const token = await tokenFor('admin');
+    expect((await call('GET', '/api/v1/admin/overview', { token })).json.attention).toHaveLength(5);
+
+    expect((await call('DELETE', '/__test/attention')).status).toBe(200);
+    expect((await call('GET', '/api/v1/admin/overview', { token })).json.attention).toEqual([]);
+
+    await call('POST', '/__test/reset');
+    const again = await tokenFor('admin');
+    expect(
+      (await call('GET', '/api/v1/admin/overview', { token: again })).json.attention,
+    ).toHaveLength(5);
+  });
+});
+
 describe('check-in', () => {
   const id = SEED_ASSIGNMENTS.testerCheckIn;
   const visit = {

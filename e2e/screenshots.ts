@@ -2,12 +2,13 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { ensureWebBuild } from '../scripts/web-build';
 import {
   DEMO_ACCOUNTS,
   Service,
+  adminHome,
   launchBrowser,
   loginScreen,
   newPage,
@@ -34,6 +35,27 @@ async function settle(page: Page): Promise<void> {
     (document.activeElement as HTMLElement | null)?.blur();
   });
   await page.mouse.move(0, 0);
+}
+
+/** The admin overview with the seeded counters and attention list, in both themes. */
+async function adminScreenshots(browser: Browser, service: Service): Promise<void> {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await service.reset();
+    const { context, page } = await newPage(browser, service, {
+      colorScheme,
+      deviceScaleFactor: 2,
+    });
+    try {
+      await signIn(page, service, DEMO_ACCOUNTS.admin);
+      await adminHome(page);
+      await page.getByRole('heading', { name: 'Apps needing attention', exact: true }).waitFor();
+      await settle(page);
+      await page.screenshot({ path: join(outDir, `admin-${colorScheme}.png`) });
+    } finally {
+      await context.close();
+    }
+    console.log(`Wrote admin-${colorScheme}.png`);
+  }
 }
 
 async function main(): Promise<void> {
@@ -66,6 +88,7 @@ async function main(): Promise<void> {
       }
       console.log(`Wrote login-${colorScheme}.png and terms-${colorScheme}.png`);
     }
+    await adminScreenshots(browser, service);
   } finally {
     await browser.close();
     await service.close();

@@ -5,6 +5,7 @@ import { maskedBearer } from '../dev-service/control';
 import {
   DEMO_ACCOUNTS,
   TEST_TIMEOUT_MS,
+  adminHome,
   TEXTS,
   en,
   homeScreen,
@@ -12,6 +13,7 @@ import {
   openApp,
   requestLines,
   signIn,
+  signOutFromHome,
   storedToken,
   termsScreen,
   setUpSuite,
@@ -38,9 +40,9 @@ describe('requests at start-up', () => {
     {
       name: "a stored admin's token",
       account: DEMO_ACCOUNTS.admin,
-      screen: homeScreen,
+      screen: adminHome,
       me: 1,
-      also: [],
+      also: ['GET /api/v1/admin/overview'],
     },
     {
       name: 'a stored token whose user must accept the terms',
@@ -159,7 +161,7 @@ describe('the retry screen', () => {
 describe('sign-out', () => {
   for (const { screen, account, reach } of [
     { screen: 'the tester home', account: DEMO_ACCOUNTS.tester, reach: homeScreen },
-    { screen: 'the admin home', account: DEMO_ACCOUNTS.admin, reach: homeScreen },
+    { screen: 'the admin home', account: DEMO_ACCOUNTS.admin, reach: adminHome },
     { screen: 'the terms screen', account: DEMO_ACCOUNTS.termsTester, reach: termsScreen },
   ]) {
     test(`from ${screen} returns to the login screen and ends the session`, options, (t) =>
@@ -169,7 +171,7 @@ describe('sign-out', () => {
         const token = await storedToken(page);
         assert.ok(token);
         await suite.service.clearLog();
-        await page.getByRole('button', { name: en.signOut, exact: true }).click();
+        await signOutFromHome(page);
         await loginScreen(page);
         assert.equal(await storedToken(page), null);
         const log = await suite.service.log();

@@ -121,7 +121,12 @@ describe('sign-in with Google', () => {
       withPage(t, suite.browser, suite.service, {}, async (page) => {
         await google(page, new RegExp(`^Sign in as the demo ${outcome}`));
         await homeScreen(page);
-        assert.deepEqual(requestLines(await suite.service.log()), ['POST /api/v1/auth/google']);
+        // The admin home loads its overview as soon as it shows.
+        const lines = requestLines(await suite.service.log());
+        assert.deepEqual(
+          lines.filter((line) => line !== 'GET /api/v1/admin/overview'),
+          ['POST /api/v1/auth/google'],
+        );
         const token = await storedToken(page);
         assert.ok(token);
         assert.equal(await suite.service.whoIs(token), account.email);

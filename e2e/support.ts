@@ -78,6 +78,8 @@ export const TEXTS = {
     fieldRequired: 'Fill in this field.',
     forgotPassword: (host: string) => `Forgot your password? Reset it on ${host}`,
     signOut: 'Sign out',
+    moreOptions: 'More options',
+    overview: 'Overview',
     termsTitle: 'Updated terms',
     termsIntro: 'We updated the documents below. Read them and accept to keep testing.',
     termsDocuments: ['Terms of Service', 'Privacy Policy'],
@@ -99,6 +101,8 @@ export const TEXTS = {
     fieldRequired: 'Bu alanı doldur.',
     forgotPassword: (host: string) => `Şifreni mi unuttun? ${host} üzerinden sıfırla`,
     signOut: 'Çıkış yap',
+    moreOptions: 'Diğer seçenekler',
+    overview: 'Genel durum',
     termsTitle: 'Güncellenen sözleşmeler',
     termsIntro: 'Aşağıdaki belgeleri güncelledik. Teste devam etmek için oku ve onayla.',
     termsDocuments: ['Kullanım Koşulları', 'Gizlilik Politikası'],
@@ -339,10 +343,30 @@ export async function signIn(
   await fillSignIn(page, account.email, account.password, texts);
 }
 
-/** A home screen: the logo in the app bar and "Sign out". */
+/** A home screen: the logo in the app bar and "Sign out" (the admin's is in the overflow menu). */
 export async function homeScreen(page: Page, texts: Texts = en): Promise<void> {
   await page.getByRole('img', { name: 'Nimbra', exact: true }).waitFor();
-  await page.getByRole('button', { name: texts.signOut, exact: true }).waitFor();
+  await page
+    .getByRole('button', { name: texts.signOut, exact: true })
+    .or(page.getByRole('button', { name: texts.moreOptions, exact: true }))
+    .waitFor();
+}
+
+/** The admin home with its overview loaded. */
+export async function adminHome(page: Page, texts: Texts = en): Promise<void> {
+  await homeScreen(page, texts);
+  await page.getByRole('heading', { name: texts.overview, exact: true }).waitFor();
+}
+
+/** Signs out from a home screen, through the overflow menu where there is one. */
+export async function signOutFromHome(page: Page, texts: Texts = en): Promise<void> {
+  const menu = page.getByRole('button', { name: texts.moreOptions, exact: true });
+  if (await menu.isVisible()) {
+    await menu.click();
+    await page.getByRole('menuitem', { name: texts.signOut, exact: true }).click();
+  } else {
+    await page.getByRole('button', { name: texts.signOut, exact: true }).click();
+  }
 }
 
 export async function termsScreen(page: Page, texts: Texts = en): Promise<void> {

@@ -73,14 +73,23 @@ describe('root', () => {
   });
 
   it.each([
-    ['the tester home', userJson()],
-    ['the admin home', userJson({ role: 'admin' })],
-    ['the terms screen', userJson({ terms_required: true })],
-  ])('signs out from %s back to the login screen', async (_name, profile) => {
+    ['the tester home', userJson(), false],
+    ['the admin home', userJson({ role: 'admin' }), true],
+    ['the terms screen', userJson({ terms_required: true }), false],
+  ])('signs out from %s back to the login screen', async (_name, profile, inMenu) => {
     services.sessionStore.token = 'stored';
-    service.on('GET', '/me', { json: { user: profile } }).on('GET', '/legal', { json: legal() });
+    service
+      .on('GET', '/me', { json: { user: profile } })
+      .on('GET', '/legal', { json: legal() })
+      .on('GET', '/admin/overview', { json: { stats: {}, panel_url: 'https://nimbra.app/admin' } });
     const { user } = await renderApp(services);
-    await user.press(await screen.findByRole('button', { name: 'Sign out' }));
+    if (inMenu) {
+      // The admin home keeps "Sign out" in its overflow menu.
+      await user.press(await screen.findByRole('button', { name: 'More options' }));
+      await user.press(await screen.findByRole('menuitem', { name: 'Sign out' }));
+    } else {
+      await user.press(await screen.findByRole('button', { name: 'Sign out' }));
+    }
     expect(await screen.findByText('Sign in with Google')).toBeOnTheScreen();
     expect(services.sessionStore.token).toBeNull();
     expect(services.reminders.calls).toContain('cancel');

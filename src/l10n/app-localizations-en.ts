@@ -9,6 +9,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly appTitle = 'Nimbra';
   readonly refresh = 'Refresh';
   readonly signOut = 'Sign out';
+  readonly moreOptions = 'More options';
+  readonly closeMenu = 'Close menu';
 
   // Errors
   readonly errorNoAccount =

@@ -9,6 +9,8 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly appTitle = 'Nimbra';
   readonly refresh = 'Yenile';
   readonly signOut = 'Çıkış yap';
+  readonly moreOptions = 'Diğer seçenekler';
+  readonly closeMenu = 'Menüyü kapat';
 
   // Errors
   readonly errorNoAccount =

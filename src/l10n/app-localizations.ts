@@ -7,6 +7,9 @@ export interface AppLocalizations {
   readonly appTitle: string;
   readonly refresh: string;
   readonly signOut: string;
+  /** The overflow menu's button, for screen readers. */
+  readonly moreOptions: string;
+  readonly closeMenu: string;
 
   // Errors
   readonly errorNoAccount: string;

@@ -1,6 +1,366 @@
-import { SignedInShell } from './signed-in-shell';
+import { useCallback, useMemo, useState } from 'react';
+import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import {
+  Appbar,
+  BottomNavigation,
+  Icon,
+  Menu,
+  Portal,
+  Snackbar,
+  Surface,
+  Text,
+  Tooltip,
+  TouchableRipple,
+} from 'react-native-paper';
 
-/** The home screen of an admin. */
+import type { AdminOverview, AttentionItem } from '../api/models';
+import type { AppLocalizations } from '../l10n/app-localizations';
+import { useAppLocalizations } from '../l10n/localization';
+import { useAdminOverview, useAdminOverviewView } from '../state/admin-overview';
+import type { AsyncView } from '../state/async-view';
+import { useContainer } from '../state/container';
+import { AssignmentsScreen } from './assignments-screen';
+import { CenteredProgress, ErrorView } from './async-views';
+import { BrandAppBar, BrandCard, FilledButton } from './brand-components';
+import { errorText } from './error-text';
+import { fontFamilies } from './fonts';
+import { useOpenWebLink } from './links';
+import { BrandLogo } from './logo';
+import { useBrand } from './theme';
+import { useAction } from './use-action';
+
+// Paper's navigation bar over a second navigator: it is the Material 3 bar of the theme, its
+// state is the one index this shell keeps, and it keeps every scene mounted once created.
+const scenes = BottomNavigation.SceneMap({ admin: AdminScreen, myTests: AssignmentsScreen });
+
+/** The admin's home: the overview and their own tests, both kept alive behind a navigation bar. */
 export function AdminHome() {
-  return <SignedInShell testID="admin-home" />;
+  const texts = useAppLocalizations();
+  const brand = useBrand();
+  const [index, setIndex] = useState(0);
+  const routes = useMemo(
+    () => [
+      {
+        key: 'admin',
+        title: texts.adminTabAdmin,
+        accessibilityLabel: texts.adminTabAdmin,
+        focusedIcon: 'view-dashboard',
+        unfocusedIcon: 'view-dashboard-outline',
+      },
+      {
+        key: 'myTests',
+        title: texts.adminTabMyTests,
+        accessibilityLabel: texts.adminTabMyTests,
+        focusedIcon: 'clipboard-check',
+        unfocusedIcon: 'clipboard-check-outline',
+      },
+    ],
+    [texts],
+  );
+  return (
+    <View style={styles.fill} testID="admin-home">
+      <BottomNavigation
+        navigationState={{ index, routes }}
+        onIndexChange={setIndex}
+        renderScene={scenes}
+        // Both tabs are created at once: the overview loads whichever tab is shown.
+        getLazy={() => false}
+        sceneAnimationEnabled={false}
+        barStyle={{ backgroundColor: brand.surface }}
+        testID="admin-tabs"
+      />
+    </View>
+  );
 }
+
+/** The read-only overview of the service, with the panel link and the campaigns needing attention. */
+export function AdminScreen() {
+  const texts = useAppLocalizations();
+  const brand = useBrand();
+  const { view, refresh } = useAdminOverviewView();
+  const { data } = useAdminOverview();
+  const open = useOpenWebLink();
+  // The refresh is not awaited: the pull indicator ends at once.
+  const reload = () => void refresh();
+  const shown = keptOverview(view, data);
+  const refreshError = view.kind === 'error' && shown.kind === 'value' ? view.error : null;
+  const [dismissed, setDismissed] = useState<unknown>(null);
+
+  const refreshControl = <RefreshControl refreshing={false} onRefresh={reload} />;
+  return (
+    <View style={[styles.fill, { backgroundColor: brand.canvas }]} testID="admin-screen">
+      <BrandAppBar>
+        <Appbar.Content title={<BrandLogo />} />
+        <Tooltip title={texts.refresh}>
+          <Appbar.Action icon="refresh" accessibilityLabel={texts.refresh} onPress={reload} />
+        </Tooltip>
+        <OverflowMenu />
+      </BrandAppBar>
+      {shown.kind === 'loading' ? (
+        <CenteredProgress />
+      ) : shown.kind === 'error' ? (
+        <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+          <ErrorView error={shown.error} onRetry={reload} />
+        </ScrollView>
+      ) : (
+        <ScrollView
+          contentContainerStyle={styles.list}
+          refreshControl={refreshControl}
+          testID="admin-overview"
+        >
+          <OverviewBody overview={shown.value} texts={texts} onOpen={open} />
+        </ScrollView>
+      )}
+      <Portal>
+        <Snackbar
+          visible={refreshError !== null && refreshError !== dismissed}
+          onDismiss={() => setDismissed(refreshError)}
+        >
+          {refreshError === null ? '' : errorText(texts, refreshError)}
+        </Snackbar>
+      </Portal>
+    </View>
+  );
+}
+
+/**
+ * An overview already on display stays there while a refresh retries and after it fails; only a
+ * first load (or one for a new session) shows the progress and error views.
+ */
+export function keptOverview(
+  view: AsyncView<AdminOverview>,
+  data: AdminOverview | undefined,
+): AsyncView<AdminOverview> {
+  if (view.kind === 'value' || data === undefined) return view;
+  return { kind: 'value', value: data };
+}
+
+function OverflowMenu() {
+  const texts = useAppLocalizations();
+  const brand = useBrand();
+  const container = useContainer();
+  const insets = useSafeAreaInsets();
+  const [open, setOpen] = useState(false);
+  const signOut = useAction(() => container.session.signOut());
+  const close = useCallback(() => setOpen(false), []);
+  // A fixed place under the app bar: Paper's measured menu never settles on the web preview.
+  return (
+    <>
+      <Appbar.Action
+        icon="dots-vertical"
+        accessibilityLabel={texts.moreOptions}
+        onPress={() => setOpen(true)}
+      />
+      <Portal>
+        {open ? (
+          <View style={StyleSheet.absoluteFill}>
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={close}
+              accessibilityLabel={texts.closeMenu}
+              accessibilityRole="button"
+            />
+            <Surface
+              elevation={2}
+              style={[styles.menu, { top: insets.top + 56, backgroundColor: brand.surface }]}
+              accessibilityRole="menu"
+            >
+              <Menu.Item
+                title={texts.signOut}
+                style={styles.menuItem}
+                onPress={() => {
+                  close();
+                  signOut.run();
+                }}
+              />
+            </Surface>
+          </View>
+        ) : null}
+        <Snackbar visible={signOut.error !== null} onDismiss={signOut.reset}>
+          {signOut.error === null ? '' : errorText(texts, signOut.error)}
+        </Snackbar>
+      </Portal>
+    </>
+  );
+}
+
+function OverviewBody({
+  overview,
+  texts,
+  onOpen,
+}: {
+  overview: AdminOverview;
+  texts: AppLocalizations;
+  onOpen: (url: string) => void;
+}) {
+  const brand = useBrand();
+  const tiles = statTiles(texts, overview);
+  return (
+    <>
+      <Text variant="titleLarge" accessibilityRole="header" style={{ color: brand.ink }}>
+        {texts.adminTitle}
+      </Text>
+      <View style={styles.grid}>
+        {[tiles.slice(0, 3), tiles.slice(3)].map((row, i) => (
+          <View key={i} style={styles.gridRow}>
+            {row.map((tile) => (
+              <Stat key={tile.label} {...tile} />
+            ))}
+          </View>
+        ))}
+      </View>
+      <FilledButton icon="open-in-new" onPress={() => onOpen(overview.panelUrl)}>
+        {texts.adminOpenPanel}
+      </FilledButton>
+      <Text style={[styles.note, { color: brand.inkMuted }]}>{texts.adminPanelNote}</Text>
+      <Text
+        variant="titleMedium"
+        accessibilityRole="header"
+        style={[styles.attentionHeading, { color: brand.ink }]}
+      >
+        {texts.adminAttentionTitle}
+      </Text>
+      {overview.attention.length === 0 ? (
+        <Text style={{ color: brand.inkMuted }}>{texts.adminAttentionEmpty}</Text>
+      ) : (
+        overview.attention.map((item, i) => (
+          <AttentionCard key={i} item={item} texts={texts} onPress={() => onOpen(item.url)} />
+        ))
+      )}
+    </>
+  );
+}
+
+export interface StatTile {
+  readonly label: string;
+  readonly value: number;
+  readonly highlighted: boolean;
+}
+
+/** The six counters in their order; only the three that wait on an admin light up, and only above 0. */
+export function statTiles(texts: AppLocalizations, overview: AdminOverview): StatTile[] {
+  const tile = (label: string, value: number, waitsOnAdmin: boolean): StatTile => ({
+    label,
+    value,
+    highlighted: waitsOnAdmin && value > 0,
+  });
+  return [
+    tile(texts.adminStatRunning, overview.running, false),
+    tile(texts.adminStatAwaitingApproval, overview.awaitingApproval, true),
+    tile(texts.adminStatAwaitingPayment, overview.awaitingPayment, false),
+    tile(texts.adminStatActiveTesters, overview.activeTesters, false),
+    tile(texts.adminStatUnansweredFeedback, overview.unansweredFeedback, true),
+    tile(texts.adminStatMessagesWaiting, overview.messagesWaiting, true),
+  ];
+}
+
+function Stat({ label, value, highlighted }: StatTile) {
+  const brand = useBrand();
+  return (
+    <View
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel={`${label}: ${value}`}
+      testID={highlighted ? 'stat-highlighted' : 'stat'}
+      style={[
+        styles.stat,
+        { backgroundColor: highlighted ? brand.accentSoft : brand.surfaceMuted },
+      ]}
+    >
+      <Text numberOfLines={2} style={[styles.statLabel, { color: brand.inkMuted }]}>
+        {label}
+      </Text>
+      <Text style={[styles.statValue, { color: brand.ink }]}>{String(value)}</Text>
+    </View>
+  );
+}
+
+/** "status · day piece · testers piece"; the day piece only when the item has a day. */
+export function factsLine(texts: AppLocalizations, item: AttentionItem): string {
+  const pieces = [item.statusLabel];
+  if (item.day !== null) pieces.push(texts.adminDay(item.day, item.durationDays));
+  pieces.push(texts.adminTesters(item.active, item.required));
+  return pieces.join(texts.adminFactsSeparator);
+}
+
+function AttentionCard({
+  item,
+  texts,
+  onPress,
+}: {
+  item: AttentionItem;
+  texts: AppLocalizations;
+  onPress: () => void;
+}) {
+  const brand = useBrand();
+  const facts = factsLine(texts, item);
+  const spoken = [item.appName, facts, item.developer, ...item.reasons]
+    .filter((part): part is string => part !== null && part.trim() !== '')
+    .join(', ');
+  return (
+    <BrandCard>
+      <TouchableRipple
+        onPress={onPress}
+        accessibilityRole="link"
+        accessibilityLabel={spoken}
+        style={styles.cardTouch}
+        borderless
+      >
+        <View style={styles.cardBody}>
+          <View style={styles.cardTitleRow}>
+            <Text style={[styles.appName, { color: brand.ink }]}>{item.appName}</Text>
+            <View aria-hidden importantForAccessibility="no-hide-descendants">
+              <Icon source="open-in-new" size={18} color={brand.inkMuted} />
+            </View>
+          </View>
+          <Text style={[styles.muted13, { color: brand.inkMuted }]}>{facts}</Text>
+          {item.developer === null ? null : (
+            <Text style={[styles.muted13, { color: brand.inkMuted }]}>{item.developer}</Text>
+          )}
+          {item.reasons.length === 0 ? null : (
+            <View style={styles.chips} testID="attention-reasons">
+              {item.reasons.map((reason, i) => (
+                <View key={i} style={[styles.chip, { backgroundColor: brand.accentSoft }]}>
+                  <Text style={[styles.chipText, { color: brand.ink }]}>{reason}</Text>
+                </View>
+              ))}
+            </View>
+          )}
+        </View>
+      </TouchableRipple>
+    </BrandCard>
+  );
+}
+
+const monospace = Platform.select({ ios: 'Menlo', default: 'monospace' });
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  list: { padding: 16, gap: 12, paddingBottom: 32 },
+  grid: { gap: 8 },
+  gridRow: { flexDirection: 'row', gap: 8 },
+  stat: {
+    flex: 1,
+    aspectRatio: 1.15,
+    borderRadius: 10,
+    padding: 10,
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+  },
+  statLabel: { fontSize: 12, lineHeight: 16 },
+  statValue: { fontFamily: monospace, fontSize: 24, lineHeight: 30, fontWeight: '700' },
+  note: { fontSize: 13, lineHeight: 18, textAlign: 'center' },
+  attentionHeading: { marginTop: 8 },
+  menu: { position: 'absolute', right: 8, borderRadius: 4, paddingVertical: 8, minWidth: 160 },
+  menuItem: { height: 48 },
+  cardTouch: { borderRadius: 10 },
+  cardBody: { padding: 14, gap: 6 },
+  cardTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  appName: { flex: 1, fontSize: 16, lineHeight: 22, fontFamily: fontFamilies.sans600 },
+  muted13: { fontSize: 13, lineHeight: 18 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 2 },
+  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  chipText: { fontSize: 12, lineHeight: 16, fontFamily: fontFamilies.sans600 },
+});

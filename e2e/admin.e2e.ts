@@ -98,33 +98,38 @@ describe('admin overview', () => {
     }),
   );
 
-  test('a failed refresh keeps the overview on display and says why', options, (t) =>
-    withPage(t, suite.browser, suite.service, { clock: true }, async (page) => {
-      const expected = await overview();
-      await signInAsAdmin(page);
-      const running = page.getByLabel(`Running tests: ${expected.stats.running}`, { exact: true });
-      await running.waitFor();
-      await suite.service.fault({
-        method: 'GET',
-        path: '/api/v1/admin/overview',
-        status: 500,
-        body: { message: 'The overview is down.' },
-        times: 1000,
-      });
-      await suite.service.clearLog();
-      await page.getByRole('button', { name: en.refresh, exact: true }).first().click();
-      const message = page.getByText('The overview is down.', { exact: true });
-      // The retries wait 38.2 s in all; the fake clock passes them in steps.
-      for (let step = 0; step < 400 && !(await message.isVisible()); step++) {
-        await page.clock.runFor(500);
-        assert.ok(await running.isVisible(), 'the overview stays while the refresh retries');
-      }
-      assert.ok(await message.isVisible(), 'the failure is told');
-      assert.ok(await running.isVisible());
-      await attentionHeading(page).waitFor();
-      const attempts = requestLines(await suite.service.log()).filter((l) => l === overviewRequest);
-      assert.equal(attempts.length, 11);
-    }),
+  test(
+    'a failed refresh retries, then shows the error view with the service message',
+    options,
+    (t) =>
+      withPage(t, suite.browser, suite.service, { clock: true }, async (page) => {
+        const expected = await overview();
+        await signInAsAdmin(page);
+        const running = page.getByLabel(`Running tests: ${expected.stats.running}`, {
+          exact: true,
+        });
+        await running.waitFor();
+        await suite.service.fault({
+          method: 'GET',
+          path: '/api/v1/admin/overview',
+          status: 500,
+          body: { message: 'The overview is down.' },
+          times: 1000,
+        });
+        await suite.service.clearLog();
+        await page.getByRole('button', { name: en.refresh, exact: true }).first().click();
+        const message = page.getByText('The overview is down.', { exact: true });
+        // The retries wait 38.2 s in all; the fake clock passes them in steps.
+        for (let step = 0; step < 400 && !(await message.isVisible()); step++) {
+          await page.clock.runFor(500);
+        }
+        assert.ok(await message.isVisible(), 'the failure is told');
+        assert.equal(await running.isVisible(), false, "the error view takes the overview's place");
+        const attempts = requestLines(await suite.service.log()).filter(
+          (l) => l === overviewRequest,
+        );
+        assert.equal(attempts.length, 11);
+      }),
   );
 
   test('an attention card opens its address', options, (t) =>

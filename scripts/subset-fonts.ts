@@ -65,6 +65,10 @@ const iconNames = [
   'page-first',
   'page-last',
   // The app's screens
+  'clipboard-check',
+  'clipboard-check-outline',
+  'view-dashboard',
+  'view-dashboard-outline',
   'account',
   'alert',
   'bell',

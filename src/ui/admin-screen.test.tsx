@@ -8,6 +8,7 @@ import {
   installFakeService,
   noAnswer,
   userJson,
+  type FakeAnswer,
   type FakeService,
 } from '../test-utils/fake-service';
 import { allRetriesMs, deferred } from '../test-utils/fixtures';
@@ -227,20 +228,22 @@ describe('AdminScreen', () => {
     expect(await screen.findByLabelText('Running tests: 8')).toBeOnTheScreen();
   });
 
-  it('keeps the overview through the retries of a failed refresh and tells why', async () => {
+  it('retries a failed refresh with the progress view, then shows the error view', async () => {
     await showOverview();
     jest.useFakeTimers();
-    service.on('GET', '/admin/overview', noAnswer);
+    const first = deferred<FakeAnswer | typeof noAnswer>();
+    service.on('GET', '/admin/overview', () => first.promise);
     await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
-    await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(screen.getByLabelText('Running tests: 3')).toBeOnTheScreen();
+    service.on('GET', '/admin/overview', noAnswer);
+    await act(async () => first.resolve(noAnswer));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.queryByLabelText('Running tests: 3')).not.toBeOnTheScreen();
     await act(() => jest.advanceTimersByTimeAsync(allRetriesMs));
     expect(service.calls('GET', '/admin/overview')).toHaveLength(12);
-    expect(screen.getByLabelText('Running tests: 3')).toBeOnTheScreen();
     expect(
       screen.getByText('We could not reach Nimbra. Check your connection and try again.'),
     ).toBeOnTheScreen();
-    expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
   });
 
   it('shows the error view after the retries of a first load, and loads again on Refresh', async () => {

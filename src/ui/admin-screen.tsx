@@ -17,8 +17,7 @@ import {
 import type { AdminOverview, AttentionItem } from '../api/models';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { useAppLocalizations } from '../l10n/localization';
-import { useAdminOverview, useAdminOverviewView } from '../state/admin-overview';
-import type { AsyncView } from '../state/async-view';
+import { useAdminOverviewView } from '../state/admin-overview';
 import { useContainer } from '../state/container';
 import { AssignmentsScreen } from './assignments-screen';
 import { CenteredProgress, ErrorView } from './async-views';
@@ -79,13 +78,12 @@ export function AdminScreen() {
   const texts = useAppLocalizations();
   const brand = useBrand();
   const { view, refresh } = useAdminOverviewView();
-  const { data } = useAdminOverview();
   const open = useOpenWebLink();
   // The refresh is not awaited: the pull indicator ends at once.
   const reload = () => void refresh();
-  const shown = keptOverview(view, data);
-  const refreshError = view.kind === 'error' && shown.kind === 'value' ? view.error : null;
-  const [dismissed, setDismissed] = useState<unknown>(null);
+  // A refresh keeps what is shown until its answer; a failure then retries with the progress
+  // view before the error view, as a first load does.
+  const shown = view;
 
   const refreshControl = <RefreshControl refreshing={false} onRefresh={reload} />;
   return (
@@ -112,28 +110,8 @@ export function AdminScreen() {
           <OverviewBody overview={shown.value} texts={texts} onOpen={open} />
         </ScrollView>
       )}
-      <Portal>
-        <Snackbar
-          visible={refreshError !== null && refreshError !== dismissed}
-          onDismiss={() => setDismissed(refreshError)}
-        >
-          {refreshError === null ? '' : errorText(texts, refreshError)}
-        </Snackbar>
-      </Portal>
     </View>
   );
-}
-
-/**
- * An overview already on display stays there while a refresh retries and after it fails; only a
- * first load (or one for a new session) shows the progress and error views.
- */
-export function keptOverview(
-  view: AsyncView<AdminOverview>,
-  data: AdminOverview | undefined,
-): AsyncView<AdminOverview> {
-  if (view.kind === 'value' || data === undefined) return view;
-  return { kind: 'value', value: data };
 }
 
 function OverflowMenu() {

@@ -16,9 +16,9 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** Icon names written as quoted literals after `icon=`, `icon:`, `source=` or `closeIcon=`. */
+/** Icon names written as quoted literals after `icon`, `source` or any `…Icon` prop or key. */
 function iconLiterals(): string[] {
-  const pattern = /\b(?:icon|source|closeIcon)\s*(?:=\s*\{?\s*|:\s*)(['"])([a-z0-9-]+)\1/g;
+  const pattern = /\b(?:icon|source|[a-zA-Z]+Icon)\s*(?:=\s*\{?\s*|:\s*)(['"])([a-z0-9-]+)\1/g;
   const found = new Set<string>();
   for (const file of sourceFiles(path.join(__dirname, '..'))) {
     for (const match of readFileSync(file, 'utf8').matchAll(pattern)) found.add(match[2]!);

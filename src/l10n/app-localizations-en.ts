@@ -10,6 +10,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly appTitle = 'Nimbra';
   readonly refresh = 'Refresh';
   readonly signOut = 'Sign out';
+  readonly menuMore = 'More options';
 
   // Errors
   readonly errorNoAccount =

@@ -10,6 +10,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly appTitle = 'Nimbra';
   readonly refresh = 'Yenile';
   readonly signOut = 'Çıkış yap';
+  readonly menuMore = 'Diğer seçenekler';
 
   // Errors
   readonly errorNoAccount =

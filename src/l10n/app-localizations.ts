@@ -9,6 +9,8 @@ export interface AppLocalizations {
   readonly appTitle: string;
   readonly refresh: string;
   readonly signOut: string;
+  /** The app bar's three-dot menu button, for screen readers. */
+  readonly menuMore: string;
 
   // Errors
   readonly errorNoAccount: string;

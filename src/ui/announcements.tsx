@@ -103,11 +103,7 @@ export const AnnouncementBox = memo(function AnnouncementBox({
         backgroundStyle={{ backgroundColor: brand.surface }}
         handleIndicatorStyle={{ backgroundColor: brand.line }}
       >
-        {open ? (
-          <AnnouncementSheet announcements={announcements} />
-        ) : (
-          <View />
-        )}
+        {open ? <AnnouncementSheet announcements={announcements} /> : <View />}
       </BottomSheetModal>
     </>
   );

@@ -90,7 +90,10 @@ export const AssignmentCard = memo(function AssignmentCard(props: AssignmentCard
 
         {update !== null ? (
           <View
-            style={[styles.update, { backgroundColor: brand.successSoft, borderColor: brand.success }]}
+            style={[
+              styles.update,
+              { backgroundColor: brand.successSoft, borderColor: brand.success },
+            ]}
             testID="app-update-box"
           >
             <Text variant="bodyMedium" style={[styles.semibold, { color: brand.ink }]}>

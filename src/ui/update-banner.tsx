@@ -50,11 +50,7 @@ export function DecorativeIcon({
   size?: number;
 }) {
   return (
-    <View
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
-    >
+    <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
       <Icon source={source} color={color} size={size} />
     </View>
   );

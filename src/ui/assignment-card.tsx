@@ -144,6 +144,7 @@ function AppIcon({ url }: { url: string }) {
           contentFit="cover"
           onError={() => setFailed(true)}
           accessible={false}
+          testID="app-icon-image"
         />
       )}
     </View>

@@ -309,9 +309,7 @@ describe('AssignmentCard parts', () => {
     await fireEvent(
       screen.getByTestId('app-icon-image', { includeHiddenElements: true }),
       'error',
-      {
-        error: 'failed',
-      },
+      { nativeEvent: { error: 'failed' } },
     );
     expect(screen.getByTestId('app-icon-empty', { includeHiddenElements: true })).toHaveStyle({
       width: 48,

@@ -326,7 +326,11 @@ export function Message({
 }) {
   const brand = useBrand();
   return (
-    <ScrollView contentContainerStyle={styles.message} refreshControl={refreshControl}>
+    <ScrollView
+      contentContainerStyle={styles.message}
+      refreshControl={refreshControl}
+      testID="assignments-message"
+    >
       <Text
         variant="titleMedium"
         style={[styles.centred, { color: brand.ink }]}

@@ -72,15 +72,21 @@ describe('root', () => {
     expect(await screen.findByTestId('admin-home')).toBeOnTheScreen();
   });
 
+  // The tester home keeps "Sign out" in its app bar's menu.
   it.each([
-    ['the tester home', userJson()],
-    ['the admin home', userJson({ role: 'admin' })],
-    ['the terms screen', userJson({ terms_required: true })],
-  ])('signs out from %s back to the login screen', async (_name, profile) => {
+    ['the tester home', userJson(), true],
+    ['the admin home', userJson({ role: 'admin' }), false],
+    ['the terms screen', userJson({ terms_required: true }), false],
+  ])('signs out from %s back to the login screen', async (_name, profile, inMenu) => {
     services.sessionStore.token = 'stored';
     service.on('GET', '/me', { json: { user: profile } }).on('GET', '/legal', { json: legal() });
     const { user } = await renderApp(services);
-    await user.press(await screen.findByRole('button', { name: 'Sign out' }));
+    if (inMenu) {
+      await user.press(await screen.findByRole('button', { name: 'More options' }));
+      await user.press(await screen.findByText('Sign out'));
+    } else {
+      await user.press(await screen.findByRole('button', { name: 'Sign out' }));
+    }
     expect(await screen.findByText('Sign in with Google')).toBeOnTheScreen();
     expect(services.sessionStore.token).toBeNull();
     expect(services.reminders.calls).toContain('cancel');
@@ -92,7 +98,8 @@ describe('root', () => {
       .on('GET', '/me', { json: { user: userJson() } })
       .on('POST', '/auth/logout', { json: [] });
     const { user } = await renderApp(services);
-    await user.press(await screen.findByRole('button', { name: 'Sign out' }));
+    await user.press(await screen.findByRole('button', { name: 'More options' }));
+    await user.press(await screen.findByText('Sign out'));
     expect(
       await screen.findByText('Something went wrong. Try again in a moment.'),
     ).toBeOnTheScreen();

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { createFakeServices } from '../test-utils/fakes';
 import {
@@ -56,7 +56,7 @@ describe('UpdateBanner', () => {
     service.on('GET', '/app/latest', answer);
     const services = createFakeServices();
     const { toJSON, container } = await renderScreen(<UpdateBanner />, { services });
-    await container.queryClient.refetchQueries();
+    await act(() => container.queryClient.refetchQueries());
     expect(service.calls('GET', '/app/latest').length).toBeGreaterThan(0);
     expect(screen.queryByTestId('update-banner')).toBeNull();
     expect(JSON.stringify(toJSON())).not.toContain('1.1.0');

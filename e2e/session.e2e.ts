@@ -6,7 +6,9 @@ import {
   TEST_TIMEOUT_MS,
   TEXTS,
   en,
+  chooseSignOut,
   homeScreen,
+  testerHomeLoaded,
   loginScreen,
   openApp,
   requestLines,
@@ -33,7 +35,13 @@ describe('requests at start-up', () => {
     also: string[];
   }[] = [
     { name: 'no token', account: null, screen: loginScreen, me: 0, also: [] },
-    { name: 'a stored token', account: DEMO_ACCOUNTS.tester, screen: homeScreen, me: 1, also: [] },
+    {
+      name: 'a stored token',
+      account: DEMO_ACCOUNTS.tester,
+      screen: testerHomeLoaded,
+      me: 1,
+      also: ['GET /api/v1/assignments', 'GET /api/v1/app/latest'],
+    },
     {
       name: "a stored admin's token",
       account: DEMO_ACCOUNTS.admin,
@@ -167,7 +175,7 @@ describe('sign-out', () => {
         const token = await storedToken(page);
         assert.ok(token);
         await suite.service.clearLog();
-        await page.getByRole('button', { name: en.signOut, exact: true }).click();
+        await chooseSignOut(page);
         await loginScreen(page);
         assert.equal(await storedToken(page), null);
         const log = await suite.service.log();
@@ -191,7 +199,7 @@ describe('sign-out', () => {
         drop: true,
         times: 5,
       });
-      await page.getByRole('button', { name: en.signOut, exact: true }).click();
+      await chooseSignOut(page);
       await loginScreen(page);
       assert.equal(await storedToken(page), null);
     }),

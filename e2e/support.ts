@@ -77,6 +77,8 @@ export const TEXTS = {
     fieldRequired: 'Fill in this field.',
     forgotPassword: (host: string) => `Forgot your password? Reset it on ${host}`,
     signOut: 'Sign out',
+    menuMore: 'More options',
+    yourTests: 'Your tests',
     termsTitle: 'Updated terms',
     termsIntro: 'We updated the documents below. Read them and accept to keep testing.',
     termsDocuments: ['Terms of Service', 'Privacy Policy'],
@@ -98,6 +100,8 @@ export const TEXTS = {
     fieldRequired: 'Bu alanı doldur.',
     forgotPassword: (host: string) => `Şifreni mi unuttun? ${host} üzerinden sıfırla`,
     signOut: 'Çıkış yap',
+    menuMore: 'Diğer seçenekler',
+    yourTests: 'Testlerin',
     termsTitle: 'Güncellenen sözleşmeler',
     termsIntro: 'Aşağıdaki belgeleri güncelledik. Teste devam etmek için oku ve onayla.',
     termsDocuments: ['Kullanım Koşulları', 'Gizlilik Politikası'],
@@ -338,10 +342,31 @@ export async function signIn(
   await fillSignIn(page, account.email, account.password, texts);
 }
 
-/** A home screen: the logo in the app bar and "Sign out". */
+/** A home screen: the logo in the app bar and "Sign out", or the menu that holds it. */
 export async function homeScreen(page: Page, texts: Texts = en): Promise<void> {
   await page.getByRole('img', { name: 'Nimbra', exact: true }).waitFor();
-  await page.getByRole('button', { name: texts.signOut, exact: true }).waitFor();
+  await page
+    .getByRole('button', { name: texts.signOut, exact: true })
+    .or(page.getByRole('button', { name: texts.menuMore, exact: true }))
+    .waitFor();
+}
+
+/** The tester's home with its list shown and every start-up call answered. */
+export async function testerHomeLoaded(page: Page, texts: Texts = en): Promise<void> {
+  await homeScreen(page, texts);
+  await page.getByRole('heading', { name: texts.yourTests, exact: true }).waitFor();
+  await page.waitForLoadState('networkidle');
+}
+
+/** Chooses "Sign out", from the app bar's menu where there is one. */
+export async function chooseSignOut(page: Page, texts: Texts = en): Promise<void> {
+  const menu = page.getByRole('button', { name: texts.menuMore, exact: true });
+  if (await menu.isVisible()) {
+    await menu.click();
+    await page.getByRole('menuitem', { name: texts.signOut, exact: true }).click();
+  } else {
+    await page.getByRole('button', { name: texts.signOut, exact: true }).click();
+  }
 }
 
 export async function termsScreen(page: Page, texts: Texts = en): Promise<void> {

@@ -24,10 +24,11 @@ const toast = (page: Page, text: string) => page.getByText(text, { exact: true }
 
 /** react-native-web reads the page's visibility as the app's lifecycle. */
 async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate((value) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
+  // A script text: the test runner's transpiler would name a function's inner arrows.
+  await page.evaluate(
+    `Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => '${state}' });
+    document.dispatchEvent(new Event('visibilitychange'));`,
+  );
 }
 
 /** Leaves for the app under test, stays `ms` on the page's clock, and comes back. */

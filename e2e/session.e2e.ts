@@ -24,6 +24,9 @@ const suite = setUpSuite();
 
 const options = { timeout: TEST_TIMEOUT_MS };
 
+// The tester's home loads its list, then the release check of its banner.
+const testerStart = ['GET /api/v1/me', 'GET /api/v1/assignments', 'GET /api/v1/app/latest'];
+
 describe('requests at start-up', () => {
   // `also`: the other requests made, each at least once. The terms screen loads the documents
   // itself, after the restore read them once already.
@@ -87,9 +90,9 @@ describe('requests at start-up', () => {
       const token = await storedToken(page);
       await suite.service.clearLog();
       await page.reload();
-      await homeScreen(page);
+      await testerHomeLoaded(page);
       assert.equal(await page.getByRole('heading', { name: en.loginTitle }).count(), 0);
-      assert.deepEqual(requestLines(await suite.service.log()), ['GET /api/v1/me']);
+      assert.deepEqual(requestLines(await suite.service.log()), testerStart);
       assert.equal(await storedToken(page), token);
     }),
   );
@@ -154,8 +157,8 @@ describe('the retry screen', () => {
           await suite.service.clearFaults();
           await suite.service.clearLog();
           await page.getByRole('button', { name: texts.refresh, exact: true }).click();
-          await homeScreen(page, texts);
-          assert.deepEqual(requestLines(await suite.service.log()), ['GET /api/v1/me']);
+          await testerHomeLoaded(page, texts);
+          assert.deepEqual(requestLines(await suite.service.log()), testerStart);
         });
       },
     );

@@ -362,8 +362,13 @@ export async function testerHomeLoaded(page: Page, texts: Texts = en): Promise<v
 export async function chooseSignOut(page: Page, texts: Texts = en): Promise<void> {
   const menu = page.getByRole('button', { name: texts.menuMore, exact: true });
   if (await menu.isVisible()) {
-    await menu.click();
-    await page.getByRole('menuitem', { name: texts.signOut, exact: true }).click();
+    const item = page.getByRole('menuitem', { name: texts.signOut, exact: true });
+    // A tap while the home screen is still settling can be lost; tap again.
+    for (let attempt = 0; attempt < 5 && !(await item.isVisible()); attempt++) {
+      await menu.click();
+      await item.waitFor({ timeout: 2_000 }).catch(() => undefined);
+    }
+    await item.click();
   } else {
     await page.getByRole('button', { name: texts.signOut, exact: true }).click();
   }

@@ -1,4 +1,5 @@
 import {
+  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -280,7 +281,12 @@ function Gap() {
 }
 
 /** The three-dot menu whose one item signs out at once. */
-function SignOutMenu({ onFailure }: { onFailure: (text: string) => void }) {
+// Memoised: the menu measures its anchor again whenever it is drawn.
+const SignOutMenu = memo(function SignOutMenu({
+  onFailure,
+}: {
+  onFailure: (text: string) => void;
+}) {
   const texts = useAppLocalizations();
   const container = useContainer();
   const [open, setOpen] = useState(false);
@@ -312,7 +318,7 @@ function SignOutMenu({ onFailure }: { onFailure: (text: string) => void }) {
       />
     </Menu>
   );
-}
+});
 
 /** A title and an optional subtitle; it scrolls, so pulling down refreshes it too. */
 export function Message({

@@ -9,8 +9,18 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { AppState, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Menu, Portal, Snackbar, Text, Tooltip } from 'react-native-paper';
+import {
+  AppState,
+  BackHandler,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { Appbar, Menu, Portal, Snackbar, Surface, Text, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AssignmentStage, ReturnOutcome, type Assignment } from '../api/models';
 import { useAppLocalizations } from '../l10n/localization';
@@ -281,14 +291,17 @@ function Gap() {
 }
 
 /** The three-dot menu whose one item signs out at once. */
-// Memoised: the menu measures its anchor again whenever it is drawn.
+// Memoised, and drawn by hand: Paper's menu re-measures its anchor on every draw and, on the
+// web, may not open while the screen is still settling.
 const SignOutMenu = memo(function SignOutMenu({
   onFailure,
 }: {
   onFailure: (text: string) => void;
 }) {
   const texts = useAppLocalizations();
+  const brand = useBrand();
   const container = useContainer();
+  const insets = useSafeAreaInsets();
   const [open, setOpen] = useState(false);
   const signOut = useAction(async () => {
     try {
@@ -297,26 +310,45 @@ const SignOutMenu = memo(function SignOutMenu({
       onFailure(errorText(texts, error));
     }
   });
+  useEffect(() => {
+    if (!open) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setOpen(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open]);
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <Appbar.Action
-          icon="dots-vertical"
-          accessibilityLabel={texts.menuMore}
-          onPress={() => setOpen(true)}
-        />
-      }
-    >
-      <Menu.Item
-        title={texts.signOut}
-        onPress={() => {
-          setOpen(false);
-          signOut.run();
-        }}
+    <>
+      <Appbar.Action
+        icon="dots-vertical"
+        accessibilityLabel={texts.menuMore}
+        onPress={() => setOpen(true)}
       />
-    </Menu>
+      <Portal>
+        {open ? (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => setOpen(false)}
+            accessible={false}
+            testID="menu-backdrop"
+          >
+            <Surface
+              elevation={2}
+              style={[styles.menu, { top: insets.top + 8, backgroundColor: brand.surface }]}
+            >
+              <Menu.Item
+                title={texts.signOut}
+                onPress={() => {
+                  setOpen(false);
+                  signOut.run();
+                }}
+              />
+            </Surface>
+          </Pressable>
+        ) : null}
+      </Portal>
+    </>
   );
 });
 
@@ -360,4 +392,5 @@ const styles = StyleSheet.create({
   gap: { height: 12 },
   message: { flexGrow: 1, paddingTop: 96, paddingHorizontal: 24, gap: 8 },
   centred: { textAlign: 'center' },
+  menu: { position: 'absolute', right: 8, borderRadius: 4, minWidth: 160 },
 });

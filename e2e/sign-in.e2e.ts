@@ -121,7 +121,11 @@ describe('sign-in with Google', () => {
       withPage(t, suite.browser, suite.service, {}, async (page) => {
         await google(page, new RegExp(`^Sign in as the demo ${outcome}`));
         await homeScreen(page);
-        assert.deepEqual(requestLines(await suite.service.log()), ['POST /api/v1/auth/google']);
+        // The tester home then loads its own list, which the home's suite counts.
+        const session = requestLines(await suite.service.log()).filter(
+          (line) => !['GET /api/v1/assignments', 'GET /api/v1/app/latest'].includes(line),
+        );
+        assert.deepEqual(session, ['POST /api/v1/auth/google']);
         const token = await storedToken(page);
         assert.ok(token);
         assert.equal(await suite.service.whoIs(token), account.email);

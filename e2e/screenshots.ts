@@ -9,11 +9,13 @@ import {
   DEMO_ACCOUNTS,
   Service,
   adminHome,
+  TEXTS,
   launchBrowser,
   loginScreen,
   newPage,
   signIn,
   termsScreen,
+  testerHomeLoaded,
 } from './support';
 
 const outDir = join(__dirname, '..', 'docs', 'screenshots');
@@ -87,6 +89,36 @@ async function main(): Promise<void> {
         await context.close();
       }
       console.log(`Wrote login-${colorScheme}.png and terms-${colorScheme}.png`);
+
+      for (const language of ['en', 'tr'] as const) {
+        await service.reset();
+        const texts = TEXTS[language];
+        const home = await newPage(browser, service, {
+          colorScheme,
+          locale: texts.locale,
+          deviceScaleFactor: 2,
+        });
+        try {
+          await signIn(home.page, service, DEMO_ACCOUNTS.tester, texts);
+          await testerHomeLoaded(home.page, texts);
+          await settle(home.page);
+          const name = `home-${colorScheme}-${language}.png`;
+          await home.page.screenshot({ path: join(outDir, name) });
+          if (colorScheme === 'light' && language === 'en') {
+            await home.page.getByTestId('announcement-box').first().click();
+            await home.page
+              .getByText('Announcements from the developer', { exact: true })
+              .waitFor();
+            // The sheet slides in.
+            await home.page.waitForTimeout(800);
+            await settle(home.page);
+            await home.page.screenshot({ path: join(outDir, 'home-announcements.png') });
+          }
+          console.log(`Wrote ${name}`);
+        } finally {
+          await home.context.close();
+        }
+      }
     }
     await adminScreenshots(browser, service);
   } finally {

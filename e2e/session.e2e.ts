@@ -8,12 +8,13 @@ import {
   adminHome,
   TEXTS,
   en,
+  chooseSignOut,
   homeScreen,
+  testerHomeLoaded,
   loginScreen,
   openApp,
   requestLines,
   signIn,
-  signOutFromHome,
   storedToken,
   termsScreen,
   setUpSuite,
@@ -24,6 +25,9 @@ import {
 const suite = setUpSuite();
 
 const options = { timeout: TEST_TIMEOUT_MS };
+
+// The tester's home loads its list, then the release check of its banner.
+const testerStart = ['GET /api/v1/me', 'GET /api/v1/assignments', 'GET /api/v1/app/latest'];
 
 describe('requests at start-up', () => {
   // `also`: the other requests made, each at least once. The terms screen loads the documents
@@ -36,7 +40,13 @@ describe('requests at start-up', () => {
     also: string[];
   }[] = [
     { name: 'no token', account: null, screen: loginScreen, me: 0, also: [] },
-    { name: 'a stored token', account: DEMO_ACCOUNTS.tester, screen: homeScreen, me: 1, also: [] },
+    {
+      name: 'a stored token',
+      account: DEMO_ACCOUNTS.tester,
+      screen: testerHomeLoaded,
+      me: 1,
+      also: ['GET /api/v1/assignments', 'GET /api/v1/app/latest'],
+    },
     {
       name: "a stored admin's token",
       account: DEMO_ACCOUNTS.admin,
@@ -83,9 +93,9 @@ describe('requests at start-up', () => {
       const token = await storedToken(page);
       await suite.service.clearLog();
       await page.reload();
-      await homeScreen(page);
+      await testerHomeLoaded(page);
       assert.equal(await page.getByRole('heading', { name: en.loginTitle }).count(), 0);
-      assert.deepEqual(requestLines(await suite.service.log()), ['GET /api/v1/me']);
+      assert.deepEqual(requestLines(await suite.service.log()), testerStart);
       assert.equal(await storedToken(page), token);
     }),
   );
@@ -150,8 +160,8 @@ describe('the retry screen', () => {
           await suite.service.clearFaults();
           await suite.service.clearLog();
           await page.getByRole('button', { name: texts.refresh, exact: true }).click();
-          await homeScreen(page, texts);
-          assert.deepEqual(requestLines(await suite.service.log()), ['GET /api/v1/me']);
+          await testerHomeLoaded(page, texts);
+          assert.deepEqual(requestLines(await suite.service.log()), testerStart);
         });
       },
     );
@@ -171,7 +181,7 @@ describe('sign-out', () => {
         const token = await storedToken(page);
         assert.ok(token);
         await suite.service.clearLog();
-        await signOutFromHome(page);
+        await chooseSignOut(page);
         await loginScreen(page);
         assert.equal(await storedToken(page), null);
         const log = await suite.service.log();
@@ -195,7 +205,7 @@ describe('sign-out', () => {
         drop: true,
         times: 5,
       });
-      await page.getByRole('button', { name: en.signOut, exact: true }).click();
+      await chooseSignOut(page);
       await loginScreen(page);
       assert.equal(await storedToken(page), null);
     }),

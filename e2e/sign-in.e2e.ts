@@ -121,12 +121,17 @@ describe('sign-in with Google', () => {
       withPage(t, suite.browser, suite.service, {}, async (page) => {
         await google(page, new RegExp(`^Sign in as the demo ${outcome}`));
         await homeScreen(page);
-        // The admin home loads its overview as soon as it shows.
-        const lines = requestLines(await suite.service.log());
-        assert.deepEqual(
-          lines.filter((line) => line !== 'GET /api/v1/admin/overview'),
-          ['POST /api/v1/auth/google'],
+        // The home then loads its own data (the overview, the list, the release), which the
+        // home suites count.
+        const session = requestLines(await suite.service.log()).filter(
+          (line) =>
+            ![
+              'GET /api/v1/admin/overview',
+              'GET /api/v1/assignments',
+              'GET /api/v1/app/latest',
+            ].includes(line),
         );
+        assert.deepEqual(session, ['POST /api/v1/auth/google']);
         const token = await storedToken(page);
         assert.ok(token);
         assert.equal(await suite.service.whoIs(token), account.email);

@@ -80,6 +80,7 @@ export const TEXTS = {
     signOut: 'Sign out',
     moreOptions: 'More options',
     overview: 'Overview',
+    yourTests: 'Your tests',
     termsTitle: 'Updated terms',
     termsIntro: 'We updated the documents below. Read them and accept to keep testing.',
     termsDocuments: ['Terms of Service', 'Privacy Policy'],
@@ -103,6 +104,7 @@ export const TEXTS = {
     signOut: 'Çıkış yap',
     moreOptions: 'Diğer seçenekler',
     overview: 'Genel durum',
+    yourTests: 'Testlerin',
     termsTitle: 'Güncellenen sözleşmeler',
     termsIntro: 'Aşağıdaki belgeleri güncelledik. Teste devam etmek için oku ve onayla.',
     termsDocuments: ['Kullanım Koşulları', 'Gizlilik Politikası'],
@@ -343,7 +345,7 @@ export async function signIn(
   await fillSignIn(page, account.email, account.password, texts);
 }
 
-/** A home screen: the logo in the app bar and "Sign out" (the admin's is in the overflow menu). */
+/** A home screen: the logo in the app bar and "Sign out", or the menu that holds it. */
 export async function homeScreen(page: Page, texts: Texts = en): Promise<void> {
   await page.getByRole('img', { name: 'Nimbra', exact: true }).waitFor();
   await page
@@ -358,12 +360,24 @@ export async function adminHome(page: Page, texts: Texts = en): Promise<void> {
   await page.getByRole('heading', { name: texts.overview, exact: true }).waitFor();
 }
 
-/** Signs out from a home screen, through the overflow menu where there is one. */
-export async function signOutFromHome(page: Page, texts: Texts = en): Promise<void> {
+/** The tester's home with its list shown and every start-up call answered. */
+export async function testerHomeLoaded(page: Page, texts: Texts = en): Promise<void> {
+  await homeScreen(page, texts);
+  await page.getByRole('heading', { name: texts.yourTests, exact: true }).waitFor();
+  await page.waitForLoadState('networkidle');
+}
+
+/** Chooses "Sign out", from the app bar's menu where there is one. */
+export async function chooseSignOut(page: Page, texts: Texts = en): Promise<void> {
   const menu = page.getByRole('button', { name: texts.moreOptions, exact: true });
   if (await menu.isVisible()) {
-    await menu.click();
-    await page.getByRole('menuitem', { name: texts.signOut, exact: true }).click();
+    const item = page.getByRole('menuitem', { name: texts.signOut, exact: true });
+    // A tap while the home screen is still settling can be lost; tap again.
+    for (let attempt = 0; attempt < 5 && !(await item.isVisible()); attempt++) {
+      await menu.click();
+      await item.waitFor({ timeout: 2_000 }).catch(() => undefined);
+    }
+    await item.click();
   } else {
     await page.getByRole('button', { name: texts.signOut, exact: true }).click();
   }

@@ -122,23 +122,17 @@ describe('terms required at sign-in', () => {
 });
 
 describe('terms during use', () => {
-  test(
-    'a successful answer with "x-terms-required: 1" shows the terms screen',
-    {
-      ...options,
-      todo: 'no signed-in screen makes a call of its own yet; the assignments list will',
-    },
-    (t) =>
-      withPage(t, suite.browser, suite.service, {}, async (page) => {
-        await suite.service.fault({
-          method: 'GET',
-          path: '/api/v1/assignments',
-          headers: { 'x-terms-required': '1' },
-          times: 5,
-        });
-        await signIn(page, suite.service, DEMO_ACCOUNTS.tester);
-        await termsScreen(page);
-        assert.ok(requestLines(await suite.service.log()).includes('GET /api/v1/legal'));
-      }),
+  test('a successful answer with "x-terms-required: 1" shows the terms screen', options, (t) =>
+    withPage(t, suite.browser, suite.service, {}, async (page) => {
+      await suite.service.fault({
+        method: 'GET',
+        path: '/api/v1/assignments',
+        headers: { 'x-terms-required': '1' },
+        times: 5,
+      });
+      await signIn(page, suite.service, DEMO_ACCOUNTS.tester);
+      await termsScreen(page);
+      assert.ok(requestLines(await suite.service.log()).includes('GET /api/v1/legal'));
+    }),
   );
 });

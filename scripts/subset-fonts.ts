@@ -65,8 +65,12 @@ const iconNames = [
   'page-first',
   'page-last',
   // The app's screens
+  'bullhorn-outline',
+  'cellphone-arrow-down',
   'clipboard-check',
   'clipboard-check-outline',
+  'forum-outline',
+  'message-draw',
   'view-dashboard',
   'view-dashboard-outline',
   'account',

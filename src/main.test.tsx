@@ -72,8 +72,9 @@ describe('root', () => {
     expect(await screen.findByTestId('admin-home')).toBeOnTheScreen();
   });
 
+  // The two homes keep "Sign out" in their app bar's menu; the terms screen in its app bar.
   it.each([
-    ['the tester home', userJson(), false],
+    ['the tester home', userJson(), true],
     ['the admin home', userJson({ role: 'admin' }), true],
     ['the terms screen', userJson({ terms_required: true }), false],
   ])('signs out from %s back to the login screen', async (_name, profile, inMenu) => {
@@ -84,8 +85,7 @@ describe('root', () => {
       .on('GET', '/admin/overview', { json: { stats: {}, panel_url: 'https://nimbra.app/admin' } });
     const { user } = await renderApp(services);
     if (inMenu) {
-      // The admin home keeps "Sign out" in its overflow menu.
-      await user.press(await screen.findByRole('button', { name: 'More options' }));
+      await user.press((await screen.findAllByRole('button', { name: 'More options' }))[0]!);
       await user.press(await screen.findByRole('menuitem', { name: 'Sign out' }));
     } else {
       await user.press(await screen.findByRole('button', { name: 'Sign out' }));
@@ -101,7 +101,8 @@ describe('root', () => {
       .on('GET', '/me', { json: { user: userJson() } })
       .on('POST', '/auth/logout', { json: [] });
     const { user } = await renderApp(services);
-    await user.press(await screen.findByRole('button', { name: 'Sign out' }));
+    await user.press(await screen.findByRole('button', { name: 'More options' }));
+    await user.press(await screen.findByText('Sign out'));
     expect(
       await screen.findByText('Something went wrong. Try again in a moment.'),
     ).toBeOnTheScreen();

@@ -6,6 +6,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
 
   // App
+  readonly localeName = 'en';
   readonly appTitle = 'Nimbra';
   readonly refresh = 'Refresh';
   readonly signOut = 'Sign out';
@@ -85,6 +86,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   readonly cardUpdateHint = 'Update it from Google Play and try what changed.';
   readonly cardTodayFocus = "TODAY'S FOCUS";
+  cardButtonLabel(label: string, appName: string): string {
+    return `${label}, ${appName}`;
+  }
 
   // Announcements and update banner
   readonly announcementsLabel = 'FROM THE DEVELOPER';

@@ -6,6 +6,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   }
 
   // App
+  readonly localeName = 'tr';
   readonly appTitle = 'Nimbra';
   readonly refresh = 'Yenile';
   readonly signOut = 'Çıkış yap';
@@ -85,6 +86,9 @@ export class AppLocalizationsTr implements AppLocalizations {
   }
   readonly cardUpdateHint = "Google Play'den güncelle ve değişenleri dene.";
   readonly cardTodayFocus = 'BUGÜNÜN ODAĞI';
+  cardButtonLabel(label: string, appName: string): string {
+    return `${label}, ${appName}`;
+  }
 
   // Announcements and update banner
   readonly announcementsLabel = 'GELİŞTİRİCİDEN';

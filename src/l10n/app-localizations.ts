@@ -4,6 +4,8 @@ import { AppLocalizationsTr } from './app-localizations-tr';
 /** One text set; every member is required, so both languages stay complete. */
 export interface AppLocalizations {
   // App
+  /** The language tag of the set, for dates and the reminder's texts. */
+  readonly localeName: string;
   readonly appTitle: string;
   readonly refresh: string;
   readonly signOut: string;
@@ -59,6 +61,8 @@ export interface AppLocalizations {
   cardUpdateTitle(version: string): string;
   readonly cardUpdateHint: string;
   readonly cardTodayFocus: string;
+  /** A card button's name for screen readers: its label and the app it concerns. */
+  cardButtonLabel(label: string, appName: string): string;
 
   // Announcements and update banner
   readonly announcementsLabel: string;

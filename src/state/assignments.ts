@@ -8,6 +8,7 @@ import type { ProviderContainer } from './container';
 import { useContainer } from './container';
 import { invalidateFeedback } from './feedback';
 import { defineRoot } from './query-roots';
+import { keepUnchanged, sameRecord } from './same-record';
 import { useSessionValue, type Session } from './session';
 
 /** assignmentsProvider: kept for the run; a notifier may set it before anything shows it. */
@@ -45,7 +46,9 @@ export class AssignmentsNotifier {
     // A first load still retrying would overwrite what the reload found.
     await this.queryClient.cancelQueries({ queryKey: key, exact: true });
     if ('list' in outcome) {
-      this.queryClient.setQueryData(key, outcome.list);
+      // Unchanged entries keep their objects, so their cards are not drawn again.
+      const previous = find()?.state.data;
+      this.queryClient.setQueryData(key, keepUnchanged(previous, outcome.list));
       return;
     }
     const query = find();
@@ -136,7 +139,9 @@ export class AssignmentsNotifier {
     if (list === undefined) return;
     this.queryClient.setQueryData(
       key,
-      list.map((entry) => (entry.id === updated.id ? updated : entry)),
+      list.map((entry) =>
+        entry.id === updated.id && !sameRecord(entry, updated) ? updated : entry,
+      ),
     );
   }
 

@@ -1,6 +1,396 @@
-import { SignedInShell } from './signed-in-shell';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import {
+  AppState,
+  BackHandler,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { Appbar, Menu, Portal, Snackbar, Surface, Text, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** The tester's home screen. */
+import { AssignmentStage, ReturnOutcome, type Assignment } from '../api/models';
+import { useAppLocalizations } from '../l10n/localization';
+import { useAppServices } from '../state/app-services';
+import { assignmentsRoot, useAssignments, useAssignmentsView } from '../state/assignments';
+import {
+  decideOnReturn,
+  minimumVisitSeconds,
+  secondsAway,
+  visitMinutes,
+  type PendingCheckIn,
+} from '../state/check-in-flow';
+import { useContainer } from '../state/container';
+import { AssignmentCard } from './assignment-card';
+import { CenteredProgress } from './async-views';
+import { BrandAppBar } from './brand-components';
+import { errorText } from './error-text';
+import { useOpenWebLink } from './links';
+import { BrandLogo } from './logo';
+import { useBrand } from './theme';
+import { UpdateBanner } from './update-banner';
+import { useAction } from './use-action';
+
+/** The tester's home screen: one card per assignment, and the daily check-in behind them. */
 export function AssignmentsScreen() {
-  return <SignedInShell testID="assignments-screen" />;
+  const texts = useAppLocalizations();
+  const brand = useBrand();
+  const container = useContainer();
+  const { appBridge, clock } = useAppServices();
+  const openWebLink = useOpenWebLink();
+  const { view } = useAssignmentsView();
+  const query = useAssignments();
+
+  // Each action takes the texts current when it starts; late answers check `mounted`.
+  const textsRef = useRef(texts);
+  useLayoutEffect(() => {
+    textsRef.current = texts;
+  }, [texts]);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const list = view.kind === 'value' ? view.value : null;
+  const pending = useRef<PendingCheckIn | null>(null);
+
+  const [toastState, setToastState] = useState<{ id: number; text: string } | null>(null);
+  const toastCount = useRef(0);
+  const _toast = useCallback((text: string) => {
+    if (!mounted.current) return;
+    toastCount.current += 1;
+    setToastState({ id: toastCount.current, text });
+  }, []);
+
+  const confirm = useAction(async (assignment: Assignment) => {
+    const t = textsRef.current;
+    try {
+      if (!(await appBridge.isInstalled(assignment.campaign.packageName))) {
+        _toast(t.checkInNotInstalled(assignment.campaign.appName));
+        return;
+      }
+      await container.assignments.optIn(assignment);
+    } catch (error) {
+      _toast(errorText(t, error));
+    }
+  });
+
+  const record = useAction(async (assignment: Assignment, seconds: number, again: boolean) => {
+    const t = textsRef.current;
+    try {
+      await container.assignments.checkIn(assignment, seconds);
+      _toast(again ? t.checkInVisitRecorded(visitMinutes(seconds)) : t.checkInRecorded);
+    } catch (error) {
+      _toast(errorText(t, error));
+    }
+  });
+  const runRecord = record.run;
+
+  const _openOptIn = useCallback(
+    (assignment: Assignment) => openWebLink(assignment.campaign.optInUrl),
+    [openWebLink],
+  );
+  const _confirmInstalled = confirm.run;
+
+  const _startCheckIn = useCallback(
+    async (assignment: Assignment) => {
+      const t = textsRef.current;
+      let launched: boolean;
+      try {
+        launched = await appBridge.launch(assignment.campaign.packageName);
+      } catch {
+        return;
+      }
+      if (!mounted.current) return;
+      if (launched) {
+        pending.current = {
+          assignmentId: assignment.id,
+          appName: assignment.campaign.appName,
+          startedAt: clock.now().getTime(),
+        };
+      } else {
+        _toast(t.checkInNotInstalled(assignment.campaign.appName));
+      }
+    },
+    [appBridge, clock, _toast],
+  );
+  const onCheckIn = useCallback(
+    (assignment: Assignment) => void _startCheckIn(assignment),
+    [_startCheckIn],
+  );
+
+  const _finishCheckIn = useCallback(
+    (visit: PendingCheckIn) => {
+      const t = textsRef.current;
+      if (decideOnReturn(visit, clock.now().getTime()) === ReturnOutcome.tooShort) {
+        _toast(t.checkInTooShort(visit.appName, minimumVisitSeconds));
+        return;
+      }
+      const key = assignmentsRoot.key(container.scopeOf(container.currentSession()));
+      const assignment = container.queryClient
+        .getQueryData<Assignment[]>(key)
+        ?.find((entry) => entry.id === visit.assignmentId);
+      if (assignment === undefined) return;
+      const seconds = secondsAway(visit, clock.now().getTime());
+      runRecord(assignment, seconds, assignment.stage === AssignmentStage.doneToday);
+    },
+    [clock, container, _toast, runRecord],
+  );
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      const visit = pending.current;
+      pending.current = null;
+      if (visit === null) void container.assignments.reload();
+      else _finishCheckIn(visit);
+    });
+    return () => subscription.remove();
+  }, [container, _finishCheckIn]);
+
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    try {
+      container
+        .reminders()
+        .requestPermission()
+        .catch(() => undefined);
+    } catch {
+      // Without a reminders service there is nothing to ask.
+    }
+  }, [container]);
+
+  const synced = query.data;
+  useEffect(() => {
+    if (synced === undefined) return;
+    try {
+      container
+        .reminders()
+        .sync(synced, texts.localeName)
+        .catch(() => undefined);
+    } catch {
+      // Reminders report nothing on this screen.
+    }
+  }, [container, synced, query.dataUpdatedAt, query.errorUpdatedAt, texts.localeName]);
+
+  const [refreshing, setRefreshing] = useState(false);
+  const reload = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await container.assignments.reload();
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [container]);
+  const onRefresh = useCallback(() => void reload(), [reload]);
+
+  const busyOf = (action: typeof confirm | typeof record) =>
+    action.busy && action.args !== undefined ? action.args[0].id : null;
+  const confirmingId = busyOf(confirm);
+  const recordingId = busyOf(record);
+
+  const renderItem = useCallback(
+    ({ item }: { item: Assignment }) => (
+      <AssignmentCard
+        assignment={item}
+        busy={item.id === confirmingId || item.id === recordingId}
+        onOptIn={_openOptIn}
+        onConfirm={_confirmInstalled}
+        onCheckIn={onCheckIn}
+      />
+    ),
+    [confirmingId, recordingId, _openOptIn, _confirmInstalled, onCheckIn],
+  );
+
+  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
+  let body: ReactNode;
+  if (view.kind === 'loading') body = <CenteredProgress />;
+  else if (view.kind === 'error')
+    body = <Message title={errorText(texts, view.error)} refreshControl={refreshControl} />;
+  else if (list === null || list.length === 0)
+    body = (
+      <Message
+        title={texts.assignmentsEmptyTitle}
+        subtitle={texts.assignmentsEmptySubtitle}
+        refreshControl={refreshControl}
+      />
+    );
+  else
+    body = (
+      <FlatList
+        data={list}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={ListHeader}
+        ItemSeparatorComponent={Gap}
+        contentContainerStyle={styles.list}
+        refreshControl={refreshControl}
+        testID="assignments-list"
+      />
+    );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: brand.canvas }]} testID="assignments-screen">
+      <BrandAppBar>
+        <Appbar.Content title={<BrandLogo />} />
+        <Tooltip title={texts.refresh}>
+          <Appbar.Action icon="refresh" accessibilityLabel={texts.refresh} onPress={onRefresh} />
+        </Tooltip>
+        <SignOutMenu onFailure={_toast} />
+      </BrandAppBar>
+      <View style={styles.screen}>{body}</View>
+      <Portal>
+        {toastState !== null ? (
+          <Snackbar
+            key={toastState.id}
+            visible
+            onDismiss={() => setToastState((shown) => (shown?.id === toastState.id ? null : shown))}
+          >
+            {toastState.text}
+          </Snackbar>
+        ) : null}
+      </Portal>
+    </View>
+  );
 }
+
+const keyOf = (assignment: Assignment) => String(assignment.id);
+
+function ListHeader() {
+  const texts = useAppLocalizations();
+  const brand = useBrand();
+  return (
+    <View style={styles.header}>
+      <UpdateBanner />
+      <Text variant="titleLarge" accessibilityRole="header" style={{ color: brand.ink }}>
+        {texts.assignmentsTitle}
+      </Text>
+    </View>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+/** The three-dot menu whose one item signs out at once. */
+// Memoised, and drawn by hand: Paper's menu re-measures its anchor on every draw and, on the
+// web, may not open while the screen is still settling.
+const SignOutMenu = memo(function SignOutMenu({
+  onFailure,
+}: {
+  onFailure: (text: string) => void;
+}) {
+  const texts = useAppLocalizations();
+  const brand = useBrand();
+  const container = useContainer();
+  const insets = useSafeAreaInsets();
+  const [open, setOpen] = useState(false);
+  const signOut = useAction(async () => {
+    try {
+      await container.session.signOut();
+    } catch (error) {
+      onFailure(errorText(texts, error));
+    }
+  });
+  useEffect(() => {
+    if (!open) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setOpen(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open]);
+  return (
+    <>
+      <Appbar.Action
+        icon="dots-vertical"
+        accessibilityLabel={texts.moreOptions}
+        onPress={() => setOpen(true)}
+      />
+      <Portal>
+        {open ? (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => setOpen(false)}
+            accessible={false}
+            testID="menu-backdrop"
+          >
+            <Surface
+              elevation={2}
+              style={[styles.menu, { top: insets.top + 8, backgroundColor: brand.surface }]}
+            >
+              <Menu.Item
+                title={texts.signOut}
+                onPress={() => {
+                  setOpen(false);
+                  signOut.run();
+                }}
+              />
+            </Surface>
+          </Pressable>
+        ) : null}
+      </Portal>
+    </>
+  );
+});
+
+/** A title and an optional subtitle; it scrolls, so pulling down refreshes it too. */
+export function Message({
+  title,
+  subtitle,
+  refreshControl,
+}: {
+  title: string;
+  subtitle?: string;
+  refreshControl?: ReactElement<ComponentProps<typeof RefreshControl>>;
+}) {
+  const brand = useBrand();
+  return (
+    <ScrollView
+      contentContainerStyle={styles.message}
+      refreshControl={refreshControl}
+      testID="assignments-message"
+    >
+      <Text
+        variant="titleMedium"
+        style={[styles.centred, { color: brand.ink }]}
+        accessibilityLiveRegion="polite"
+      >
+        {title}
+      </Text>
+      {subtitle !== undefined ? (
+        <Text variant="bodyMedium" style={[styles.centred, { color: brand.inkMuted }]}>
+          {subtitle}
+        </Text>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  list: { padding: 16, paddingBottom: 32 },
+  header: { marginBottom: 12 },
+  gap: { height: 12 },
+  message: { flexGrow: 1, paddingTop: 96, paddingHorizontal: 24, gap: 8 },
+  centred: { textAlign: 'center' },
+  menu: { position: 'absolute', right: 8, borderRadius: 4, minWidth: 160 },
+});

@@ -1,0 +1,146 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetScrollView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { Fragment, memo, useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { Divider, Text, TouchableRipple } from 'react-native-paper';
+
+import type { Announcement } from '../api/models';
+import { useAppLocalizations } from '../l10n/localization';
+import { useBrand } from './theme';
+import { DecorativeIcon } from './update-banner';
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+/** The medium date without the year: "Sat, Dec 19" in English, its Turkish form in Turkish. */
+export function announcementDate(date: Date, locale: string): string {
+  let formatter = formatters.get(locale);
+  if (formatter === undefined) {
+    formatter = new Intl.DateTimeFormat(locale, {
+      weekday: 'short',
+      month: 'short',
+      day: 'numeric',
+    });
+    formatters.set(locale, formatter);
+  }
+  return formatter.format(date);
+}
+
+const snapPoints = ['60%', '100%'];
+
+function Backdrop(props: BottomSheetBackdropProps) {
+  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} />;
+}
+
+/** The first message of the app's developer, and a sheet with all of them. */
+export const AnnouncementBox = memo(function AnnouncementBox({
+  announcements,
+}: {
+  announcements: readonly Announcement[];
+}) {
+  const texts = useAppLocalizations();
+  const brand = useBrand();
+  const sheet = useRef<BottomSheetModal>(null);
+  const [open, setOpen] = useState(false);
+  const first = announcements[0];
+
+  const show = useCallback(() => {
+    setOpen(true);
+    sheet.current?.present();
+  }, []);
+  const hidden = useCallback(() => setOpen(false), []);
+
+  // The system's back closes the sheet before it leaves the screen.
+  useEffect(() => {
+    if (!open) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      sheet.current?.dismiss();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open]);
+
+  if (first === undefined) return null;
+  const count = announcements.length >= 2 ? texts.announcementsAll(announcements.length) : null;
+  return (
+    <>
+      <TouchableRipple
+        onPress={show}
+        accessibilityRole="button"
+        accessibilityLabel={[texts.announcementsLabel, count, first.body]
+          .filter((part) => part !== null)
+          .join('. ')}
+        style={[styles.panel, { backgroundColor: brand.surfaceMuted }]}
+        borderless
+        testID="announcement-box"
+      >
+        <View style={styles.column}>
+          <View style={styles.row}>
+            <DecorativeIcon source="bullhorn-outline" color={brand.ink} size={20} />
+            <Text variant="labelSmall" style={[styles.label, { color: brand.ink }]}>
+              {texts.announcementsLabel}
+            </Text>
+            {count !== null ? (
+              <Text variant="bodySmall" style={{ color: brand.inkMuted }}>
+                {count}
+              </Text>
+            ) : null}
+          </View>
+          <Text variant="bodyMedium" numberOfLines={4} style={{ color: brand.ink }}>
+            {first.body}
+          </Text>
+        </View>
+      </TouchableRipple>
+      <BottomSheetModal
+        ref={sheet}
+        snapPoints={snapPoints}
+        enableDynamicSizing={false}
+        onDismiss={hidden}
+        backdropComponent={Backdrop}
+        backgroundStyle={{ backgroundColor: brand.surface }}
+        handleIndicatorStyle={{ backgroundColor: brand.line }}
+      >
+        {open ? <AnnouncementSheet announcements={announcements} /> : <View />}
+      </BottomSheetModal>
+    </>
+  );
+});
+
+function AnnouncementSheet({ announcements }: { announcements: readonly Announcement[] }) {
+  const texts = useAppLocalizations();
+  const brand = useBrand();
+  return (
+    <BottomSheetScrollView contentContainerStyle={styles.sheet} testID="announcements-sheet">
+      <Text variant="titleMedium" accessibilityRole="header" style={{ color: brand.ink }}>
+        {texts.announcementsSheetTitle}
+      </Text>
+      {announcements.map((announcement, i) => (
+        <Fragment key={i}>
+          <View style={styles.entry}>
+            {announcement.sentAt !== null ? (
+              <Text variant="bodySmall" style={{ color: brand.inkMuted }}>
+                {announcementDate(announcement.sentAt, texts.localeName)}
+              </Text>
+            ) : null}
+            <Text variant="bodyMedium" selectable style={{ color: brand.ink }}>
+              {announcement.body}
+            </Text>
+          </View>
+          <Divider />
+        </Fragment>
+      ))}
+    </BottomSheetScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { borderRadius: 12, padding: 12, overflow: 'hidden' },
+  column: { gap: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  label: { flex: 1, fontWeight: '700', letterSpacing: 0.8 },
+  sheet: { paddingHorizontal: 20, paddingBottom: 32, gap: 12 },
+  entry: { gap: 4 },
+});

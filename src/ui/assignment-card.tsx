@@ -1,0 +1,346 @@
+import { Image } from 'expo-image';
+import { memo, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import { AssignmentStage, type Assignment } from '../api/models';
+import type { AppLocalizations } from '../l10n/app-localizations';
+import { useAppLocalizations } from '../l10n/localization';
+import { AnnouncementBox } from './announcements';
+import { BrandCard, FilledButton, OutlinedButton } from './brand-components';
+import { DayBar } from './day-bar';
+import { lightBrandColors, useBrand, type BrandColors } from './theme';
+
+export interface AssignmentCardProps {
+  readonly assignment: Assignment;
+  /** A confirm or check-in call for this assignment is running. */
+  readonly busy: boolean;
+  readonly onOptIn: (assignment: Assignment) => void;
+  readonly onConfirm: (assignment: Assignment) => void;
+  readonly onCheckIn: (assignment: Assignment) => void;
+  /** The brief block under the card's content; keep it stable so the card is not drawn again. */
+  readonly renderBrief?: (assignment: Assignment) => ReactNode;
+}
+
+/** The ink of the success pill: the light theme's ink in both themes, for contrast on green. */
+const inkOnSuccess = lightBrandColors.ink;
+
+const daily = (stage: AssignmentStage) =>
+  stage === AssignmentStage.checkIn || stage === AssignmentStage.doneToday;
+
+/** The valid task at the brief's `todayTask`, or null. */
+export function todayFocusOf(assignment: Assignment): string | null {
+  const { todayTask, tasks } = assignment.brief;
+  if (todayTask === null || !Number.isInteger(todayTask)) return null;
+  if (todayTask < 0 || todayTask >= tasks.length) return null;
+  return tasks[todayTask] ?? null;
+}
+
+/** One assignment: what to do next, its days and its messages. */
+export const AssignmentCard = memo(function AssignmentCard(props: AssignmentCardProps) {
+  const { assignment, renderBrief } = props;
+  const texts = useAppLocalizations();
+  const brand = useBrand();
+  const stage = assignment.stage;
+  const { campaign } = assignment;
+  const focus = daily(stage) ? todayFocusOf(assignment) : null;
+  const update = daily(stage) ? assignment.latestUpdate : null;
+
+  return (
+    <BrandCard testID={`assignment-card-${assignment.id}`}>
+      <Card.Content style={styles.content}>
+        <View style={styles.header}>
+          {campaign.iconUrl !== null ? <AppIcon url={campaign.iconUrl} /> : null}
+          <View style={styles.headerText}>
+            <StageBadge stage={stage} texts={texts} brand={brand} />
+            <Text variant="titleMedium" style={[styles.semibold, { color: brand.ink }]}>
+              {campaign.appName}
+            </Text>
+            <Text style={[styles.packageName, { color: brand.inkMuted }]}>
+              {campaign.packageName}
+            </Text>
+          </View>
+        </View>
+
+        {daily(stage) ? (
+          <View style={styles.days}>
+            <DayBar done={assignment.daysCheckedIn} total={campaign.durationDays} />
+            <Text
+              variant="bodySmall"
+              style={{ color: brand.inkMuted }}
+              // The bar itself announces the same words.
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+            >
+              {texts.cardDayOf(assignment.daysCheckedIn, campaign.durationDays)}
+            </Text>
+            {assignment.autoDays ? (
+              <Text variant="bodySmall" style={[styles.semibold, { color: brand.successInk }]}>
+                {texts.cardAutoDays}
+              </Text>
+            ) : null}
+          </View>
+        ) : null}
+
+        {assignment.announcements.length > 0 && stage !== AssignmentStage.completed ? (
+          <AnnouncementBox announcements={assignment.announcements} />
+        ) : null}
+
+        <StageActions {...props} stage={stage} texts={texts} brand={brand} />
+
+        {update !== null ? (
+          <View
+            style={[
+              styles.update,
+              { backgroundColor: brand.successSoft, borderColor: brand.success },
+            ]}
+            testID="app-update-box"
+          >
+            <Text variant="bodyMedium" style={[styles.semibold, { color: brand.ink }]}>
+              {texts.cardUpdateTitle(update.version)}
+            </Text>
+            <Text variant="bodyMedium" numberOfLines={3} style={{ color: brand.ink }}>
+              {update.changes}
+            </Text>
+            <Text variant="bodySmall" style={{ color: brand.inkMuted }}>
+              {texts.cardUpdateHint}
+            </Text>
+          </View>
+        ) : null}
+
+        {focus !== null ? (
+          <View style={[styles.focus, { backgroundColor: brand.accentSoft }]} testID="today-focus">
+            <Text variant="labelSmall" style={[styles.caption, { color: brand.ink }]}>
+              {texts.cardTodayFocus}
+            </Text>
+            <Text variant="titleSmall" style={[styles.semibold, { color: brand.ink }]}>
+              {focus}
+            </Text>
+          </View>
+        ) : null}
+
+        {stage !== AssignmentStage.completed && renderBrief !== undefined
+          ? renderBrief(assignment)
+          : null}
+      </Card.Content>
+    </BrandCard>
+  );
+});
+
+function AppIcon({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <View
+      style={styles.icon}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+      testID={failed ? 'app-icon-empty' : 'app-icon'}
+    >
+      {failed ? null : (
+        <Image
+          source={{ uri: url }}
+          style={styles.icon}
+          contentFit="cover"
+          onError={() => setFailed(true)}
+          accessible={false}
+          testID="app-icon-image"
+        />
+      )}
+    </View>
+  );
+}
+
+export function stageLabel(texts: AppLocalizations, stage: AssignmentStage): string {
+  switch (stage) {
+    case AssignmentStage.join:
+      return texts.cardStageJoin;
+    case AssignmentStage.waiting:
+      return texts.cardStageWaiting;
+    case AssignmentStage.checkIn:
+      return texts.cardStageCheckIn;
+    case AssignmentStage.doneToday:
+      return texts.cardStageDoneToday;
+    case AssignmentStage.completed:
+      return texts.cardStageCompleted;
+  }
+}
+
+export function badgeColours(brand: BrandColors, stage: AssignmentStage) {
+  switch (stage) {
+    case AssignmentStage.join:
+    case AssignmentStage.checkIn:
+      return { pill: brand.accentSoft, text: brand.ink };
+    case AssignmentStage.waiting:
+      return { pill: brand.surfaceMuted, text: brand.ink };
+    case AssignmentStage.doneToday:
+    case AssignmentStage.completed:
+      return { pill: brand.success, text: inkOnSuccess };
+  }
+}
+
+function StageBadge({
+  stage,
+  texts,
+  brand,
+}: {
+  stage: AssignmentStage;
+  texts: AppLocalizations;
+  brand: BrandColors;
+}) {
+  const colours = badgeColours(brand, stage);
+  return (
+    <View style={[styles.badge, { backgroundColor: colours.pill }]} testID="stage-badge">
+      <Text
+        variant="labelSmall"
+        accessibilityRole="text"
+        style={[styles.semibold, { color: colours.text }]}
+      >
+        {stageLabel(texts, stage)}
+      </Text>
+    </View>
+  );
+}
+
+function StageActions({
+  assignment,
+  busy,
+  onOptIn,
+  onConfirm,
+  onCheckIn,
+  stage,
+  texts,
+  brand,
+}: AssignmentCardProps & { stage: AssignmentStage; texts: AppLocalizations; brand: BrandColors }) {
+  const appName = assignment.campaign.appName;
+  const muted = { color: brand.inkMuted };
+  const success = [styles.semibold, { color: brand.successInk }];
+  const heading = [styles.semibold, { color: brand.ink }];
+  const named = (label: string) => texts.cardButtonLabel(label, appName);
+  const checkIn = () => onCheckIn(assignment);
+
+  switch (stage) {
+    case AssignmentStage.join:
+      return (
+        <View style={styles.actions}>
+          <Text variant="titleSmall" style={heading}>
+            {texts.cardJoinStepTitle}
+          </Text>
+          <Text variant="bodyMedium" style={muted}>
+            {texts.cardJoinStepBody}
+          </Text>
+          <OutlinedButton
+            onPress={() => onOptIn(assignment)}
+            accessibilityLabel={named(texts.cardOpenOptIn)}
+          >
+            {texts.cardOpenOptIn}
+          </OutlinedButton>
+          <Text variant="titleSmall" style={heading}>
+            {texts.cardConfirmStepTitle}
+          </Text>
+          <Text variant="bodyMedium" style={muted}>
+            {texts.cardConfirmStepBody}
+          </Text>
+          <FilledButton
+            onPress={() => onConfirm(assignment)}
+            busy={busy}
+            accessibilityLabel={named(texts.cardInstalled)}
+          >
+            {texts.cardInstalled}
+          </FilledButton>
+        </View>
+      );
+    case AssignmentStage.waiting:
+      return (
+        <Text variant="bodyMedium" style={muted}>
+          {assignment.optedIn ? texts.cardWaitingOptedIn : texts.cardWaitingNotOptedIn}
+        </Text>
+      );
+    case AssignmentStage.checkIn:
+      return assignment.autoDays ? (
+        <View style={styles.actions}>
+          <OutlinedButton
+            icon="open-in-new"
+            onPress={checkIn}
+            disabled={busy}
+            accessibilityLabel={texts.cardOpenApp(appName)}
+          >
+            {texts.cardOpenApp(appName)}
+          </OutlinedButton>
+          <Text variant="bodySmall" style={muted}>
+            {texts.cardOptionalOpenHint}
+          </Text>
+        </View>
+      ) : (
+        <View style={styles.actions}>
+          <FilledButton
+            onPress={checkIn}
+            busy={busy}
+            accessibilityLabel={texts.cardCheckIn(appName)}
+          >
+            {texts.cardCheckIn(appName)}
+          </FilledButton>
+          <Text variant="bodySmall" style={muted}>
+            {texts.cardCheckInHint}
+          </Text>
+        </View>
+      );
+    case AssignmentStage.doneToday:
+      return assignment.autoDays ? (
+        <View style={styles.actions}>
+          <Text variant="bodyMedium" style={success}>
+            {texts.cardAutoTimeRecorded}
+          </Text>
+          <OutlinedButton
+            icon="open-in-new"
+            onPress={checkIn}
+            disabled={busy}
+            accessibilityLabel={texts.cardOpenApp(appName)}
+          >
+            {texts.cardOpenApp(appName)}
+          </OutlinedButton>
+        </View>
+      ) : (
+        <View style={styles.actions}>
+          <Text variant="bodyMedium" style={success}>
+            {texts.cardCheckedInToday}
+          </Text>
+          <OutlinedButton
+            onPress={checkIn}
+            disabled={busy}
+            accessibilityLabel={texts.cardUseAgain(appName)}
+          >
+            {texts.cardUseAgain(appName)}
+          </OutlinedButton>
+          <Text variant="bodySmall" style={muted}>
+            {texts.cardUseAgainHint}
+          </Text>
+        </View>
+      );
+    case AssignmentStage.completed:
+      return (
+        <Text variant="bodyMedium" style={muted}>
+          {texts.cardCompleted}
+        </Text>
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 14, paddingVertical: 16 },
+  header: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
+  headerText: { flex: 1, gap: 4, alignItems: 'flex-start' },
+  icon: { width: 48, height: 48, borderRadius: 12, overflow: 'hidden' },
+  badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
+  semibold: { fontWeight: '600' },
+  packageName: {
+    fontFamily: 'monospace',
+    fontSize: 12,
+    writingDirection: 'ltr',
+  },
+  days: { gap: 6 },
+  actions: { gap: 10 },
+  update: { borderRadius: 12, borderStartWidth: 4, padding: 12, gap: 4 },
+  focus: { borderRadius: 12, padding: 12, gap: 4 },
+  caption: { fontWeight: '700', letterSpacing: 1 },
+});

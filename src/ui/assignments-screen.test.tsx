@@ -1,0 +1,366 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { Profile } from '../api/models';
+import { Session } from '../state/session';
+import { createFakeServices, type FakeServices } from '../test-utils/fakes';
+import {
+  installFakeService,
+  noAnswer,
+  userJson,
+  type FakeAnswer,
+  type FakeService,
+} from '../test-utils/fake-service';
+import { assignmentJson, deferred } from '../test-utils/fixtures';
+import { renderScreen } from '../test-utils/render';
+import { AssignmentsScreen } from './assignments-screen';
+
+const lifecycle = new Set<(state: AppStateStatus) => void>();
+let service: FakeService;
+let services: FakeServices;
+beforeEach(() => {
+  service = installFakeService();
+  services = createFakeServices();
+  lifecycle.clear();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    lifecycle.add(listener);
+    return { remove: () => lifecycle.delete(listener) };
+  });
+});
+afterEach(() => {
+  service.restore();
+  jest.restoreAllMocks();
+});
+
+const session = new Session('token', Profile.fromJson(userJson()));
+const campaign = (name: string, pkg: string) => ({
+  status: 'testing',
+  app_name: name,
+  package_name: pkg,
+  opt_in_url: `https://play.example/testing/${pkg}`,
+});
+const tidy = (extra: object = {}) =>
+  assignmentJson(1, {
+    opted_in: true,
+    days_checked_in: 4,
+    campaign: campaign('Tidy Budget', 'com.example.tidy'),
+    ...extra,
+  });
+const loop = (extra: object = {}) =>
+  assignmentJson(2, {
+    opted_in: false,
+    campaign: campaign('Loop Radio', 'com.example.loop'),
+    ...extra,
+  });
+const list = (...data: object[]): FakeAnswer => ({ json: { data } });
+const checkInAnswer = (extra: object = {}): FakeAnswer => ({
+  json: { recorded: true, data: tidy({ days_checked_in: 5, checked_in_today: true, ...extra }) },
+});
+
+async function show(answer: FakeAnswer = list(tidy(), loop()), language: 'en' | 'tr' = 'en') {
+  service.on('GET', '/assignments', answer);
+  const result = await renderScreen(<AssignmentsScreen />, { session, services, language });
+  await screen.findByTestId('assignments-screen');
+  return result;
+}
+const changeTo = (state: AppStateStatus) =>
+  act(async () => {
+    lifecycle.forEach((listener) => listener(state));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+const wait = (ms: number) => {
+  services.now = new Date(services.now.getTime() + ms);
+};
+const checkInButton = () => screen.getByRole('button', { name: 'Open Tidy Budget and check in' });
+const installedButton = () => screen.getByRole('button', { name: 'I installed it, Loop Radio' });
+const checkInCalls = () => service.calls('POST', '/assignments/1/check-in');
+const listCalls = () => service.calls('GET', '/assignments');
+
+describe('AssignmentsScreen content', () => {
+  it('shows the title and one card per assignment, in order', async () => {
+    await show();
+    expect(await screen.findByText('Your tests')).toBeOnTheScreen();
+    expect(screen.getAllByTestId(/^assignment-card-\d+$/).map((card) => card.props.testID)).toEqual(
+      ['assignment-card-1', 'assignment-card-2'],
+    );
+  });
+
+  it('shows the empty list without the update banner', async () => {
+    service.on('GET', '/app/latest', {
+      json: {
+        available: true,
+        version: '9.0.0',
+        build: 99,
+        url: 'u',
+        file_url: 'https://x.test/a.apk',
+      },
+    });
+    await show(list());
+    expect(await screen.findByText('No tests right now')).toBeOnTheScreen();
+    expect(
+      screen.getByText('We will e-mail you when you are assigned to a new app.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByTestId('update-banner')).toBeNull();
+    expect(screen.queryByText('Your tests')).toBeNull();
+  });
+
+  it('shows a failed first load, and a pull loads again with the indicator until it is done', async () => {
+    jest.useFakeTimers();
+    try {
+      service.on('GET', '/assignments', noAnswer);
+      await renderScreen(<AssignmentsScreen />, { session, services });
+      await act(() => jest.runAllTimersAsync());
+      const failure = 'We could not reach Nimbra. Check your connection and try again.';
+      expect(screen.getByText(failure)).toBeOnTheScreen();
+
+      const answer = deferred<FakeAnswer>();
+      service.on('GET', '/assignments', () => answer.promise);
+      const scroll = screen.getByTestId('assignments-message');
+      await act(async () => scroll.props.refreshControl.props.onRefresh());
+      expect(screen.getByTestId('assignments-message').props.refreshControl.props.refreshing).toBe(
+        true,
+      );
+      await act(async () => answer.resolve(list(tidy())));
+      expect(await screen.findByText('Your tests')).toBeOnTheScreen();
+      expect(screen.getByTestId('assignments-list').props.refreshControl.props.refreshing).toBe(
+        false,
+      );
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps the list when the refresh action fails', async () => {
+    const { user } = await show();
+    await screen.findByText('Your tests');
+    service.on('GET', '/assignments', { status: 500, json: { message: 'Boom' } });
+    await user.press(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(listCalls()).toHaveLength(2));
+    expect(screen.getByTestId('assignment-card-1')).toBeOnTheScreen();
+  });
+
+  it('signs out from the menu at once', async () => {
+    service.on('POST', '/auth/logout', { json: {} });
+    const { user, container } = await show();
+    await user.press(screen.getByRole('button', { name: 'More options' }));
+    await user.press(await screen.findByText('Sign out'));
+    await waitFor(() => expect(container.currentSession()).toBeNull());
+    expect(service.calls('POST', '/auth/logout')).toHaveLength(1);
+  });
+
+  it('asks for the reminder permission once and syncs every new list in the screen language', async () => {
+    const { user } = await show(undefined, 'tr');
+    await screen.findByText('Testlerin');
+    await waitFor(() => expect(services.reminders.lastSync).toHaveLength(2));
+    service.on('GET', '/assignments', list(tidy()));
+    await user.press(screen.getByRole('button', { name: 'Yenile' }));
+    await waitFor(() => expect(services.reminders.lastSync).toHaveLength(1));
+    expect(services.reminders.calls.filter((call) => call === 'requestPermission')).toHaveLength(1);
+  });
+
+  it('ignores a failing reminders service', async () => {
+    services.reminders.requestPermission = () => Promise.reject(new Error('denied'));
+    services.reminders.sync = () => Promise.reject(new Error('no zone'));
+    await show();
+    expect(await screen.findByText('Your tests')).toBeOnTheScreen();
+  });
+});
+
+describe('check-in flow', () => {
+  async function launchTidy() {
+    const result = await show();
+    await result.user.press(
+      await screen.findByRole('button', { name: 'Open Tidy Budget and check in' }),
+    );
+    return result;
+  }
+
+  it.each([
+    ['29 s', 29_000, false],
+    ['29.999 s', 29_999, false],
+    ['exactly 30 s', 30_000, true],
+  ])('a return after %s is recorded: %s', async (_name, away, recorded) => {
+    service.on('POST', '/assignments/1/check-in', checkInAnswer());
+    await launchTidy();
+    wait(away);
+    await changeTo('active');
+    if (recorded) {
+      expect(await screen.findByText('Checked in for today. See you tomorrow!')).toBeOnTheScreen();
+      expect(checkInCalls()[0]?.body).toMatchObject({ session_seconds: 30 });
+      expect(await screen.findByText('Done for today')).toBeOnTheScreen();
+    } else {
+      expect(
+        await screen.findByText(
+          'That was quick. Use Tidy Budget for at least 30 seconds, then come back.',
+        ),
+      ).toBeOnTheScreen();
+      expect(checkInCalls()).toHaveLength(0);
+    }
+    // Neither return reloads the list.
+    expect(listCalls()).toHaveLength(1);
+  });
+
+  it('a further visit of 95 s shows about 2 min', async () => {
+    service.on('POST', '/assignments/1/check-in', checkInAnswer());
+    const { user } = await show(list(tidy({ checked_in_today: true })));
+    await user.press(await screen.findByRole('button', { name: 'Use Tidy Budget again' }));
+    wait(95_400);
+    await changeTo('active');
+    expect(await screen.findByText('Visit recorded: about 2 min in the app.')).toBeOnTheScreen();
+    expect(checkInCalls()[0]?.body).toMatchObject({ session_seconds: 95 });
+  });
+
+  it('shows the service message of a refused check-in and enables the card again', async () => {
+    const answer = deferred<FakeAnswer>();
+    service.on('POST', '/assignments/1/check-in', () => answer.promise);
+    await launchTidy();
+    wait(40_000);
+    await changeTo('active');
+    await waitFor(() => expect(checkInButton()).toBeDisabled());
+    expect(installedButton()).toBeEnabled();
+    await act(async () =>
+      answer.resolve({ status: 422, json: { message: 'The test has not started yet.' } }),
+    );
+    expect(await screen.findByText('The test has not started yet.')).toBeOnTheScreen();
+    expect(checkInButton()).toBeEnabled();
+  });
+
+  it('a launch that fails because the app is missing shows the text; the return only reloads', async () => {
+    services.appBridge.launchResult = false;
+    await launchTidy();
+    expect(
+      await screen.findByText(
+        'We cannot find Tidy Budget on this phone yet. Install it from Google Play first.',
+      ),
+    ).toBeOnTheScreen();
+    wait(60_000);
+    await changeTo('active');
+    await waitFor(() => expect(listCalls()).toHaveLength(2));
+    expect(checkInCalls()).toHaveLength(0);
+  });
+
+  it('a bridge failure on launch shows nothing and keeps nothing pending', async () => {
+    services.appBridge.launch = () => Promise.reject(new Error('no handler'));
+    await launchTidy();
+    wait(60_000);
+    await changeTo('active');
+    await waitFor(() => expect(listCalls()).toHaveLength(2));
+    expect(checkInCalls()).toHaveLength(0);
+    expect(screen.queryByText(/no handler/)).toBeNull();
+  });
+
+  it('two starts before a return count from the second', async () => {
+    service.on('POST', '/assignments/1/check-in', checkInAnswer());
+    const { user } = await launchTidy();
+    wait(20_000);
+    await user.press(checkInButton());
+    wait(31_000);
+    await changeTo('active');
+    await screen.findByText('Checked in for today. See you tomorrow!');
+    expect(checkInCalls().map((call) => call.body)).toEqual([
+      expect.objectContaining({ session_seconds: 31 }),
+    ]);
+  });
+
+  it.each(['inactive', 'background', 'unknown'] as const)(
+    'a change to %s keeps the pending check-in',
+    async (state) => {
+      service.on('POST', '/assignments/1/check-in', checkInAnswer());
+      await launchTidy();
+      await changeTo(state);
+      wait(45_000);
+      await changeTo('active');
+      await screen.findByText('Checked in for today. See you tomorrow!');
+      expect(checkInCalls()).toHaveLength(1);
+      expect(listCalls()).toHaveLength(1);
+    },
+  );
+
+  it('sends nothing when the assignment left the list meanwhile', async () => {
+    const { user } = await launchTidy();
+    service.on('GET', '/assignments', list(loop()));
+    await user.press(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(screen.queryByTestId('assignment-card-1')).toBeNull());
+    wait(45_000);
+    await changeTo('active');
+    expect(checkInCalls()).toHaveLength(0);
+    expect(screen.queryByText(/Checked in/)).toBeNull();
+  });
+
+  it('shows nothing and touches nothing once the screen is gone', async () => {
+    const answer = deferred<FakeAnswer>();
+    service.on('POST', '/assignments/1/check-in', () => answer.promise);
+    const { unmount } = await launchTidy();
+    wait(45_000);
+    await changeTo('active');
+    await waitFor(() => expect(checkInCalls()).toHaveLength(1));
+    const consoleError = jest.spyOn(console, 'error');
+    await act(async () => unmount());
+    expect(lifecycle.size).toBe(0);
+    await act(async () => answer.resolve(checkInAnswer()));
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+});
+
+describe('confirming the install', () => {
+  it('sends the opt-in when the app is there; the card redraws from the answer', async () => {
+    services.appBridge.installed.add('com.example.loop');
+    const answer = deferred<FakeAnswer>();
+    service.on('POST', '/assignments/2/opt-in', () => answer.promise);
+    const { user } = await show();
+    await user.press(await screen.findByRole('button', { name: 'I installed it, Loop Radio' }));
+    expect(installedButton()).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Open opt-in link, Loop Radio' })).toBeEnabled();
+    expect(checkInButton()).toBeEnabled();
+    await act(async () =>
+      answer.resolve({
+        json: {
+          data: loop({
+            opted_in: true,
+            campaign: { ...campaign('Loop Radio', 'com.example.loop'), status: 'approved' },
+          }),
+        },
+      }),
+    );
+    expect(await screen.findByText('Waiting to start')).toBeOnTheScreen();
+  });
+
+  it.each<[string, (s: FakeServices, svc: FakeService) => void, string, number]>([
+    [
+      'the app is missing',
+      () => {},
+      'We cannot find Loop Radio on this phone yet. Install it from Google Play first.',
+      0,
+    ],
+    [
+      'the bridge fails',
+      (s) => {
+        s.appBridge.isInstalled = () => Promise.reject(new Error('x'));
+      },
+      'Something went wrong. Try again in a moment.',
+      0,
+    ],
+    [
+      'the opt-in call fails',
+      (s, svc) => {
+        s.appBridge.installed.add('com.example.loop');
+        svc.on('POST', '/assignments/2/opt-in', { status: 422, json: { message: 'Not yet.' } });
+      },
+      'Not yet.',
+      1,
+    ],
+  ])('%s: shows the failure and enables the card again', async (_name, arrange, text, calls) => {
+    arrange(services, service);
+    const { user } = await show();
+    await user.press(await screen.findByRole('button', { name: 'I installed it, Loop Radio' }));
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(installedButton()).toBeEnabled();
+    expect(service.calls('POST', '/assignments/2/opt-in')).toHaveLength(calls);
+  });
+
+  it('opens the opt-in link in the browser', async () => {
+    const { user } = await show();
+    await user.press(await screen.findByRole('button', { name: 'Open opt-in link, Loop Radio' }));
+    expect(services.opened).toEqual(['https://play.example/testing/com.example.loop']);
+  });
+});

@@ -9,6 +9,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly appTitle = 'Nimbra';
   readonly refresh = 'Refresh';
   readonly signOut = 'Sign out';
+  readonly back = 'Back';
 
   // Errors
   readonly errorNoAccount =
@@ -107,6 +108,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly briefPasswordLabel = 'Password';
   readonly briefCopy = 'Copy';
   readonly briefCopied = 'Copied';
+  briefCopyLabel(label: string): string {
+    return `Copy: ${label}`;
+  }
   readonly briefTasksTitle = 'What to do in the app';
   briefTasksProgress(done: number, total: number): string {
     return `${done} of ${total} done`;
@@ -119,6 +123,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly briefDetailsCaption = 'Premium features';
   readonly briefSendFeedback = 'Send feedback';
   readonly briefMyFindings = 'My findings';
+  briefRepliesBadge(count: number): string {
+    return count === 1 ? '1 reply' : `${count} replies`;
+  }
 
   // Feedback kinds and severities
   readonly feedbackKindBug = 'Bug';
@@ -142,6 +149,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   feedbackSheetStarTooltip(stars: number): string {
     return `${stars}/5`;
   }
+  feedbackSheetStarLabel(stars: number): string {
+    return `${stars} of 5`;
+  }
+  readonly feedbackSheetKindGroup = 'Kind of feedback';
   readonly feedbackSheetBodyHint =
     'What worked, what broke, what confused you? Be specific: screen, steps, what you expected.';
   readonly feedbackSheetStepsLabel = 'Steps to reproduce';

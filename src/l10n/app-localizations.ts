@@ -7,6 +7,8 @@ export interface AppLocalizations {
   readonly appTitle: string;
   readonly refresh: string;
   readonly signOut: string;
+  /** Screen readers' name of the app bar's back button. */
+  readonly back: string;
 
   // Errors
   readonly errorNoAccount: string;
@@ -73,6 +75,8 @@ export interface AppLocalizations {
   readonly briefPasswordLabel: string;
   readonly briefCopy: string;
   readonly briefCopied: string;
+  /** Screen readers' name of a copy button: what it copies. */
+  briefCopyLabel(label: string): string;
   readonly briefTasksTitle: string;
   briefTasksProgress(done: number, total: number): string;
   briefTaskNumber(position: number): string;
@@ -81,6 +85,8 @@ export interface AppLocalizations {
   readonly briefDetailsCaption: string;
   readonly briefSendFeedback: string;
   readonly briefMyFindings: string;
+  /** Screen readers' reading of the badge on "My findings". */
+  briefRepliesBadge(count: number): string;
 
   // Feedback kinds and severities
   readonly feedbackKindBug: string;
@@ -100,6 +106,10 @@ export interface AppLocalizations {
   readonly feedbackSheetScreenHint: string;
   readonly feedbackSheetRatingCaption: string;
   feedbackSheetStarTooltip(stars: number): string;
+  /** Screen readers' name of star n. */
+  feedbackSheetStarLabel(stars: number): string;
+  /** Screen readers' name of the group of kind chips. */
+  readonly feedbackSheetKindGroup: string;
   readonly feedbackSheetBodyHint: string;
   readonly feedbackSheetStepsLabel: string;
   readonly feedbackSheetStepsHint: string;

@@ -216,6 +216,7 @@ export function BriefSection({ assignment }: { assignment: Assignment }) {
               mode="text"
               icon="message-draw"
               textColor={brand.accentInk}
+              accessibilityLabel={texts.briefSendFeedback}
               onPress={() => sheet.current?.present()}
             >
               {texts.briefSendFeedback}
@@ -255,6 +256,8 @@ const _Tile = function Tile({
   return (
     <List.Accordion
       title={title}
+      // Without it the chevron's glyph joins the name that screen readers read.
+      accessibilityLabel={title}
       titleNumberOfLines={3}
       expanded={expanded}
       onPress={onPress}

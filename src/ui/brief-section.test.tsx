@@ -1,4 +1,5 @@
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { UserEventInstance } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { Profile } from '../api/models';
@@ -86,7 +87,7 @@ function Home() {
 async function show(
   json: object,
   language: 'en' | 'tr' = 'en',
-  ready = /^(What to do in the app|Uygulamada ne yapmalısın\?)$/,
+  ready: string | RegExp = /^(What to do in the app|Uygulamada ne yapmalısın\?)$/,
 ) {
   service.on('GET', '/assignments', { json: { data: [json] } });
   const rendered = await renderScreen(
@@ -292,5 +293,180 @@ describe('_TaskTile', () => {
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(checkbox('Add a photo')).not.toBeChecked();
     expect(checkbox('Add a photo')).toBeEnabled();
+  });
+});
+
+describe('FeedbackSheet', () => {
+  const bodyHint =
+    'What worked, what broke, what confused you? Be specific: screen, steps, what you expected.';
+  const bodyField = () => screen.getByPlaceholderText(bodyHint);
+  const stepsField = () => screen.queryByPlaceholderText('1. Open …  2. Tap …  3. …');
+  const screenField = () => screen.getByPlaceholderText('e.g. Settings → Notifications');
+  const star = (n: number) => screen.getByRole('button', { name: `${n} of 5` });
+  const sendButton = () => screen.getByRole('button', { name: 'Send' });
+  const sent = () => service.calls('POST', '/assignments/5/feedback').map((r) => r.body);
+  const tooShort = 'Write at least 10 characters.';
+
+  async function openSheet() {
+    const rendered = await show(assignment('checkIn'));
+    await rendered.user.press(screen.getByRole('button', { name: 'Send feedback' }));
+    expect(await screen.findByText('Feedback for Snapjar')).toBeOnTheScreen();
+    return rendered;
+  }
+
+  it('opens with a bug of medium severity, no stars and empty fields', async () => {
+    await openSheet();
+    expect(screen.getByRole('button', { name: 'Bug' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Idea' })).not.toBeSelected();
+    // Segments are buttons whose state is "checked".
+    const segment = (name: string) => screen.getByRole('button', { name }).props.accessibilityState;
+    expect(segment('Medium')).toMatchObject({ checked: true });
+    expect(segment('High')).toMatchObject({ checked: false });
+    for (const n of [1, 2, 3, 4, 5]) expect(star(n)).not.toBeSelected();
+    expect(bodyField()).toHaveDisplayValue('');
+    expect(screenField()).toHaveDisplayValue('');
+    expect(stepsField()).toHaveDisplayValue('');
+    expect(screen.getByText('Onboarding')).toBeOnTheScreen();
+  });
+
+  it.each<[string, string, boolean]>([
+    ['nine characters between spaces', '   123456789   ', false],
+    ['ten characters', '1234567890', true],
+    ['five characters outside the basic plane, counted twice', '😀😀😀😀😀', true],
+    ['four of them and one letter', ' 😀😀😀😀a ', false],
+  ])('%s: sent %s', async (_name, body, accepted) => {
+    service.on('POST', '/assignments/5/feedback', { json: { data: { id: 1 } } });
+    const { user } = await openSheet();
+    await fireEvent.changeText(bodyField(), body);
+    await user.press(sendButton());
+    if (accepted) {
+      await waitFor(() => expect(sent()).toHaveLength(1));
+      expect(screen.queryByText(tooShort)).toBeNull();
+    } else {
+      expect(screen.getByText(tooShort)).toBeOnTheScreen();
+      expect(sent()).toEqual([]);
+    }
+  });
+
+  it.each<[string, (user: UserEventInstance) => Promise<void>, object]>([
+    [
+      'a bug with its severity, trimmed screen and steps, and a rating',
+      async (user) => {
+        await user.press(screen.getByRole('button', { name: 'High' }));
+        await fireEvent.changeText(screenField(), '  Settings  ');
+        await fireEvent.changeText(stepsField() as never, ' 1. Open it ');
+        await user.press(star(4));
+      },
+      { kind: 'bug', severity: 'high', screen: 'Settings', steps: '1. Open it', rating: 4 },
+    ],
+    [
+      'an idea without the severity and steps typed before, and a blank screen',
+      async (user) => {
+        await fireEvent.changeText(stepsField() as never, '1. Open it');
+        await fireEvent.changeText(screenField(), '   ');
+        await user.press(screen.getByRole('button', { name: 'Idea' }));
+        expect(stepsField()).toBeNull();
+        expect(screen.queryByText('How serious?')).toBeNull();
+      },
+      { kind: 'idea', severity: null, screen: null, steps: null, rating: null },
+    ],
+    [
+      'praise after the same star twice, which clears the rating',
+      async (user) => {
+        await user.press(screen.getByRole('button', { name: 'Praise' }));
+        await user.press(star(4));
+        expect([1, 2, 3, 4].every((n) => star(n).props.accessibilityState.selected)).toBe(true);
+        expect(star(5)).not.toBeSelected();
+        await user.press(star(4));
+        expect(star(1)).not.toBeSelected();
+      },
+      { kind: 'praise', severity: null, screen: null, steps: null, rating: null },
+    ],
+  ])('sends %s', async (_name, fill, expected) => {
+    service.on('POST', '/assignments/5/feedback', { json: { data: { id: 1 } } });
+    const { user } = await openSheet();
+    await fill(user);
+    await fireEvent.changeText(bodyField(), '  The photo grid jumps.  ');
+    await user.press(sendButton());
+    await waitFor(() => expect(sent()).toHaveLength(1));
+    expect(sent()[0]).toEqual({ ...expected, body: 'The photo grid jumps.' });
+  });
+
+  it('closes after sending and thanks the tester', async () => {
+    service.on('POST', '/assignments/5/feedback', { json: { data: { id: 1 } } });
+    const { user } = await openSheet();
+    await fireEvent.changeText(bodyField(), 'The photo grid jumps.');
+    await user.press(sendButton());
+    expect(
+      await screen.findByText('Thanks! The developer will see your feedback.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Feedback for Snapjar')).toBeNull();
+  });
+
+  it('disables every control while sending', async () => {
+    const answer = deferred<FakeAnswer>();
+    service.on('POST', '/assignments/5/feedback', () => answer.promise);
+    const { user } = await openSheet();
+    await fireEvent.changeText(bodyField(), 'The photo grid jumps.');
+    await user.press(sendButton());
+    expect(sendButton()).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Idea' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Low' })).toBeDisabled();
+    expect(star(3)).toBeDisabled();
+    expect(bodyField()).toBeDisabled();
+    expect(screenField()).toBeDisabled();
+    answer.resolve({ json: { data: { id: 1 } } });
+    await screen.findByText('Thanks! The developer will see your feedback.');
+  });
+
+  it.each<[string, FakeAnswer | typeof noAnswer | Error, string]>([
+    [
+      'the service’s message',
+      { status: 422, json: { message: 'Body is too vague.' } },
+      'Body is too vague.',
+    ],
+    [
+      'the fixed text without an answer',
+      noAnswer,
+      'Could not save. Check your connection and try again.',
+    ],
+    [
+      'the generic text for a failure of another kind',
+      new Error('boom'),
+      'Something went wrong. Try again in a moment.',
+    ],
+  ])('a failed send shows %s and keeps everything typed', async (_name, failure, text) => {
+    const rendered = await openSheet();
+    if (failure instanceof Error) {
+      jest.spyOn(rendered.container.assignments, 'sendFeedback').mockRejectedValue(failure);
+    } else {
+      service.on('POST', '/assignments/5/feedback', failure);
+    }
+    await rendered.user.press(screen.getByRole('button', { name: 'Usability' }));
+    await fireEvent.changeText(screenField(), 'Gallery');
+    await fireEvent.changeText(bodyField(), 'The photo grid jumps.');
+    await rendered.user.press(sendButton());
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(sendButton()).toBeEnabled();
+    expect(bodyField()).toBeEnabled();
+    expect(bodyField()).toHaveDisplayValue('The photo grid jumps.');
+    expect(screenField()).toHaveDisplayValue('Gallery');
+    expect(screen.getByRole('button', { name: 'Usability' })).toBeSelected();
+    // Typing keeps the message; the next press of "Send" clears it.
+    await fireEvent.changeText(bodyField(), 'short');
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    await rendered.user.press(sendButton());
+    expect(screen.queryByText(text)).toBeNull();
+    expect(screen.getByText(tooShort)).toBeOnTheScreen();
+  });
+
+  it('discards what was typed on "Cancel"', async () => {
+    const { user } = await openSheet();
+    await fireEvent.changeText(bodyField(), 'Half a thought');
+    await user.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByText('Feedback for Snapjar')).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Send feedback' }));
+    expect(bodyField()).toHaveDisplayValue('');
   });
 });

@@ -97,6 +97,8 @@ export function FeedbackSheet({ assignment, onClose, onMessage }: FeedbackSheetP
           <Chip
             key={code}
             selected={kind === code}
+            // Without it the check mark's glyph joins the name that screen readers read.
+            accessibilityLabel={kindLabel(texts, code)}
             disabled={sending}
             onPress={() => setKind(code)}
           >
@@ -114,6 +116,7 @@ export function FeedbackSheet({ assignment, onClose, onMessage }: FeedbackSheetP
             buttons={feedbackSeverities.map((code) => ({
               value: code,
               label: severityLabel(texts, code),
+              accessibilityLabel: severityLabel(texts, code),
               disabled: sending,
             }))}
           />

@@ -86,13 +86,18 @@ export function FeedbackListScreen({ navigation, route }: RootScreenProps<'Findi
         renderItem={({ item }) => (
           <_FindingCard assignmentId={assignmentId} item={item} onMessage={message.show} />
         )}
+        testID="findings-scroll"
         contentContainerStyle={[styles.list, bottom]}
         refreshControl={refreshControl}
       />
     );
   } else {
     body = (
-      <ScrollView contentContainerStyle={[styles.centred, bottom]} refreshControl={refreshControl}>
+      <ScrollView
+        testID="findings-scroll"
+        contentContainerStyle={[styles.centred, bottom]}
+        refreshControl={refreshControl}
+      >
         {view.kind === 'loading' ? (
           <CenteredProgress />
         ) : view.kind === 'error' ? (

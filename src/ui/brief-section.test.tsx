@@ -326,7 +326,8 @@ describe('FeedbackSheet', () => {
     expect(bodyField()).toHaveDisplayValue('');
     expect(screenField()).toHaveDisplayValue('');
     expect(stepsField()).toHaveDisplayValue('');
-    expect(screen.getByText('Onboarding')).toBeOnTheScreen();
+    // The developer's wish, in the task tile and in the sheet.
+    expect(screen.getAllByText('Onboarding')).toHaveLength(2);
   });
 
   it.each<[string, string, boolean]>([

@@ -16,6 +16,7 @@ import { useSessionView } from './state/session';
 import { AdminHome } from './ui/admin-screen';
 import { AssignmentsScreen } from './ui/assignments-screen';
 import { AppProviders } from './ui/app-providers';
+import { FeedbackListScreen } from './ui/feedback-list-screen';
 import { CenteredProgress, ErrorView } from './ui/async-views';
 import { LoginScreen } from './ui/login-screen';
 import { RootStack } from './ui/navigation';
@@ -108,10 +109,15 @@ function SessionRouter({ language }: { language: AppLanguage }) {
         <RootStack.Screen name="Login" component={LoginScreen} />
       ) : session.profile.termsRequired ? (
         <RootStack.Screen name="Terms" component={TermsScreen} />
-      ) : session.profile.isAdmin ? (
-        <RootStack.Screen name="Admin" component={AdminHome} />
       ) : (
-        <RootStack.Screen name="Assignments" component={AssignmentsScreen} />
+        <>
+          {session.profile.isAdmin ? (
+            <RootStack.Screen name="Admin" component={AdminHome} />
+          ) : (
+            <RootStack.Screen name="Assignments" component={AssignmentsScreen} />
+          )}
+          <RootStack.Screen name="Findings" component={FeedbackListScreen} />
+        </>
       )}
     </RootStack.Navigator>
   );

@@ -12,6 +12,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly signOut = 'Sign out';
   readonly moreOptions = 'More options';
   readonly closeMenu = 'Close menu';
+  readonly back = 'Back';
 
   // Errors
   readonly errorNoAccount =
@@ -113,6 +114,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly briefPasswordLabel = 'Password';
   readonly briefCopy = 'Copy';
   readonly briefCopied = 'Copied';
+  briefCopyLabel(label: string): string {
+    return `Copy: ${label}`;
+  }
   readonly briefTasksTitle = 'What to do in the app';
   briefTasksProgress(done: number, total: number): string {
     return `${done} of ${total} done`;
@@ -125,6 +129,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly briefDetailsCaption = 'Premium features';
   readonly briefSendFeedback = 'Send feedback';
   readonly briefMyFindings = 'My findings';
+  briefRepliesBadge(count: number): string {
+    return count === 1 ? '1 reply' : `${count} replies`;
+  }
 
   // Feedback kinds and severities
   readonly feedbackKindBug = 'Bug';
@@ -148,6 +155,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   feedbackSheetStarTooltip(stars: number): string {
     return `${stars}/5`;
   }
+  feedbackSheetStarLabel(stars: number): string {
+    return `${stars} of 5`;
+  }
+  readonly feedbackSheetKindGroup = 'Kind of feedback';
   readonly feedbackSheetBodyHint =
     'What worked, what broke, what confused you? Be specific: screen, steps, what you expected.';
   readonly feedbackSheetStepsLabel = 'Steps to reproduce';

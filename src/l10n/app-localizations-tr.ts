@@ -12,6 +12,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly signOut = 'Çıkış yap';
   readonly moreOptions = 'Diğer seçenekler';
   readonly closeMenu = 'Menüyü kapat';
+  readonly back = 'Geri';
 
   // Errors
   readonly errorNoAccount =
@@ -114,6 +115,9 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly briefPasswordLabel = 'Şifre';
   readonly briefCopy = 'Kopyala';
   readonly briefCopied = 'Kopyalandı';
+  briefCopyLabel(label: string): string {
+    return `Kopyala: ${label}`;
+  }
   readonly briefTasksTitle = 'Uygulamada ne yapmalısın?';
   briefTasksProgress(done: number, total: number): string {
     return `${total} görevden ${done} tanesi tamam`;
@@ -126,6 +130,9 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly briefDetailsCaption = 'Premium özellikler';
   readonly briefSendFeedback = 'Geri bildirim gönder';
   readonly briefMyFindings = 'Bulgularım';
+  briefRepliesBadge(count: number): string {
+    return `${count} yanıt`;
+  }
 
   // Feedback kinds and severities
   readonly feedbackKindBug = 'Hata';
@@ -149,6 +156,10 @@ export class AppLocalizationsTr implements AppLocalizations {
   feedbackSheetStarTooltip(stars: number): string {
     return `${stars}/5`;
   }
+  feedbackSheetStarLabel(stars: number): string {
+    return `5 üzerinden ${stars}`;
+  }
+  readonly feedbackSheetKindGroup = 'Geri bildirim türü';
   readonly feedbackSheetBodyHint =
     'Ne iyi çalıştı, ne bozuldu, kafanı ne karıştırdı? Net yaz: hangi ekran, hangi adımlar, ne bekliyordun.';
   readonly feedbackSheetStepsLabel = 'Tekrarlama adımları';

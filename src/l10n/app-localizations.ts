@@ -12,6 +12,8 @@ export interface AppLocalizations {
   /** The overflow menu's button, for screen readers. */
   readonly moreOptions: string;
   readonly closeMenu: string;
+  /** Screen readers' name of the app bar's back button. */
+  readonly back: string;
 
   // Errors
   readonly errorNoAccount: string;
@@ -80,6 +82,8 @@ export interface AppLocalizations {
   readonly briefPasswordLabel: string;
   readonly briefCopy: string;
   readonly briefCopied: string;
+  /** Screen readers' name of a copy button: what it copies. */
+  briefCopyLabel(label: string): string;
   readonly briefTasksTitle: string;
   briefTasksProgress(done: number, total: number): string;
   briefTaskNumber(position: number): string;
@@ -88,6 +92,8 @@ export interface AppLocalizations {
   readonly briefDetailsCaption: string;
   readonly briefSendFeedback: string;
   readonly briefMyFindings: string;
+  /** Screen readers' reading of the badge on "My findings". */
+  briefRepliesBadge(count: number): string;
 
   // Feedback kinds and severities
   readonly feedbackKindBug: string;
@@ -107,6 +113,10 @@ export interface AppLocalizations {
   readonly feedbackSheetScreenHint: string;
   readonly feedbackSheetRatingCaption: string;
   feedbackSheetStarTooltip(stars: number): string;
+  /** Screen readers' name of star n. */
+  feedbackSheetStarLabel(stars: number): string;
+  /** Screen readers' name of the group of kind chips. */
+  readonly feedbackSheetKindGroup: string;
   readonly feedbackSheetBodyHint: string;
   readonly feedbackSheetStepsLabel: string;
   readonly feedbackSheetStepsHint: string;

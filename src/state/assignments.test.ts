@@ -445,3 +445,55 @@ describe('a change of session', () => {
     expect(shown.filter((view, i) => view !== shown[i - 1])).toEqual(['"loading"', '[2]']);
   });
 });
+
+describe('toggleTask on one assignment', () => {
+  let shown: Assignment;
+  beforeEach(async () => {
+    signIn();
+    [shown] = (await loadList(
+      assignmentJson(5, { brief: { tasks: ['a', 'b', 'c'], tasks_done: [7] } }),
+      assignmentJson(6),
+    )) as [Assignment];
+  });
+  const saved = (done: number[]) => ({
+    json: { data: assignmentJson(5, { brief: { tasks: ['a', 'b', 'c'], tasks_done: done } }) },
+  });
+
+  it('sends a second quick tick after the first answer, with both tasks in its set', async () => {
+    const first = deferred<FakeAnswer>();
+    const answers = [() => first.promise, () => saved([0, 2, 7])];
+    service.on('POST', '/assignments/5/tasks', () => (answers.shift() as () => FakeAnswer)());
+    const one = container.assignments.toggleTask(shown, 0, true);
+    const two = container.assignments.toggleTask(shown, 2, true);
+    await waitFor(() => expect(service.calls('POST', '/assignments/5/tasks')).toHaveLength(1));
+    first.resolve(saved([0, 7]));
+    await Promise.all([one, two]);
+    expect(service.calls('POST', '/assignments/5/tasks').map((r) => r.body)).toEqual([
+      { done: [0, 7] },
+      { done: [0, 2, 7] },
+    ]);
+    expect(list()?.[0]?.brief.tasksDone).toEqual([0, 2, 7]);
+  });
+
+  it('goes on with the next save after a failed one, which reaches only its caller', async () => {
+    const answers: FakeAnswer[] = [{ status: 422, json: { message: 'Nope.' } }, saved([1, 7])];
+    service.on('POST', '/assignments/5/tasks', () => answers.shift() as FakeAnswer);
+    const one = container.assignments.toggleTask(shown, 0, true);
+    const two = container.assignments.toggleTask(shown, 1, true);
+    await expect(one).rejects.toBeInstanceOf(ApiException);
+    await two;
+    expect(service.calls('POST', '/assignments/5/tasks').map((r) => r.body)).toEqual([
+      { done: [0, 7] },
+      { done: [1, 7] },
+    ]);
+  });
+
+  it('does not hold saves of another assignment behind it', async () => {
+    service
+      .on('POST', '/assignments/5/tasks', () => new Promise<FakeAnswer>(() => undefined))
+      .on('POST', '/assignments/6/tasks', { json: { data: assignmentJson(6) } });
+    void container.assignments.toggleTask(shown, 0, true);
+    await container.assignments.toggleTask(list()?.[1] as Assignment, 0, true);
+    expect(service.calls('POST', '/assignments/6/tasks')).toHaveLength(1);
+  });
+});

@@ -18,6 +18,9 @@ export const assignmentsRoot = defineRoot('assignments', { scoped: true, gcTime:
 export class AssignmentsNotifier {
   constructor(private readonly container: ProviderContainer) {}
 
+  /** The tail of each assignment's queue of task saves. */
+  private readonly taskSaves = new Map<number, Promise<void>>();
+
   private get queryClient() {
     return this.container.queryClient;
   }
@@ -85,14 +88,35 @@ export class AssignmentsNotifier {
     return updated;
   }
 
-  async toggleTask(assignment: Assignment, task: number, done: boolean): Promise<void> {
+  /**
+   * Saves of one assignment's tasks run one after another, each computing its set from the list
+   * as it is at its turn: two quick ticks on different tasks would otherwise each send a set
+   * without the other's task, and the later answer would undo the earlier tick.
+   */
+  toggleTask(assignment: Assignment, task: number, done: boolean): Promise<void> {
     const session = this.container.currentSession();
-    const sorted = taskSetAfter(assignment.brief.tasksDone, task, done);
-    const client = this.container.clientFor(session);
-    this._replace(
-      await this._guard(() => client.saveTasks(assignment.id, sorted), session),
-      session,
-    );
+    const previous = this.taskSaves.get(assignment.id) ?? Promise.resolve();
+    const save = previous.then(async () => {
+      const latest = this._entry(assignment.id, session) ?? assignment;
+      const sorted = taskSetAfter(latest.brief.tasksDone, task, done);
+      const client = this.container.clientFor(session);
+      this._replace(
+        await this._guard(() => client.saveTasks(assignment.id, sorted), session),
+        session,
+      );
+    });
+    const settled = save.catch(() => undefined);
+    this.taskSaves.set(assignment.id, settled);
+    void settled.then(() => {
+      if (this.taskSaves.get(assignment.id) === settled) this.taskSaves.delete(assignment.id);
+    });
+    return save;
+  }
+
+  /** The entry with this id in the list shown for the session, if any. */
+  private _entry(id: number, session: Session | null): Assignment | undefined {
+    const key = assignmentsRoot.key(this.container.scopeOf(session));
+    return this.queryClient.getQueryData<Assignment[]>(key)?.find((entry) => entry.id === id);
   }
 
   async sendFeedback(assignment: Assignment, draft: FeedbackDraft): Promise<void> {

@@ -1,0 +1,462 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetScrollView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import * as Clipboard from 'expo-clipboard';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Badge, Button, Checkbox, Icon, IconButton, List, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AssignmentStage, type Assignment } from '../api/models';
+import { useAppLocalizations } from '../l10n/localization';
+import { useContainer } from '../state/container';
+import { FeedbackSheet } from './feedback-sheet';
+import { fontFamilies } from './fonts';
+import type { RootStackParams } from './navigation';
+import { saveFailureText, useShortMessage } from './short-message';
+import { useBrand } from './theme';
+import { useAction } from './use-action';
+
+type Tile = 'instructions' | 'login' | 'tasks' | 'about';
+
+/** Whether a tile starts expanded, by the stage when it is first shown. */
+export function tileStartsExpanded(tile: Tile, stage: AssignmentStage): boolean {
+  switch (tile) {
+    case 'instructions':
+    case 'login':
+      return stage === AssignmentStage.join || stage === AssignmentStage.checkIn;
+    case 'tasks':
+      return stage === AssignmentStage.checkIn;
+    case 'about':
+      return false;
+  }
+}
+
+const isActive = (stage: AssignmentStage) =>
+  stage === AssignmentStage.checkIn || stage === AssignmentStage.doneToday;
+
+/**
+ * The brief of an assignment card: the developer's instructions, the test account, the tasks,
+ * the app's description, and the ways to send feedback and read the replies.
+ */
+export function BriefSection({ assignment }: { assignment: Assignment }) {
+  const texts = useAppLocalizations();
+  const brand = useBrand();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
+  const message = useShortMessage();
+  const sheet = useRef<BottomSheetModal>(null);
+  const { brief, login, stage } = assignment;
+  const appName = assignment.campaign.appName;
+  const active = isActive(stage);
+
+  const present: Record<Tile, boolean> = {
+    instructions: brief.notes.length > 0 || !!brief.knownIssues,
+    login: login.needed,
+    tasks: brief.tasks.length > 0,
+    about: !!brief.description || !!brief.details,
+  };
+  const [expanded, setExpanded] = useState<Partial<Record<Tile, boolean>>>({});
+  const firstShown = (Object.keys(present) as Tile[]).filter(
+    (tile) => present[tile] && expanded[tile] === undefined,
+  );
+  // A tile takes its start state when it first shows, then keeps the tester's choice.
+  if (firstShown.length > 0) {
+    setExpanded((previous) => {
+      const next = { ...previous };
+      for (const tile of firstShown) next[tile] ??= tileStartsExpanded(tile, stage);
+      return next;
+    });
+  }
+  const tileProps = (tile: Tile) => ({
+    expanded: expanded[tile] ?? tileStartsExpanded(tile, stage),
+    onPress: () =>
+      setExpanded((previous) => ({
+        ...previous,
+        [tile]: !(previous[tile] ?? tileStartsExpanded(tile, stage)),
+      })),
+  });
+
+  const closeSheet = useCallback(() => sheet.current?.dismiss(), []);
+  const showActions = active || assignment.feedbackReplies > 0;
+  const muted = { color: brand.inkMuted };
+  const ink = { color: brand.ink };
+
+  return (
+    <View style={styles.section}>
+      {present.instructions ? (
+        <_Tile title={texts.briefInstructionsTitle} {...tileProps('instructions')}>
+          {brief.notes.map((note, index) => (
+            <View key={index} style={styles.note}>
+              <Text variant="labelMedium" style={[styles.semiBold, muted]}>
+                {note.title}
+              </Text>
+              <Text variant="bodyMedium" style={ink}>
+                {note.text}
+              </Text>
+            </View>
+          ))}
+          {brief.knownIssues ? (
+            <View style={styles.note}>
+              <Text variant="labelMedium" style={[styles.semiBold, muted]}>
+                {texts.briefKnownIssues}
+              </Text>
+              <Text variant="bodyMedium" style={ink}>
+                {brief.knownIssues}
+              </Text>
+            </View>
+          ) : null}
+        </_Tile>
+      ) : null}
+
+      {present.login ? (
+        <_Tile title={texts.briefLoginTitle(appName)} {...tileProps('login')}>
+          {login.waitingForAccount ? (
+            <View style={[styles.box, { backgroundColor: brand.accentSoft }]}>
+              <Text variant="bodyMedium" style={ink}>
+                {texts.briefLoginOnItsWay}
+              </Text>
+            </View>
+          ) : null}
+          {login.username !== null ? (
+            <>
+              <_CopyRow
+                label={texts.briefUsernameLabel}
+                value={login.username}
+                onCopied={() => message.show(texts.briefCopied)}
+              />
+              <_CopyRow
+                label={texts.briefPasswordLabel}
+                value={login.password ?? ''}
+                monospace
+                onCopied={() => message.show(texts.briefCopied)}
+              />
+            </>
+          ) : null}
+          {login.notes ? (
+            <Text variant="bodyMedium" style={muted}>
+              {login.notes}
+            </Text>
+          ) : null}
+          {login.instructions ? (
+            <Text variant="bodyMedium" style={ink}>
+              {login.instructions}
+            </Text>
+          ) : null}
+        </_Tile>
+      ) : null}
+
+      {present.tasks ? (
+        <_Tile title={texts.briefTasksTitle} {...tileProps('tasks')}>
+          {active ? (
+            <Text variant="bodyMedium" style={muted}>
+              {texts.briefTasksProgress(brief.tasksDone.length, brief.tasks.length)}
+            </Text>
+          ) : null}
+          {brief.tasks.map((task, index) =>
+            active ? (
+              <_TaskTile
+                key={index}
+                assignment={assignment}
+                index={index}
+                onMessage={message.show}
+              />
+            ) : (
+              <View key={index} style={styles.numbered}>
+                <Text variant="bodyMedium" style={[styles.number, muted]}>
+                  {texts.briefTaskNumber(index + 1)}
+                </Text>
+                <Text variant="bodyMedium" style={[styles.flexText, ink]}>
+                  {task}
+                </Text>
+              </View>
+            ),
+          )}
+          {brief.feedbackFocus ? (
+            <View style={styles.note}>
+              <Text variant="labelMedium" style={[styles.semiBold, ink]}>
+                {texts.briefFocusCaption}
+              </Text>
+              <Text variant="bodyMedium" style={muted}>
+                {brief.feedbackFocus}
+              </Text>
+            </View>
+          ) : null}
+        </_Tile>
+      ) : null}
+
+      {present.about ? (
+        <_Tile title={texts.briefAboutTitle} {...tileProps('about')}>
+          {brief.description ? (
+            <Text variant="bodyMedium" style={ink}>
+              {brief.description}
+            </Text>
+          ) : null}
+          {brief.details ? (
+            <View style={styles.note}>
+              <Text variant="labelMedium" style={[styles.semiBold, ink]}>
+                {texts.briefDetailsCaption}
+              </Text>
+              <Text variant="bodyMedium" style={muted}>
+                {brief.details}
+              </Text>
+            </View>
+          ) : null}
+        </_Tile>
+      ) : null}
+
+      {showActions ? (
+        <View style={styles.actions}>
+          {active ? (
+            <Button
+              mode="text"
+              icon="message-draw"
+              textColor={brand.accentInk}
+              accessibilityLabel={texts.briefSendFeedback}
+              onPress={() => sheet.current?.present()}
+            >
+              {texts.briefSendFeedback}
+            </Button>
+          ) : null}
+          <_FindingsButton
+            replies={assignment.feedbackReplies}
+            onPress={() =>
+              navigation.navigate('Findings', { assignmentId: assignment.id, appName })
+            }
+          />
+        </View>
+      ) : null}
+
+      {active ? (
+        <_FeedbackSheetModal sheetRef={sheet}>
+          <FeedbackSheet assignment={assignment} onClose={closeSheet} onMessage={message.show} />
+        </_FeedbackSheetModal>
+      ) : null}
+      {message.bar}
+    </View>
+  );
+}
+
+const _Tile = function Tile({
+  title,
+  expanded,
+  onPress,
+  children,
+}: {
+  title: string;
+  expanded: boolean;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  const brand = useBrand();
+  return (
+    <List.Accordion
+      title={title}
+      // Without it the chevron's glyph joins the name that screen readers read.
+      accessibilityLabel={title}
+      titleNumberOfLines={3}
+      expanded={expanded}
+      onPress={onPress}
+      style={[styles.tileHeader, { backgroundColor: 'transparent' }]}
+      titleStyle={[styles.semiBold, { color: brand.ink }]}
+      rippleColor={brand.accentSoft}
+    >
+      <View style={styles.tileBody}>{children}</View>
+    </List.Accordion>
+  );
+};
+
+/** "My findings" with the count of replies on its icon. */
+const _FindingsButton = function FindingsButton({
+  replies,
+  onPress,
+}: {
+  replies: number;
+  onPress: () => void;
+}) {
+  const texts = useAppLocalizations();
+  const brand = useBrand();
+  const label =
+    replies > 0
+      ? `${texts.briefMyFindings}, ${texts.briefRepliesBadge(replies)}`
+      : texts.briefMyFindings;
+  return (
+    <Button
+      mode="text"
+      textColor={brand.accentInk}
+      accessibilityLabel={label}
+      onPress={onPress}
+      icon={({ size, color }) => (
+        <View>
+          <Icon source="forum-outline" size={size} color={color} />
+          {replies > 0 ? (
+            <Badge size={16} style={styles.badge}>
+              {replies}
+            </Badge>
+          ) : null}
+        </View>
+      )}
+    >
+      {texts.briefMyFindings}
+    </Button>
+  );
+};
+
+/** A labelled value with a button that puts exactly the value on the clipboard. */
+export const _CopyRow = function CopyRow({
+  label,
+  value,
+  monospace = false,
+  onCopied,
+}: {
+  label: string;
+  value: string;
+  monospace?: boolean;
+  onCopied: () => void;
+}) {
+  const texts = useAppLocalizations();
+  const brand = useBrand();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const copy = useAction(async () => {
+    await Clipboard.setStringAsync(value);
+    // A row that went away meanwhile says nothing.
+    if (mounted.current) onCopied();
+  });
+  return (
+    <View style={[styles.copyRow, { backgroundColor: brand.surfaceMuted }]}>
+      <View style={styles.flexText}>
+        <Text variant="labelSmall" style={{ color: brand.inkMuted }}>
+          {label}
+        </Text>
+        <Text
+          selectable
+          variant="bodyMedium"
+          style={[styles.value, monospace && styles.monospace, { color: brand.ink }]}
+        >
+          {value}
+        </Text>
+      </View>
+      <IconButton
+        icon="content-copy"
+        iconColor={brand.ink}
+        accessibilityLabel={texts.briefCopyLabel(label)}
+        accessibilityHint={texts.briefCopy}
+        onPress={() => copy.run()}
+      />
+    </View>
+  );
+};
+
+/** One task as a checkbox row; the tick follows only what the service answered. */
+export const _TaskTile = function TaskTile({
+  assignment,
+  index,
+  onMessage,
+}: {
+  assignment: Assignment;
+  index: number;
+  onMessage: (text: string) => void;
+}) {
+  const texts = useAppLocalizations();
+  const brand = useBrand();
+  const container = useContainer();
+  const done = assignment.brief.tasksDone.includes(index);
+  const save = useAction(async (ticked: boolean) => {
+    try {
+      await container.assignments.toggleTask(assignment, index, ticked);
+    } catch (error) {
+      onMessage(saveFailureText(texts, error));
+    }
+  });
+  return (
+    <Checkbox.Item
+      label={assignment.brief.tasks[index] ?? ''}
+      status={done ? 'checked' : 'unchecked'}
+      disabled={save.busy}
+      onPress={() => save.run(!done)}
+      position="leading"
+      mode="android"
+      color={brand.accent}
+      style={styles.task}
+      labelStyle={[styles.taskLabel, { color: brand.ink }]}
+      labelVariant="bodyLarge"
+    />
+  );
+};
+
+const _FeedbackSheetModal = function FeedbackSheetModal({
+  sheetRef,
+  children,
+}: {
+  sheetRef: RefObject<BottomSheetModal | null>;
+  children: ReactNode;
+}) {
+  const brand = useBrand();
+  const insets = useSafeAreaInsets();
+  const backdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop
+        {...props}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        pressBehavior="close"
+      />
+    ),
+    [],
+  );
+  return (
+    <BottomSheetModal
+      ref={sheetRef}
+      enableDynamicSizing
+      topInset={insets.top}
+      keyboardBehavior="interactive"
+      keyboardBlurBehavior="restore"
+      android_keyboardInputMode="adjustResize"
+      backdropComponent={backdrop}
+      backgroundStyle={{ backgroundColor: brand.surface }}
+      handleIndicatorStyle={{ backgroundColor: brand.inkMuted }}
+    >
+      <BottomSheetScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}
+      >
+        {children}
+      </BottomSheetScrollView>
+    </BottomSheetModal>
+  );
+};
+
+const styles = StyleSheet.create({
+  section: { gap: 4 },
+  semiBold: { fontFamily: fontFamilies.sans600, fontWeight: '600' },
+  tileHeader: { paddingLeft: 0, paddingRight: 0, paddingVertical: 4 },
+  tileBody: { gap: 8, paddingBottom: 8 },
+  note: { gap: 2 },
+  box: { borderRadius: 8, padding: 12 },
+  numbered: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  number: { width: 28, fontVariant: ['tabular-nums'] },
+  flexText: { flex: 1 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
+  badge: { position: 'absolute', top: -6, right: -8 },
+  copyRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 8,
+    paddingLeft: 12,
+  },
+  value: { writingDirection: 'ltr', textAlign: 'left' },
+  monospace: { fontFamily: 'monospace' },
+  task: { paddingHorizontal: 0, paddingVertical: 2 },
+  taskLabel: { fontSize: 16, lineHeight: 22, textAlign: 'left' },
+  sheet: { paddingHorizontal: 20, paddingTop: 8 },
+});

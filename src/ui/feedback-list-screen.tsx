@@ -1,0 +1,229 @@
+import { useState, type ReactNode } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { FeedbackItem } from '../api/models';
+import type { AppLocalizations } from '../l10n/app-localizations';
+import { useAppLocalizations } from '../l10n/localization';
+import { useContainer } from '../state/container';
+import { useFeedbackView } from '../state/feedback';
+import { CenteredProgress, ErrorView } from './async-views';
+import { BrandAppBar, BrandCard, FilledButton, OutlinedButton } from './brand-components';
+import { fontFamilies } from './fonts';
+import type { RootScreenProps } from './navigation';
+import { saveFailureText, useShortMessage } from './short-message';
+import { useBrand } from './theme';
+import { useAction } from './use-action';
+
+/** The label of a feedback kind; codes the app does not know read as general. */
+export function kindLabel(texts: AppLocalizations, kind: string): string {
+  switch (kind) {
+    case 'bug':
+      return texts.feedbackKindBug;
+    case 'ux':
+      return texts.feedbackKindUx;
+    case 'idea':
+      return texts.feedbackKindIdea;
+    case 'praise':
+      return texts.feedbackKindPraise;
+    default:
+      return texts.feedbackKindGeneral;
+  }
+}
+
+/** The label of a severity; codes the app does not know read as medium. */
+export function severityLabel(texts: AppLocalizations, severity: string): string {
+  switch (severity) {
+    case 'low':
+      return texts.feedbackSeverityLow;
+    case 'high':
+      return texts.feedbackSeverityHigh;
+    case 'critical':
+      return texts.feedbackSeverityCritical;
+    default:
+      return texts.feedbackSeverityMedium;
+  }
+}
+
+/** The label of a report's status; codes the app does not know read as open. */
+export function statusLabel(texts: AppLocalizations, status: string): string {
+  switch (status) {
+    case 'acknowledged':
+      return texts.findingsStatusAcknowledged;
+    case 'fixed':
+      return texts.findingsStatusFixed;
+    case 'wont_fix':
+      return texts.findingsStatusWontFix;
+    default:
+      return texts.findingsStatusOpen;
+  }
+}
+
+/** "My findings": what the tester sent about one assignment, with the developer's replies. */
+export function FeedbackListScreen({ navigation, route }: RootScreenProps<'Findings'>) {
+  const texts = useAppLocalizations();
+  const brand = useBrand();
+  const insets = useSafeAreaInsets();
+  const { assignmentId } = route.params;
+  const { view, refresh } = useFeedbackView(assignmentId);
+  const message = useShortMessage();
+  const [refreshing, setRefreshing] = useState(false);
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    void refresh().finally(() => setRefreshing(false));
+  };
+  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
+  const bottom = { paddingBottom: 16 + insets.bottom };
+
+  let body: ReactNode;
+  if (view.kind === 'value' && view.value.length > 0) {
+    body = (
+      <FlatList
+        data={view.value}
+        keyExtractor={(item) => String(item.id)}
+        renderItem={({ item }) => (
+          <_FindingCard assignmentId={assignmentId} item={item} onMessage={message.show} />
+        )}
+        testID="findings-scroll"
+        contentContainerStyle={[styles.list, bottom]}
+        refreshControl={refreshControl}
+      />
+    );
+  } else {
+    body = (
+      <ScrollView
+        testID="findings-scroll"
+        contentContainerStyle={[styles.centred, bottom]}
+        refreshControl={refreshControl}
+      >
+        {view.kind === 'loading' ? (
+          <CenteredProgress />
+        ) : view.kind === 'error' ? (
+          <ErrorView error={view.error} onRetry={onRefresh} />
+        ) : (
+          <Text variant="bodyLarge" style={[styles.empty, { color: brand.ink }]}>
+            {texts.findingsEmpty}
+          </Text>
+        )}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: brand.canvas }]} testID="findings-screen">
+      <BrandAppBar>
+        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel={texts.back} />
+        <Appbar.Content title={texts.findingsTitle} />
+      </BrandAppBar>
+      <View style={styles.screen} accessibilityRole="main">
+        {body}
+      </View>
+      {message.bar}
+    </View>
+  );
+}
+
+/** One report with the developer's reply and, for a fix, the recheck question. */
+export const _FindingCard = function FindingCard({
+  assignmentId,
+  item,
+  onMessage,
+}: {
+  assignmentId: number;
+  item: FeedbackItem;
+  onMessage: (text: string) => void;
+}) {
+  const texts = useAppLocalizations();
+  const brand = useBrand();
+  const container = useContainer();
+  const verify = useAction(async (fixed: boolean) => {
+    try {
+      await container.assignments.verifyFix(assignmentId, item.id, fixed);
+    } catch (error) {
+      onMessage(saveFailureText(texts, error));
+      return;
+    }
+    onMessage(fixed ? texts.findingsThanksForChecking : texts.findingsSentBack);
+  });
+
+  const pieces = [
+    texts.findingsId(item.id),
+    kindLabel(texts, item.kind),
+    ...(item.severity === null ? [] : [severityLabel(texts, item.severity)]),
+    statusLabel(texts, item.status),
+  ];
+  const caption =
+    item.fixedIn === null
+      ? texts.findingsDeveloper
+      : texts.findingsDeveloper + texts.findingsSeparator + item.fixedIn;
+
+  return (
+    <BrandCard>
+      <View style={styles.card}>
+        <Text variant="bodySmall" style={{ color: brand.inkMuted }}>
+          {pieces.join(texts.findingsSeparator)}
+        </Text>
+        {item.screen ? (
+          <Text style={[styles.semiBold, { color: brand.ink }]}>{item.screen}</Text>
+        ) : null}
+        <Text variant="bodyMedium" style={{ color: brand.ink }}>
+          {item.body}
+        </Text>
+        {item.reply ? (
+          <View
+            style={[
+              styles.reply,
+              { backgroundColor: brand.successSoft, borderColor: brand.success },
+            ]}
+          >
+            <Text style={[styles.semiBold, { color: brand.ink }]}>{caption}</Text>
+            <Text variant="bodyMedium" style={{ color: brand.ink }}>
+              {item.reply}
+            </Text>
+          </View>
+        ) : null}
+        {item.awaitsRecheck ? (
+          <>
+            <Text style={[styles.semiBold, { color: brand.ink }]}>
+              {texts.findingsRecheckQuestion}
+            </Text>
+            <View style={styles.buttons}>
+              <FilledButton
+                style={styles.button}
+                disabled={verify.busy}
+                onPress={() => verify.run(true)}
+              >
+                {texts.findingsConfirmFixed}
+              </FilledButton>
+              <OutlinedButton
+                style={styles.button}
+                disabled={verify.busy}
+                onPress={() => verify.run(false)}
+              >
+                {texts.findingsStillBroken}
+              </OutlinedButton>
+            </View>
+          </>
+        ) : item.verified ? (
+          <Text style={[styles.semiBold, { color: brand.successInk }]}>
+            {texts.findingsConfirmed}
+          </Text>
+        ) : null}
+      </View>
+    </BrandCard>
+  );
+};
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  list: { padding: 16, gap: 12 },
+  centred: { flexGrow: 1, justifyContent: 'center', padding: 32 },
+  empty: { textAlign: 'center' },
+  card: { padding: 16, gap: 8 },
+  semiBold: { fontFamily: fontFamilies.sans600, fontWeight: '600' },
+  reply: { borderStartWidth: 4, borderRadius: 6, padding: 12, gap: 4, alignSelf: 'stretch' },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  button: { alignSelf: 'auto', flexGrow: 1 },
+});

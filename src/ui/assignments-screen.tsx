@@ -19,7 +19,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Appbar, Menu, Portal, Snackbar, Surface, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Menu, Portal, Surface, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AssignmentStage, ReturnOutcome, type Assignment } from '../api/models';
@@ -35,6 +35,7 @@ import {
 } from '../state/check-in-flow';
 import { useContainer } from '../state/container';
 import { AssignmentCard } from './assignment-card';
+import { BriefSection } from './brief-section';
 import { CenteredProgress } from './async-views';
 import { BrandAppBar } from './brand-components';
 import { errorText } from './error-text';
@@ -42,7 +43,11 @@ import { useOpenWebLink } from './links';
 import { BrandLogo } from './logo';
 import { useBrand } from './theme';
 import { UpdateBanner } from './update-banner';
+import { useShortMessage } from './short-message';
 import { useAction } from './use-action';
+
+// Defined once, so the memoised cards keep their props.
+const renderBrief = (assignment: Assignment) => <BriefSection assignment={assignment} />;
 
 /** The tester's home screen: one card per assignment, and the daily check-in behind them. */
 export function AssignmentsScreen() {
@@ -69,13 +74,15 @@ export function AssignmentsScreen() {
   const list = view.kind === 'value' ? view.value : null;
   const pending = useRef<PendingCheckIn | null>(null);
 
-  const [toastState, setToastState] = useState<{ id: number; text: string } | null>(null);
-  const toastCount = useRef(0);
-  const _toast = useCallback((text: string) => {
-    if (!mounted.current) return;
-    toastCount.current += 1;
-    setToastState({ id: toastCount.current, text });
-  }, []);
+  // One short message at a time on the whole screen, the cards' brief blocks included.
+  const shortMessage = useShortMessage();
+  const showMessage = shortMessage.show;
+  const _toast = useCallback(
+    (text: string) => {
+      if (mounted.current) showMessage(text);
+    },
+    [showMessage],
+  );
 
   const confirm = useAction(async (assignment: Assignment) => {
     const t = textsRef.current;
@@ -214,6 +221,7 @@ export function AssignmentsScreen() {
         onOptIn={_openOptIn}
         onConfirm={_confirmInstalled}
         onCheckIn={onCheckIn}
+        renderBrief={renderBrief}
       />
     ),
     [confirmingId, recordingId, _openOptIn, _confirmInstalled, onCheckIn],
@@ -256,17 +264,7 @@ export function AssignmentsScreen() {
         <SignOutMenu onFailure={_toast} />
       </BrandAppBar>
       <View style={styles.screen}>{body}</View>
-      <Portal>
-        {toastState !== null ? (
-          <Snackbar
-            key={toastState.id}
-            visible
-            onDismiss={() => setToastState((shown) => (shown?.id === toastState.id ? null : shown))}
-          >
-            {toastState.text}
-          </Snackbar>
-        ) : null}
-      </Portal>
+      {shortMessage.bar}
     </View>
   );
 }

@@ -43,7 +43,7 @@ import { useOpenWebLink } from './links';
 import { BrandLogo } from './logo';
 import { useBrand } from './theme';
 import { UpdateBanner } from './update-banner';
-import { useShortMessage } from './short-message';
+import { ShortMessageScope, useShortMessageBar } from './short-message';
 import { useAction } from './use-action';
 
 // Defined once, so the memoised cards keep their props.
@@ -75,7 +75,7 @@ export function AssignmentsScreen() {
   const pending = useRef<PendingCheckIn | null>(null);
 
   // One short message at a time on the whole screen, the cards' brief blocks included.
-  const shortMessage = useShortMessage();
+  const shortMessage = useShortMessageBar();
   const showMessage = shortMessage.show;
   const _toast = useCallback(
     (text: string) => {
@@ -263,7 +263,9 @@ export function AssignmentsScreen() {
         </Tooltip>
         <SignOutMenu onFailure={_toast} />
       </BrandAppBar>
-      <View style={styles.screen}>{body}</View>
+      <ShortMessageScope show={showMessage}>
+        <View style={styles.screen}>{body}</View>
+      </ShortMessageScope>
       {shortMessage.bar}
     </View>
   );

@@ -1,69 +1,74 @@
-import { useCallback, useEffect, useId, useSyncExternalStore, type ReactElement } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { Portal, Snackbar } from 'react-native-paper';
 
 import { ApiException } from '../api/api-client';
 import type { AppLocalizations } from '../l10n/app-localizations';
 
-interface Shown {
-  readonly owner: string;
-  readonly serial: number;
-  readonly text: string;
-}
-
-// One short message on screen at a time, whichever block showed it: a new one takes the place
-// of the one shown, also when another block (another card) showed that one.
-let shown: Shown | null = null;
-let serial = 0;
-const listeners = new Set<() => void>();
-
-function setShown(next: Shown | null) {
-  shown = next;
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
 export interface ShortMessage {
-  /** Removes the message shown now and shows this one; also callable once the block is gone. */
+  /** Hides the message shown now and shows this one. */
   readonly show: (text: string) => void;
-  /** The message bar of this block; render it once. */
-  readonly bar: ReactElement;
+  /** The message bar; render it once. Null inside a `ShortMessageScope`, whose bar shows it. */
+  readonly bar: ReactElement | null;
 }
 
-/** Short messages at the bottom of the screen for one block and what it holds. */
-export function useShortMessage(): ShortMessage {
-  const owner = useId();
-  const current = useSyncExternalStore(subscribe, () => shown);
-  const show = useCallback((text: string) => setShown({ owner, serial: ++serial, text }), [owner]);
-  // A message outlives its block only until the block leaves the screen.
-  useEffect(
-    () => () => {
-      if (shown?.owner === owner) setShown(null);
-    },
-    [owner],
-  );
-  const mine = current?.owner === owner ? current : null;
+const ScopeContext = createContext<((text: string) => void) | null>(null);
+
+/** A message bar of one's own: one short message at a time, a new one entering afresh. */
+function useMessageBar(): { show: (text: string) => void; bar: ReactElement } {
+  const [shown, setShown] = useState<{ id: number; text: string } | null>(null);
+  const count = useRef(0);
+  const show = useCallback((text: string) => {
+    count.current += 1;
+    setShown({ id: count.current, text });
+  }, []);
   const bar = (
     <Portal>
-      <Snackbar
-        // A new message enters afresh instead of changing the text of the one on screen.
-        key={mine?.serial ?? 0}
-        visible={mine !== null}
-        duration={Snackbar.DURATION_SHORT}
-        onDismiss={() => {
-          if (shown === mine) setShown(null);
-        }}
-      >
-        {mine?.text ?? ''}
-      </Snackbar>
+      {shown !== null ? (
+        <Snackbar
+          key={shown.id}
+          visible
+          duration={Snackbar.DURATION_SHORT}
+          onDismiss={() => setShown((now) => (now?.id === shown.id ? null : now))}
+        >
+          {shown.text}
+        </Snackbar>
+      ) : null}
     </Portal>
   );
   return { show, bar };
+}
+
+/**
+ * Short messages at the bottom of the screen. Inside a `ShortMessageScope` (the home screen)
+ * every block shares the scope's one bar, so a card's message replaces the screen's and back.
+ */
+export function useShortMessage(): ShortMessage {
+  const scope = useContext(ScopeContext);
+  const own = useMessageBar();
+  return scope === null ? own : { show: scope, bar: null };
+}
+
+/** The screen's own bar, which the blocks inside its `ShortMessageScope` share. */
+export function useShortMessageBar(): { show: (text: string) => void; bar: ReactElement } {
+  return useMessageBar();
+}
+
+export function ShortMessageScope({
+  show,
+  children,
+}: {
+  show: (text: string) => void;
+  children: ReactNode;
+}) {
+  return <ScopeContext.Provider value={show}>{children}</ScopeContext.Provider>;
 }
 
 /**

@@ -50,9 +50,13 @@ describe('requests at start-up', () => {
     {
       name: "a stored admin's token",
       account: DEMO_ACCOUNTS.admin,
-      screen: adminHome,
+      // "My tests" is created with the home, so the admin's own list loads at start too.
+      screen: async (page) => {
+        await adminHome(page);
+        await page.waitForLoadState('networkidle');
+      },
       me: 1,
-      also: ['GET /api/v1/admin/overview'],
+      also: ['GET /api/v1/admin/overview', 'GET /api/v1/assignments', 'GET /api/v1/app/latest'],
     },
     {
       name: 'a stored token whose user must accept the terms',
@@ -89,7 +93,7 @@ describe('requests at start-up', () => {
   test('a reload restores the session with one GET /api/v1/me', options, (t) =>
     withPage(t, suite.browser, suite.service, {}, async (page) => {
       await signIn(page, suite.service, DEMO_ACCOUNTS.tester);
-      await homeScreen(page);
+      await testerHomeLoaded(page);
       const token = await storedToken(page);
       await suite.service.clearLog();
       await page.reload();

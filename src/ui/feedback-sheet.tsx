@@ -78,7 +78,7 @@ export function FeedbackSheet({ assignment, onClose, onMessage }: FeedbackSheetP
   const semiBold = [styles.semiBold, { color: brand.ink }];
 
   return (
-    <View style={styles.form}>
+    <View style={styles.form} testID="feedback-sheet">
       <Text variant="titleMedium" accessibilityRole="header" style={{ color: brand.ink }}>
         {texts.feedbackSheetTitle(assignment.campaign.appName)}
       </Text>

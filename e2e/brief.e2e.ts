@@ -350,7 +350,11 @@ describe('my findings', () => {
 
         await screen.getByRole('button', { name: button, exact: true }).click();
         await toast(page, shown);
-        await screen.getByText(after, { exact: true }).waitFor();
+        // #504 was confirmed before.
+        await screen
+          .getByText(after, { exact: true })
+          .nth(fixed ? 1 : 0)
+          .waitFor();
         assert.equal(
           await screen.getByText('Update the app and check: is it fixed?', { exact: true }).count(),
           0,

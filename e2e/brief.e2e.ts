@@ -7,7 +7,6 @@ import { SEED_ASSIGNMENTS, SEED_FEEDBACK } from '../dev-service/seed';
 import {
   DEMO_ACCOUNTS,
   TEST_TIMEOUT_MS,
-  WAIT_MS,
   expectAccessible,
   expectPartAccessible,
   homeScreen,

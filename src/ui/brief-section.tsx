@@ -265,6 +265,8 @@ const _Tile = function Tile({
       expanded={expanded}
       onPress={onPress}
       style={[styles.tileHeader, { backgroundColor: 'transparent' }]}
+      // The accordion paints its header in the page colour otherwise, a band across the card.
+      theme={{ colors: { background: 'transparent' } }}
       titleStyle={[styles.semiBold, { color: brand.ink }]}
       rippleColor={brand.accentSoft}
       right={({ isExpanded }) => (

@@ -256,7 +256,7 @@ describe('_TaskTile', () => {
   it('makes each task one checkbox that states its tick', async () => {
     await show(assignment('checkIn'));
     expect(screen.queryAllByRole('checkbox', { includeHiddenElements: true })).toHaveLength(5);
-    expect(checkbox(fullBrief.tasks[0])).toBeChecked();
+    expect(checkbox('Create an account')).toBeChecked();
     expect(checkbox('Add a photo')).not.toBeChecked();
   });
 

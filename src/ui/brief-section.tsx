@@ -267,6 +267,7 @@ const _Tile = function Tile({
       style={[styles.tileHeader, { backgroundColor: 'transparent' }]}
       // The accordion paints its header in the page colour otherwise, a band across the card.
       theme={{ colors: { background: 'transparent' } }}
+      contentStyle={styles.tileTitle}
       titleStyle={[styles.semiBold, { color: brand.ink }]}
       rippleColor={brand.accentSoft}
       right={({ isExpanded }) => (
@@ -500,6 +501,7 @@ const styles = StyleSheet.create({
   section: { gap: 4 },
   semiBold: { fontFamily: fontFamilies.sans600, fontWeight: '600' },
   tileHeader: { paddingLeft: 0, paddingRight: 0, paddingVertical: 4 },
+  tileTitle: { paddingLeft: 0 },
   tileBody: { gap: 8, paddingBottom: 8 },
   note: { gap: 2 },
   box: { borderRadius: 8, padding: 12 },

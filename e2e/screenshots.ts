@@ -4,12 +4,14 @@ import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { SEED_ASSIGNMENTS } from '../dev-service/seed';
 import { ensureWebBuild } from '../scripts/web-build';
 import {
   DEMO_ACCOUNTS,
   Service,
   adminHome,
   TEXTS,
+  VIEWPORT,
   launchBrowser,
   loginScreen,
   newPage,
@@ -57,6 +59,47 @@ async function adminScreenshots(browser: Browser, service: Service): Promise<voi
       await context.close();
     }
     console.log(`Wrote admin-${colorScheme}.png`);
+  }
+}
+
+/** A card with its brief, the feedback sheet and the findings screen, in both themes. */
+async function briefScreenshots(browser: Browser, service: Service): Promise<void> {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await service.reset();
+    const { context, page } = await newPage(browser, service, {
+      colorScheme,
+      deviceScaleFactor: 2,
+    });
+    try {
+      await signIn(page, service, DEMO_ACCOUNTS.tester);
+      await testerHomeLoaded(page);
+      const card = page.getByTestId(`assignment-card-${SEED_ASSIGNMENTS.testerCheckIn}`);
+      // The list scrolls inside the page: a tall window shows the whole card at once.
+      await page.setViewportSize({ width: VIEWPORT.width, height: 2400 });
+      await card.getByTestId('brief-section').waitFor();
+      await settle(page);
+      await card.screenshot({ path: join(outDir, `brief-${colorScheme}.png`) });
+      await page.setViewportSize(VIEWPORT);
+
+      await card.getByRole('button', { name: 'Send feedback', exact: true }).click();
+      await page.getByTestId('feedback-sheet').waitFor();
+      // The sheet slides in.
+      await page.waitForTimeout(800);
+      await settle(page);
+      await page.screenshot({ path: join(outDir, `feedback-sheet-${colorScheme}.png`) });
+      await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+      await page.getByTestId('feedback-sheet').waitFor({ state: 'detached' });
+
+      await card.getByRole('button', { name: /^My findings/ }).click();
+      await page.getByText('Update the app and check: is it fixed?', { exact: true }).waitFor();
+      await settle(page);
+      await page.screenshot({ path: join(outDir, `findings-${colorScheme}.png`) });
+    } finally {
+      await context.close();
+    }
+    console.log(
+      `Wrote brief-${colorScheme}.png, feedback-sheet-${colorScheme}.png and findings-${colorScheme}.png`,
+    );
   }
 }
 
@@ -121,6 +164,7 @@ async function main(): Promise<void> {
       }
     }
     await adminScreenshots(browser, service);
+    await briefScreenshots(browser, service);
   } finally {
     await browser.close();
     await service.close();

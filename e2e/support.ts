@@ -433,6 +433,42 @@ export async function expectAccessible(page: Page, label: string): Promise<strin
   return findingLines(lesser);
 }
 
+/**
+ * Like `expectAccessible`, for the part of the page under the CSS selector only: what other
+ * screens or blocks on the same page report is theirs to fix.
+ */
+export async function expectPartAccessible(
+  page: Page,
+  label: string,
+  selector: string,
+): Promise<string[]> {
+  await page.locator(selector).first().waitFor();
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    const finite = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
+  });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
+  const results = await page.evaluate(
+    (include) =>
+      (window as unknown as { axe: typeof import('axe-core') }).axe.run(
+        { include: [include] },
+        { resultTypes: ['violations'] },
+      ),
+    selector,
+  );
+  const blocking = results.violations.filter((rule) =>
+    BLOCKING_IMPACTS.includes(rule.impact ?? null),
+  );
+  const lesser = results.violations.filter(
+    (rule) => !BLOCKING_IMPACTS.includes(rule.impact ?? null),
+  );
+  assert.deepEqual(findingLines(blocking), [], `accessibility of ${label}`);
+  return findingLines(lesser);
+}
+
 export function storedToken(page: Page): Promise<string | null> {
   return page.evaluate(() => window.localStorage.getItem('api_token'));
 }

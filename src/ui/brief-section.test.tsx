@@ -145,7 +145,9 @@ describe('BriefSection', () => {
   it('shows "My findings" outside the running stages only with replies, counted on its badge', async () => {
     await show(assignment('waiting', { feedback_replies: 3 }));
     const findings = screen.getByRole('button', { name: 'My findings, 3 replies' });
-    expect(within(findings).getByText('3')).toBeOnTheScreen();
+    // The count is drawn beside the button's text, not in it: the web reads the text as the name.
+    expect(screen.getByText('3', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(within(findings).queryByText('3', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Send feedback' })).toBeNull();
   });
 
@@ -248,6 +250,14 @@ describe('_TaskTile', () => {
     expect(screen.getByText(progress)).toBeOnTheScreen();
     await user.press(checkbox(task));
     await waitFor(() => expect(saves()).toEqual([{ done: sent }]));
+  });
+
+  // A control nested in the row would be a second, stateless checkbox to screen readers.
+  it('makes each task one checkbox that states its tick', async () => {
+    await show(assignment('checkIn'));
+    expect(screen.queryAllByRole('checkbox', { includeHiddenElements: true })).toHaveLength(5);
+    expect(checkbox('Create an account')).toBeChecked();
+    expect(checkbox('Add a photo')).not.toBeChecked();
   });
 
   it('sends two quick ticks on different tasks, the second with both', async () => {

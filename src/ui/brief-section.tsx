@@ -1,15 +1,18 @@
 import {
   BottomSheetBackdrop,
+  BottomSheetHandle,
   BottomSheetModal,
   BottomSheetScrollView,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Badge, Button, Checkbox, Icon, IconButton, List, Text } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Badge, Button, Icon, IconButton, List, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AssignmentStage, type Assignment } from '../api/models';
@@ -87,7 +90,7 @@ export function BriefSection({ assignment }: { assignment: Assignment }) {
   const ink = { color: brand.ink };
 
   return (
-    <View style={styles.section}>
+    <View style={styles.section} testID="brief-section">
       {present.instructions ? (
         <_Tile title={texts.briefInstructionsTitle} {...tileProps('instructions')}>
           {brief.notes.map((note, index) => (
@@ -262,8 +265,18 @@ const _Tile = function Tile({
       expanded={expanded}
       onPress={onPress}
       style={[styles.tileHeader, { backgroundColor: 'transparent' }]}
+      // The accordion paints its header in the page colour otherwise, a band across the card.
+      theme={{ colors: { background: 'transparent' } }}
+      contentStyle={styles.tileTitle}
       titleStyle={[styles.semiBold, { color: brand.ink }]}
       rippleColor={brand.accentSoft}
+      right={({ isExpanded }) => (
+        <Icon
+          source={isExpanded ? 'chevron-up' : 'chevron-down'}
+          size={24}
+          color={brand.inkMuted}
+        />
+      )}
     >
       <View style={styles.tileBody}>{children}</View>
     </List.Accordion>
@@ -284,25 +297,29 @@ const _FindingsButton = function FindingsButton({
     replies > 0
       ? `${texts.briefMyFindings}, ${texts.briefRepliesBadge(replies)}`
       : texts.briefMyFindings;
+  // The badge sits over the button, not in it: its number is in the button's name already.
   return (
-    <Button
-      mode="text"
-      textColor={brand.accentInk}
-      accessibilityLabel={label}
-      onPress={onPress}
-      icon={({ size, color }) => (
-        <View>
-          <Icon source="forum-outline" size={size} color={color} />
-          {replies > 0 ? (
-            <Badge size={16} style={styles.badge}>
-              {replies}
-            </Badge>
-          ) : null}
+    <View>
+      <Button
+        mode="text"
+        icon="forum-outline"
+        textColor={brand.accentInk}
+        accessibilityLabel={label}
+        onPress={onPress}
+      >
+        {texts.briefMyFindings}
+      </Button>
+      {replies > 0 ? (
+        <View
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          pointerEvents="none"
+          style={styles.badge}
+        >
+          <Badge size={16}>{replies}</Badge>
         </View>
-      )}
-    >
-      {texts.briefMyFindings}
-    </Button>
+      ) : null}
+    </View>
   );
 };
 
@@ -378,19 +395,38 @@ export const _TaskTile = function TaskTile({
       onMessage(saveFailureText(texts, error));
     }
   });
+  const label = assignment.brief.tasks[index] ?? '';
+  // Paper's checkbox row gives the web no checked state; this row states it for both.
   return (
-    <Checkbox.Item
-      label={assignment.brief.tasks[index] ?? ''}
-      status={done ? 'checked' : 'unchecked'}
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: done, disabled: save.busy }}
+      aria-checked={done}
+      aria-disabled={save.busy}
       disabled={save.busy}
       onPress={() => save.run(!done)}
-      position="leading"
-      mode="android"
-      color={brand.accent}
+      android_ripple={{ color: brand.accentSoft }}
       style={styles.task}
-      labelStyle={[styles.taskLabel, { color: brand.ink }]}
-      labelVariant="bodyLarge"
-    />
+    >
+      <View style={styles.taskBox}>
+        <Icon
+          source={done ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={24}
+          color={save.busy ? brand.inkMuted : brand.accent}
+        />
+      </View>
+      <Text
+        variant="bodyLarge"
+        style={[
+          styles.flexText,
+          styles.taskLabel,
+          { color: save.busy ? brand.inkMuted : brand.ink },
+        ]}
+      >
+        {label}
+      </Text>
+    </Pressable>
   );
 };
 
@@ -414,6 +450,18 @@ const _FeedbackSheetModal = function FeedbackSheetModal({
     ),
     [],
   );
+  const handle = useCallback(
+    (props: BottomSheetHandleProps) => (
+      <BottomSheetHandle
+        {...props}
+        accessible={false}
+        accessibilityRole={null}
+        accessibilityLabel={null}
+        accessibilityHint={null}
+      />
+    ),
+    [],
+  );
   return (
     <BottomSheetModal
       ref={sheetRef}
@@ -423,6 +471,12 @@ const _FeedbackSheetModal = function FeedbackSheetModal({
       keyboardBlurBehavior="restore"
       android_keyboardInputMode="adjustResize"
       backdropComponent={backdrop}
+      // The sheet and its handle are not sliders a screen reader can move; the back action and
+      // "Cancel" close it.
+      accessible={false}
+      accessibilityRole={null}
+      handleComponent={handle}
+      backgroundComponent={_SheetBackground}
       backgroundStyle={{ backgroundColor: brand.surface }}
       handleIndicatorStyle={{ backgroundColor: brand.inkMuted }}
     >
@@ -436,10 +490,18 @@ const _FeedbackSheetModal = function FeedbackSheetModal({
   );
 };
 
+const _SheetBackground = function SheetBackground({
+  pointerEvents,
+  style,
+}: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[styles.sheetBackground, style]} />;
+};
+
 const styles = StyleSheet.create({
   section: { gap: 4 },
   semiBold: { fontFamily: fontFamilies.sans600, fontWeight: '600' },
   tileHeader: { paddingLeft: 0, paddingRight: 0, paddingVertical: 4 },
+  tileTitle: { paddingLeft: 0 },
   tileBody: { gap: 8, paddingBottom: 8 },
   note: { gap: 2 },
   box: { borderRadius: 8, padding: 12 },
@@ -447,7 +509,7 @@ const styles = StyleSheet.create({
   number: { width: 28, fontVariant: ['tabular-nums'] },
   flexText: { flex: 1 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
-  badge: { position: 'absolute', top: -6, right: -8 },
+  badge: { position: 'absolute', top: 2, left: 22 },
   copyRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -456,7 +518,9 @@ const styles = StyleSheet.create({
   },
   value: { writingDirection: 'ltr', textAlign: 'left' },
   monospace: { fontFamily: 'monospace' },
-  task: { paddingHorizontal: 0, paddingVertical: 2 },
+  task: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 2 },
+  taskBox: { padding: 6 },
   taskLabel: { fontSize: 16, lineHeight: 22, textAlign: 'left' },
   sheet: { paddingHorizontal: 20, paddingTop: 8 },
+  sheetBackground: { borderTopLeftRadius: 15, borderTopRightRadius: 15 },
 });

@@ -114,7 +114,12 @@ export function FeedbackListScreen({ navigation, route }: RootScreenProps<'Findi
   return (
     <View style={[styles.screen, { backgroundColor: brand.canvas }]} testID="findings-screen">
       <BrandAppBar>
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel={texts.back} />
+        {/* Paper's back icon bypasses the app's icons, which keep icons from screen readers. */}
+        <Appbar.Action
+          icon="arrow-left"
+          onPress={() => navigation.goBack()}
+          accessibilityLabel={texts.back}
+        />
         <Appbar.Content title={texts.findingsTitle} />
       </BrandAppBar>
       <View style={styles.screen} accessibilityRole="main">

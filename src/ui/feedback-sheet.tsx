@@ -1,5 +1,4 @@
-import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Chip, Icon, SegmentedButtons, Text, Tooltip } from 'react-native-paper';
 
@@ -16,6 +15,7 @@ import { useContainer } from '../state/container';
 import { BrandTextField, FilledButton } from './brand-components';
 import { kindLabel, severityLabel } from './feedback-list-screen';
 import { fontFamilies } from './fonts';
+import { sheetInput } from './sheet-input';
 import { saveFailureText } from './short-message';
 import { useBrand } from './theme';
 import { useAction } from './use-action';
@@ -24,11 +24,6 @@ const screenLimit = 120;
 const textLimit = 2000;
 const minimumBody = 10;
 const stars = [1, 2, 3, 4, 5] as const;
-
-// Inside the sheet the fields tell it about the keyboard, so it stays above it.
-const sheetInput: ComponentProps<typeof BrandTextField>['render'] = (props) => (
-  <BottomSheetTextInput {...(props as ComponentProps<typeof BottomSheetTextInput>)} />
-);
 
 export interface FeedbackSheetProps {
   readonly assignment: Assignment;
@@ -78,7 +73,7 @@ export function FeedbackSheet({ assignment, onClose, onMessage }: FeedbackSheetP
   const semiBold = [styles.semiBold, { color: brand.ink }];
 
   return (
-    <View style={styles.form}>
+    <View style={styles.form} testID="feedback-sheet">
       <Text variant="titleMedium" accessibilityRole="header" style={{ color: brand.ink }}>
         {texts.feedbackSheetTitle(assignment.campaign.appName)}
       </Text>
@@ -97,6 +92,9 @@ export function FeedbackSheet({ assignment, onClose, onMessage }: FeedbackSheetP
           <Chip
             key={code}
             selected={kind === code}
+            // Paper's own check mark bypasses the app's icons, which keep icons from screen readers.
+            showSelectedCheck={false}
+            icon={kind === code ? 'check' : undefined}
             // Without it the check mark's glyph joins the name that screen readers read.
             accessibilityLabel={kindLabel(texts, code)}
             disabled={sending}

@@ -2,24 +2,58 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { SEED_ASSIGNMENTS } from '../dev-service/seed';
 import {
   DEMO_ACCOUNTS,
   TEST_TIMEOUT_MS,
+  adminHome,
   en,
   expectAccessible,
   fillSignIn,
-  homeScreen,
   loginScreen,
   openApp,
+  openMenu,
   setUpSuite,
   signIn,
   termsScreen,
+  testerHomeLoaded,
   withPage,
+  type Account,
 } from './support';
 
 const suite = setUpSuite();
 
 const options = { timeout: TEST_TIMEOUT_MS };
+
+/** Starts the app already signed in, as a tester who comes back would. */
+async function openSignedIn(page: Page, account: Account): Promise<void> {
+  const token = await suite.service.tokenFor(account);
+  await page.context().addInitScript((value) => {
+    window.localStorage.setItem('api_token', value);
+  }, token);
+  await openApp(page, suite.service);
+}
+
+async function testerHome(page: Page): Promise<void> {
+  await openSignedIn(page, DEMO_ACCOUNTS.tester);
+  await testerHomeLoaded(page);
+}
+
+/** The tester home scrolled to one card, so that its colours are judged where they are seen. */
+function atCard(id: number) {
+  return async (page: Page) => {
+    await testerHome(page);
+    await page.getByTestId(`assignment-card-${id}`).scrollIntoViewIfNeeded();
+  };
+}
+
+async function myTests(page: Page): Promise<void> {
+  await openSignedIn(page, DEMO_ACCOUNTS.admin);
+  await adminHome(page);
+  await page.getByRole('tab', { name: en.myTests, exact: true }).click();
+  await page.getByRole('heading', { name: en.yourTests, exact: true }).waitFor();
+  await page.waitForLoadState('networkidle');
+}
 
 // Every screen and state the other files reach, in the state a tester sees it.
 const states: { name: string; clock?: boolean; reach: (page: Page) => Promise<void> }[] = [
@@ -92,17 +126,73 @@ const states: { name: string; clock?: boolean; reach: (page: Page) => Promise<vo
     },
   },
   {
-    name: 'the tester home',
+    name: 'the tester home with the update banner',
     reach: async (page) => {
-      await signIn(page, suite.service, DEMO_ACCOUNTS.tester);
-      await homeScreen(page);
+      await testerHome(page);
+      await page.getByTestId('update-banner').waitFor();
+    },
+  },
+  { name: 'the tester home at a check-in card', reach: atCard(SEED_ASSIGNMENTS.testerCheckIn) },
+  {
+    name: 'the tester home at a check-in card with automatic days',
+    reach: atCard(SEED_ASSIGNMENTS.testerCheckInAutoDays),
+  },
+  {
+    name: 'the tester home at a done-today card',
+    reach: atCard(SEED_ASSIGNMENTS.testerDoneToday),
+  },
+  { name: 'the tester home at a join card', reach: atCard(SEED_ASSIGNMENTS.testerJoin) },
+  {
+    name: 'the tester home at a waiting card, opted in',
+    reach: atCard(SEED_ASSIGNMENTS.testerWaitingOptedIn),
+  },
+  {
+    name: 'the tester home at a waiting card, not opted in',
+    reach: atCard(SEED_ASSIGNMENTS.testerWaitingCannotJoin),
+  },
+  { name: 'the tester home at a completed card', reach: atCard(SEED_ASSIGNMENTS.testerCompleted) },
+  {
+    name: 'the announcement sheet',
+    reach: async (page) => {
+      await testerHome(page);
+      await page
+        .getByTestId(`assignment-card-${SEED_ASSIGNMENTS.testerCheckIn}`)
+        .getByTestId('announcement-box')
+        .click();
+      await page.getByTestId('announcements-sheet').waitFor();
     },
   },
   {
-    name: 'the admin home',
+    name: 'the tester home with its menu open',
+    reach: async (page) => {
+      await testerHome(page);
+      await openMenu(page);
+    },
+  },
+  {
+    name: 'the admin overview',
     reach: async (page) => {
       await signIn(page, suite.service, DEMO_ACCOUNTS.admin);
-      await homeScreen(page);
+      await adminHome(page);
+      await page.getByRole('link').first().waitFor();
+    },
+  },
+  {
+    name: 'the admin overview with its menu open',
+    reach: async (page) => {
+      await openSignedIn(page, DEMO_ACCOUNTS.admin);
+      await adminHome(page);
+      await openMenu(page);
+    },
+  },
+  { name: 'the admin\'s "My tests" tab', reach: myTests },
+  {
+    name: 'the admin\'s "My tests" tab at a done-today card with automatic days',
+    reach: async (page) => {
+      await myTests(page);
+      await page
+        .getByTestId(`assignment-card-${SEED_ASSIGNMENTS.adminDoneTodayAutoDays}`)
+        .scrollIntoViewIfNeeded();
     },
   },
 ];

@@ -80,6 +80,7 @@ export const TEXTS = {
     signOut: 'Sign out',
     moreOptions: 'More options',
     overview: 'Overview',
+    myTests: 'My tests',
     yourTests: 'Your tests',
     termsTitle: 'Updated terms',
     termsIntro: 'We updated the documents below. Read them and accept to keep testing.',
@@ -104,6 +105,7 @@ export const TEXTS = {
     signOut: 'Çıkış yap',
     moreOptions: 'Diğer seçenekler',
     overview: 'Genel durum',
+    myTests: 'Testlerim',
     yourTests: 'Testlerin',
     termsTitle: 'Güncellenen sözleşmeler',
     termsIntro: 'Aşağıdaki belgeleri güncelledik. Teste devam etmek için oku ve onayla.',
@@ -367,17 +369,24 @@ export async function testerHomeLoaded(page: Page, texts: Texts = en): Promise<v
   await page.waitForLoadState('networkidle');
 }
 
+/** Opens the app bar's "More options" menu and waits for its "Sign out" item. */
+export async function openMenu(page: Page, texts: Texts = en): Promise<void> {
+  const menu = page.getByRole('button', { name: texts.moreOptions, exact: true });
+  const item = page.getByRole('menuitem', { name: texts.signOut, exact: true });
+  // A tap while the home screen is still settling can be lost; tap again.
+  for (let attempt = 0; attempt < 5 && !(await item.isVisible()); attempt++) {
+    await menu.click();
+    await item.waitFor({ timeout: 2_000 }).catch(() => undefined);
+  }
+  await item.waitFor();
+}
+
 /** Chooses "Sign out", from the app bar's menu where there is one. */
 export async function chooseSignOut(page: Page, texts: Texts = en): Promise<void> {
   const menu = page.getByRole('button', { name: texts.moreOptions, exact: true });
   if (await menu.isVisible()) {
-    const item = page.getByRole('menuitem', { name: texts.signOut, exact: true });
-    // A tap while the home screen is still settling can be lost; tap again.
-    for (let attempt = 0; attempt < 5 && !(await item.isVisible()); attempt++) {
-      await menu.click();
-      await item.waitFor({ timeout: 2_000 }).catch(() => undefined);
-    }
-    await item.click();
+    await openMenu(page, texts);
+    await page.getByRole('menuitem', { name: texts.signOut, exact: true }).click();
   } else {
     await page.getByRole('button', { name: texts.signOut, exact: true }).click();
   }

@@ -173,9 +173,8 @@ describe('AdminScreen', () => {
 
   it('leaves out the chip row and the developer line when the item has none', async () => {
     await showOverview(overviewJson({ attention: [item({ reasons: [], developer: undefined })] }));
-    const card = screen.getByRole('link', {
-      name: 'Tidy Budget, Testing · Day 4/14 · 9/12 active',
-    });
+    const card = screen.getByRole('link', { name: /^Tidy Budget/ });
+    expect(within(card).getByText('Testing · Day 4/14 · 9/12 active')).toBeOnTheScreen();
     expect(within(card).queryByTestId('attention-reasons')).not.toBeOnTheScreen();
     expect(within(card).queryByText('Kestrel Labs')).not.toBeOnTheScreen();
   });

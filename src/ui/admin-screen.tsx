@@ -1,33 +1,20 @@
-import { useCallback, useMemo, useState } from 'react';
-import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import {
-  Appbar,
-  BottomNavigation,
-  Icon,
-  Menu,
-  Portal,
-  Snackbar,
-  Surface,
-  Text,
-  Tooltip,
-  TouchableRipple,
-} from 'react-native-paper';
+import { useMemo, useState } from 'react';
+import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, BottomNavigation, Icon, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 
 import type { AdminOverview, AttentionItem } from '../api/models';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { useAppLocalizations } from '../l10n/localization';
 import { useAdminOverviewView } from '../state/admin-overview';
-import { useContainer } from '../state/container';
 import { AssignmentsScreen } from './assignments-screen';
 import { CenteredProgress, ErrorView } from './async-views';
 import { BrandAppBar, BrandCard, FilledButton } from './brand-components';
-import { errorText } from './error-text';
 import { fontFamilies } from './fonts';
 import { useOpenWebLink } from './links';
 import { BrandLogo } from './logo';
+import { OverflowMenu } from './overflow-menu';
+import { Screen } from './screen';
 import { useBrand } from './theme';
-import { useAction } from './use-action';
 
 // Paper's navigation bar over a second navigator: it is the Material 3 bar of the theme, its
 // state is the one index this shell keeps, and it keeps every scene mounted once created.
@@ -76,7 +63,6 @@ export function AdminHome() {
 /** The read-only overview of the service, with the panel link and the campaigns needing attention. */
 export function AdminScreen() {
   const texts = useAppLocalizations();
-  const brand = useBrand();
   const { view, refresh } = useAdminOverviewView();
   const open = useOpenWebLink();
   // The refresh is not awaited: the pull indicator ends at once.
@@ -87,14 +73,20 @@ export function AdminScreen() {
 
   const refreshControl = <RefreshControl refreshing={false} onRefresh={reload} />;
   return (
-    <View style={[styles.fill, { backgroundColor: brand.canvas }]} testID="admin-screen">
-      <BrandAppBar>
-        <Appbar.Content title={<BrandLogo />} />
-        <Tooltip title={texts.refresh}>
-          <Appbar.Action icon="refresh" accessibilityLabel={texts.refresh} onPress={reload} />
-        </Tooltip>
-        <OverflowMenu />
-      </BrandAppBar>
+    <Screen
+      testID="admin-screen"
+      // The app bar keeps the top inset and the navigation bar the bottom one.
+      edges={[]}
+      header={
+        <BrandAppBar>
+          <Appbar.Content title={<BrandLogo />} />
+          <Tooltip title={texts.refresh}>
+            <Appbar.Action icon="refresh" accessibilityLabel={texts.refresh} onPress={reload} />
+          </Tooltip>
+          <OverflowMenu />
+        </BrandAppBar>
+      }
+    >
       {shown.kind === 'loading' ? (
         <CenteredProgress />
       ) : shown.kind === 'error' ? (
@@ -110,56 +102,7 @@ export function AdminScreen() {
           <OverviewBody overview={shown.value} texts={texts} onOpen={open} />
         </ScrollView>
       )}
-    </View>
-  );
-}
-
-function OverflowMenu() {
-  const texts = useAppLocalizations();
-  const brand = useBrand();
-  const container = useContainer();
-  const insets = useSafeAreaInsets();
-  const [open, setOpen] = useState(false);
-  const signOut = useAction(() => container.session.signOut());
-  const close = useCallback(() => setOpen(false), []);
-  // A fixed place under the app bar: Paper's measured menu never settles on the web preview.
-  return (
-    <>
-      <Appbar.Action
-        icon="dots-vertical"
-        accessibilityLabel={texts.moreOptions}
-        onPress={() => setOpen(true)}
-      />
-      <Portal>
-        {open ? (
-          <View style={StyleSheet.absoluteFill}>
-            <Pressable
-              style={StyleSheet.absoluteFill}
-              onPress={close}
-              accessibilityLabel={texts.closeMenu}
-              accessibilityRole="button"
-            />
-            <Surface
-              elevation={2}
-              style={[styles.menu, { top: insets.top + 56, backgroundColor: brand.surface }]}
-              accessibilityRole="menu"
-            >
-              <Menu.Item
-                title={texts.signOut}
-                style={styles.menuItem}
-                onPress={() => {
-                  close();
-                  signOut.run();
-                }}
-              />
-            </Surface>
-          </View>
-        ) : null}
-        <Snackbar visible={signOut.error !== null} onDismiss={signOut.reset}>
-          {signOut.error === null ? '' : errorText(texts, signOut.error)}
-        </Snackbar>
-      </Portal>
-    </>
+    </Screen>
   );
 }
 
@@ -273,15 +216,12 @@ function AttentionCard({
 }) {
   const brand = useBrand();
   const facts = factsLine(texts, item);
-  const spoken = [item.appName, facts, item.developer, ...item.reasons]
-    .filter((part): part is string => part !== null && part.trim() !== '')
-    .join(', ');
+  // Named by its texts, so that what is heard is what is shown.
   return (
     <BrandCard>
       <TouchableRipple
         onPress={onPress}
         accessibilityRole="link"
-        accessibilityLabel={spoken}
         style={styles.cardTouch}
         borderless
       >
@@ -331,8 +271,6 @@ const styles = StyleSheet.create({
   statValue: { fontFamily: monospace, fontSize: 24, lineHeight: 30, fontWeight: '700' },
   note: { fontSize: 13, lineHeight: 18, textAlign: 'center' },
   attentionHeading: { marginTop: 8 },
-  menu: { position: 'absolute', right: 8, borderRadius: 4, paddingVertical: 8, minWidth: 160 },
-  menuItem: { height: 48 },
   cardTouch: { borderRadius: 10 },
   cardBody: { padding: 14, gap: 6 },
   cardTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

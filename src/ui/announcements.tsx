@@ -69,10 +69,8 @@ export const AnnouncementBox = memo(function AnnouncementBox({
     <>
       <TouchableRipple
         onPress={show}
+        // Named by its texts, so that what is heard is what is shown.
         accessibilityRole="button"
-        accessibilityLabel={[texts.announcementsLabel, count, first.body]
-          .filter((part) => part !== null)
-          .join('. ')}
         style={[styles.panel, { backgroundColor: brand.surfaceMuted }]}
         borderless
         testID="announcement-box"

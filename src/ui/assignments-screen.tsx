@@ -1,5 +1,4 @@
 import {
-  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -9,18 +8,8 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import {
-  AppState,
-  BackHandler,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
-import { Appbar, Menu, Portal, Surface, Text, Tooltip } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppState, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Text, Tooltip } from 'react-native-paper';
 
 import { AssignmentStage, ReturnOutcome, type Assignment } from '../api/models';
 import { useAppLocalizations } from '../l10n/localization';
@@ -41,6 +30,8 @@ import { BrandAppBar } from './brand-components';
 import { errorText } from './error-text';
 import { useOpenWebLink } from './links';
 import { BrandLogo } from './logo';
+import { OverflowMenu } from './overflow-menu';
+import { Screen } from './screen';
 import { useBrand } from './theme';
 import { UpdateBanner } from './update-banner';
 import { ShortMessageScope, useShortMessageBar } from './short-message';
@@ -52,7 +43,6 @@ const renderBrief = (assignment: Assignment) => <BriefSection assignment={assign
 /** The tester's home screen: one card per assignment, and the daily check-in behind them. */
 export function AssignmentsScreen() {
   const texts = useAppLocalizations();
-  const brand = useBrand();
   const container = useContainer();
   const { appBridge, clock } = useAppServices();
   const openWebLink = useOpenWebLink();
@@ -255,19 +245,30 @@ export function AssignmentsScreen() {
     );
 
   return (
-    <View style={[styles.screen, { backgroundColor: brand.canvas }]} testID="assignments-screen">
-      <BrandAppBar>
-        <Appbar.Content title={<BrandLogo />} />
-        <Tooltip title={texts.refresh}>
-          <Appbar.Action icon="refresh" accessibilityLabel={texts.refresh} onPress={onRefresh} />
-        </Tooltip>
-        <SignOutMenu onFailure={_toast} />
-      </BrandAppBar>
-      <ShortMessageScope show={showMessage}>
-        <View style={styles.screen}>{body}</View>
-      </ShortMessageScope>
-      {shortMessage.bar}
-    </View>
+    // The menu in the header and the cards' blocks share the screen's one message bar.
+    <ShortMessageScope show={showMessage}>
+      <Screen
+        testID="assignments-screen"
+        // The app bar keeps the top inset; the rest stays as wide as the window.
+        edges={[]}
+        header={
+          <BrandAppBar>
+            <Appbar.Content title={<BrandLogo />} />
+            <Tooltip title={texts.refresh}>
+              <Appbar.Action
+                icon="refresh"
+                accessibilityLabel={texts.refresh}
+                onPress={onRefresh}
+              />
+            </Tooltip>
+            <OverflowMenu />
+          </BrandAppBar>
+        }
+      >
+        {body}
+        {shortMessage.bar}
+      </Screen>
+    </ShortMessageScope>
   );
 }
 
@@ -289,68 +290,6 @@ function ListHeader() {
 function Gap() {
   return <View style={styles.gap} />;
 }
-
-/** The three-dot menu whose one item signs out at once. */
-// Memoised, and drawn by hand: Paper's menu re-measures its anchor on every draw and, on the
-// web, may not open while the screen is still settling.
-const SignOutMenu = memo(function SignOutMenu({
-  onFailure,
-}: {
-  onFailure: (text: string) => void;
-}) {
-  const texts = useAppLocalizations();
-  const brand = useBrand();
-  const container = useContainer();
-  const insets = useSafeAreaInsets();
-  const [open, setOpen] = useState(false);
-  const signOut = useAction(async () => {
-    try {
-      await container.session.signOut();
-    } catch (error) {
-      onFailure(errorText(texts, error));
-    }
-  });
-  useEffect(() => {
-    if (!open) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      setOpen(false);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [open]);
-  return (
-    <>
-      <Appbar.Action
-        icon="dots-vertical"
-        accessibilityLabel={texts.moreOptions}
-        onPress={() => setOpen(true)}
-      />
-      <Portal>
-        {open ? (
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={() => setOpen(false)}
-            accessible={false}
-            testID="menu-backdrop"
-          >
-            <Surface
-              elevation={2}
-              style={[styles.menu, { top: insets.top + 8, backgroundColor: brand.surface }]}
-            >
-              <Menu.Item
-                title={texts.signOut}
-                onPress={() => {
-                  setOpen(false);
-                  signOut.run();
-                }}
-              />
-            </Surface>
-          </Pressable>
-        ) : null}
-      </Portal>
-    </>
-  );
-});
 
 /** A title and an optional subtitle; it scrolls, so pulling down refreshes it too. */
 export function Message({
@@ -386,11 +325,9 @@ export function Message({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   list: { padding: 16, paddingBottom: 32 },
   header: { marginBottom: 12 },
   gap: { height: 12 },
   message: { flexGrow: 1, paddingTop: 96, paddingHorizontal: 24, gap: 8 },
   centred: { textAlign: 'center' },
-  menu: { position: 'absolute', right: 8, borderRadius: 4, minWidth: 160 },
 });

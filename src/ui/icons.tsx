@@ -20,6 +20,7 @@ export const AppIcon = createIconSet(
 type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
 type PaperIconProps = Parameters<NonNullable<PaperSettings['icon']>>[0];
 
+// Every icon Paper draws sits beside a text or in a control that carries the name.
 const hidden =
   Platform.OS === 'web'
     ? ({ 'aria-hidden': true, focusable: false } as const)
@@ -51,10 +52,17 @@ function PaperIcon({ name, color, size, direction, allowFontScaling, testID }: P
 /** `PaperProvider`'s settings: every icon that Paper draws comes from the app's set. */
 export const paperSettings: PaperSettings = { icon: PaperIcon };
 
+type AppIconProps = ComponentProps<typeof AppIcon>;
+
+/** An icon of Paper's own components; the control around it carries the name. */
+function PaperComponentIcon(props: AppIconProps) {
+  return <AppIcon {...props} role={undefined} {...hidden} />;
+}
+
 // Paper's components that draw their own icons (checkbox, chip, snackbar...) import
 // @expo/vector-icons/MaterialCommunityIcons directly; metro.config.js sends that import here,
 // so the full icon font stays out of the app.
-export default AppIcon;
+export default PaperComponentIcon;
 
 const styles = StyleSheet.create({
   icon: { backgroundColor: 'transparent' },

@@ -17,8 +17,8 @@ export function UpdateBanner() {
   return (
     <TouchableRipple
       onPress={() => openLink(release.fileUrl)}
+      // Named by its two texts, so that what is heard is what is shown.
       accessibilityRole="button"
-      accessibilityLabel={`${title}. ${texts.updateBannerBody}`}
       style={[styles.panel, { backgroundColor: brand.successSoft }]}
       borderless
       testID="update-banner"

@@ -1,0 +1,91 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, StyleSheet } from 'react-native';
+
+import { Profile } from '../api/models';
+import { AppLocalizationsEn } from '../l10n/app-localizations-en';
+import { Session } from '../state/session';
+import { installFakeService, userJson, type FakeService } from '../test-utils/fake-service';
+import { renderScreen } from '../test-utils/render';
+import { OverflowMenu } from './overflow-menu';
+
+const en = new AppLocalizationsEn();
+const session = new Session('token', Profile.fromJson(userJson()));
+
+let service: FakeService;
+beforeEach(() => {
+  service = installFakeService();
+  service.on('POST', '/auth/logout', { json: {} });
+});
+afterEach(() => {
+  service.restore();
+  jest.restoreAllMocks();
+});
+
+const menuButton = () => screen.getByRole('button', { name: 'More options' });
+const signOutItem = () => screen.queryByRole('menuitem', { name: 'Sign out' });
+
+async function open() {
+  const result = await renderScreen(<OverflowMenu />, { session });
+  expect(menuButton()).not.toBeExpanded();
+  await result.user.press(menuButton());
+  expect(signOutItem()).toBeOnTheScreen();
+  return result;
+}
+
+describe('OverflowMenu', () => {
+  it('opens one "Sign out" item, 48 high, and says it is open', async () => {
+    await open();
+    expect(menuButton()).toBeExpanded();
+    expect(screen.getAllByRole('menuitem')).toHaveLength(1);
+    expect(StyleSheet.flatten(screen.getByTestId('menu-item').props.style)).toMatchObject({
+      height: 48,
+    });
+  });
+
+  it('signs out at once when the item is chosen, and closes', async () => {
+    const { user, container } = await open();
+    await user.press(signOutItem()!);
+    expect(signOutItem()).not.toBeOnTheScreen();
+    await waitFor(() => expect(container.currentSession()).toBeNull());
+    expect(service.calls('POST', '/auth/logout')).toHaveLength(1);
+  });
+
+  it('closes on a tap outside without signing out', async () => {
+    const { user, container } = await open();
+    await user.press(screen.getByRole('button', { name: en.closeMenu }));
+    expect(signOutItem()).not.toBeOnTheScreen();
+    expect(menuButton()).not.toBeExpanded();
+    expect(container.currentSession()).toBe(session);
+    expect(service.calls('POST', '/auth/logout')).toHaveLength(0);
+  });
+
+  it("closes on Android's back, and leaves back alone once closed", async () => {
+    type Handler = Parameters<typeof BackHandler.addEventListener>[1];
+    const handlers: Handler[] = [];
+    const removed = new Set<unknown>();
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => removed.add(handler) };
+    });
+    const { user } = await renderScreen(<OverflowMenu />, { session });
+    const before = handlers.length;
+    await user.press(menuButton());
+    const mine = handlers.slice(before);
+    expect(mine).toHaveLength(1);
+    let consumed: boolean | null | undefined;
+    await act(async () => {
+      consumed = mine[0]!({} as Parameters<Handler>[0]);
+    });
+    expect(consumed).toBe(true);
+    expect(signOutItem()).not.toBeOnTheScreen();
+    expect(removed.has(mine[0])).toBe(true);
+  });
+
+  it('shows a failed sign-out as a short message', async () => {
+    const { user, container } = await open();
+    jest.spyOn(container.session, 'signOut').mockRejectedValue(new Error('disk full'));
+    await user.press(signOutItem()!);
+    expect(await screen.findByText(en.errorGeneric)).toBeOnTheScreen();
+    expect(container.currentSession()).toBe(session);
+  });
+});

@@ -1,0 +1,97 @@
+import { memo, useCallback, useEffect, useState } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Appbar, Menu, Portal, Surface } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppLocalizations } from '../l10n/localization';
+import { useContainer } from '../state/container';
+import { errorText } from './error-text';
+import { useShortMessage } from './short-message';
+import { useBrand } from './theme';
+import { useAction } from './use-action';
+
+/** The height of the app bar the menu opens under. */
+const appBarHeight = 56;
+
+/**
+ * The app bar's three-dot menu, whose one item signs out at once. Drawn by hand in a fixed place
+ * under the app bar: Paper's menu re-measures its anchor on every draw and, on the web, may not
+ * open while the screen is still settling.
+ */
+export const OverflowMenu = memo(function OverflowMenu() {
+  const texts = useAppLocalizations();
+  const brand = useBrand();
+  const container = useContainer();
+  const insets = useSafeAreaInsets();
+  const message = useShortMessage();
+  const showMessage = message.show;
+  const [open, setOpen] = useState(false);
+  const close = useCallback(() => setOpen(false), []);
+  const signOut = useAction(async () => {
+    try {
+      await container.session.signOut();
+    } catch (error) {
+      showMessage(errorText(texts, error));
+    }
+  });
+
+  useEffect(() => {
+    if (!open) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setOpen(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open]);
+
+  return (
+    <>
+      <Appbar.Action
+        icon="dots-vertical"
+        accessibilityLabel={texts.moreOptions}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onPress={() => setOpen(true)}
+        testID="overflow-menu-button"
+      />
+      <Portal>
+        {open ? (
+          <View style={StyleSheet.absoluteFill}>
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={close}
+              accessibilityRole="button"
+              accessibilityLabel={texts.closeMenu}
+              testID="menu-backdrop"
+            />
+            <Surface
+              elevation={2}
+              role="menu"
+              aria-label={texts.moreOptions}
+              style={[
+                styles.menu,
+                { top: insets.top + appBarHeight, backgroundColor: brand.surface },
+              ]}
+              testID="overflow-menu"
+            >
+              <Menu.Item
+                title={texts.signOut}
+                style={styles.item}
+                onPress={() => {
+                  close();
+                  signOut.run();
+                }}
+              />
+            </Surface>
+          </View>
+        ) : null}
+      </Portal>
+      {message.bar}
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  menu: { position: 'absolute', end: 8, borderRadius: 4, paddingVertical: 8, minWidth: 160 },
+  item: { height: 48 },
+});

@@ -10,6 +10,7 @@ import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import type { Announcement } from '../api/models';
 import { useAppLocalizations } from '../l10n/localization';
+import { SheetBackground, SheetHandle, sheetAccessibility } from './sheet-parts';
 import { useBrand } from './theme';
 import { DecorativeIcon } from './update-banner';
 
@@ -98,6 +99,9 @@ export const AnnouncementBox = memo(function AnnouncementBox({
         enableDynamicSizing={false}
         onDismiss={hidden}
         backdropComponent={Backdrop}
+        {...sheetAccessibility}
+        handleComponent={SheetHandle}
+        backgroundComponent={SheetBackground}
         backgroundStyle={{ backgroundColor: brand.surface }}
         handleIndicatorStyle={{ backgroundColor: brand.line }}
       >

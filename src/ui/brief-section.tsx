@@ -1,11 +1,8 @@
 import {
   BottomSheetBackdrop,
-  BottomSheetHandle,
   BottomSheetModal,
   BottomSheetScrollView,
   type BottomSheetBackdropProps,
-  type BottomSheetBackgroundProps,
-  type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -21,6 +18,7 @@ import { useContainer } from '../state/container';
 import { FeedbackSheet } from './feedback-sheet';
 import { fontFamilies } from './fonts';
 import type { RootStackParams } from './navigation';
+import { SheetBackground, SheetHandle, sheetAccessibility } from './sheet-parts';
 import { saveFailureText, useShortMessage } from './short-message';
 import { useBrand } from './theme';
 import { useAction } from './use-action';
@@ -450,18 +448,6 @@ const _FeedbackSheetModal = function FeedbackSheetModal({
     ),
     [],
   );
-  const handle = useCallback(
-    (props: BottomSheetHandleProps) => (
-      <BottomSheetHandle
-        {...props}
-        accessible={false}
-        accessibilityRole={null}
-        accessibilityLabel={null}
-        accessibilityHint={null}
-      />
-    ),
-    [],
-  );
   return (
     <BottomSheetModal
       ref={sheetRef}
@@ -473,10 +459,9 @@ const _FeedbackSheetModal = function FeedbackSheetModal({
       backdropComponent={backdrop}
       // The sheet and its handle are not sliders a screen reader can move; the back action and
       // "Cancel" close it.
-      accessible={false}
-      accessibilityRole={null}
-      handleComponent={handle}
-      backgroundComponent={_SheetBackground}
+      {...sheetAccessibility}
+      handleComponent={SheetHandle}
+      backgroundComponent={SheetBackground}
       backgroundStyle={{ backgroundColor: brand.surface }}
       handleIndicatorStyle={{ backgroundColor: brand.inkMuted }}
     >
@@ -488,13 +473,6 @@ const _FeedbackSheetModal = function FeedbackSheetModal({
       </BottomSheetScrollView>
     </BottomSheetModal>
   );
-};
-
-const _SheetBackground = function SheetBackground({
-  pointerEvents,
-  style,
-}: BottomSheetBackgroundProps) {
-  return <View pointerEvents={pointerEvents} style={[styles.sheetBackground, style]} />;
 };
 
 const styles = StyleSheet.create({
@@ -522,5 +500,4 @@ const styles = StyleSheet.create({
   taskBox: { padding: 6 },
   taskLabel: { fontSize: 16, lineHeight: 22, textAlign: 'left' },
   sheet: { paddingHorizontal: 20, paddingTop: 8 },
-  sheetBackground: { borderTopLeftRadius: 15, borderTopRightRadius: 15 },
 });

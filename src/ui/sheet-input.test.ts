@@ -1,5 +1,7 @@
 import { sheetInput as nativeInput } from './sheet-input';
-import { sheetInput as webInput } from './sheet-input.web';
+
+// Jest resolves the phone's files; the web's is loaded by its own name.
+const { sheetInput: webInput } = jest.requireActual<{ sheetInput: unknown }>('./sheet-input.web');
 
 describe('sheetInput', () => {
   it('follows the keyboard on the phone and leaves the plain field on the web', () => {

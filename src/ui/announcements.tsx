@@ -98,6 +98,11 @@ export const AnnouncementBox = memo(function AnnouncementBox({
         enableDynamicSizing={false}
         onDismiss={hidden}
         backdropComponent={Backdrop}
+        // The sheet's own default makes it one "adjustable" element: on Android that hides the
+        // messages inside it, on the web it is a slider without a value.
+        accessible={false}
+        accessibilityRole={null}
+        accessibilityLabel={null}
         backgroundStyle={{ backgroundColor: brand.surface }}
         handleIndicatorStyle={{ backgroundColor: brand.line }}
       >
@@ -112,24 +117,26 @@ function AnnouncementSheet({ announcements }: { announcements: readonly Announce
   const brand = useBrand();
   return (
     <BottomSheetScrollView contentContainerStyle={styles.sheet} testID="announcements-sheet">
-      <Text variant="titleMedium" accessibilityRole="header" style={{ color: brand.ink }}>
-        {texts.announcementsSheetTitle}
-      </Text>
-      {announcements.map((announcement, i) => (
-        <Fragment key={i}>
-          <View style={styles.entry}>
-            {announcement.sentAt !== null ? (
-              <Text variant="bodySmall" style={{ color: brand.inkMuted }}>
-                {announcementDate(announcement.sentAt, texts.localeName)}
+      <View role="dialog" aria-label={texts.announcementsSheetTitle} style={styles.sheetBody}>
+        <Text variant="titleMedium" accessibilityRole="header" style={{ color: brand.ink }}>
+          {texts.announcementsSheetTitle}
+        </Text>
+        {announcements.map((announcement, i) => (
+          <Fragment key={i}>
+            <View style={styles.entry}>
+              {announcement.sentAt !== null ? (
+                <Text variant="bodySmall" style={{ color: brand.inkMuted }}>
+                  {announcementDate(announcement.sentAt, texts.localeName)}
+                </Text>
+              ) : null}
+              <Text variant="bodyMedium" selectable style={{ color: brand.ink }}>
+                {announcement.body}
               </Text>
-            ) : null}
-            <Text variant="bodyMedium" selectable style={{ color: brand.ink }}>
-              {announcement.body}
-            </Text>
-          </View>
-          <Divider />
-        </Fragment>
-      ))}
+            </View>
+            <Divider />
+          </Fragment>
+        ))}
+      </View>
     </BottomSheetScrollView>
   );
 }
@@ -139,6 +146,7 @@ const styles = StyleSheet.create({
   column: { gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   label: { flex: 1, fontWeight: '700', letterSpacing: 0.8 },
-  sheet: { paddingHorizontal: 20, paddingBottom: 32, gap: 12 },
+  sheet: { paddingHorizontal: 20, paddingBottom: 32 },
+  sheetBody: { gap: 12 },
   entry: { gap: 4 },
 });

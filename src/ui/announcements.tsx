@@ -1,8 +1,11 @@
 import {
   BottomSheetBackdrop,
+  BottomSheetHandle,
   BottomSheetModal,
   BottomSheetScrollView,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { Fragment, memo, useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
@@ -33,6 +36,24 @@ const snapPoints = ['60%', '100%'];
 
 function Backdrop(props: BottomSheetBackdropProps) {
   return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} />;
+}
+
+// The sheet's own background and handle are "adjustable" elements that adjust nothing: on the web
+// sliders without a value, on Android stops that read "Bottom Sheet" in English.
+function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[styles.background, style]} />;
+}
+
+function SheetHandle(props: BottomSheetHandleProps) {
+  return (
+    <BottomSheetHandle
+      {...props}
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      accessibilityHint={null}
+    />
+  );
 }
 
 /** The first message of the app's developer, and a sheet with all of them. */
@@ -98,11 +119,12 @@ export const AnnouncementBox = memo(function AnnouncementBox({
         enableDynamicSizing={false}
         onDismiss={hidden}
         backdropComponent={Backdrop}
-        // The sheet's own default makes it one "adjustable" element: on Android that hides the
-        // messages inside it, on the web it is a slider without a value.
+        // By default the sheet is one "adjustable" element, which hides the messages inside it.
         accessible={false}
         accessibilityRole={null}
         accessibilityLabel={null}
+        backgroundComponent={SheetBackground}
+        handleComponent={SheetHandle}
         backgroundStyle={{ backgroundColor: brand.surface }}
         handleIndicatorStyle={{ backgroundColor: brand.line }}
       >
@@ -149,4 +171,5 @@ const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingBottom: 32 },
   sheetBody: { gap: 12 },
   entry: { gap: 4 },
+  background: { backgroundColor: 'white', borderRadius: 15 },
 });

@@ -414,9 +414,14 @@ function findingLines(violations: AxeResults['violations']): string[] {
 
 /**
  * Runs axe-core on the page as it is now and fails on any serious or critical violation, naming
- * the rule and the element. Returns the moderate and minor ones, for a test to report.
+ * the rule and the element. Returns the moderate and minor ones, for a test to report. Elements
+ * matching `exclude` (CSS selectors) are left out, with what they hold.
  */
-export async function expectAccessible(page: Page, label: string): Promise<string[]> {
+export async function expectAccessible(
+  page: Page,
+  label: string,
+  exclude: readonly string[] = [],
+): Promise<string[]> {
   // Nothing mid-animation: a fading element would be judged on half its contrast.
   await page.evaluate(async () => {
     await document.fonts.ready;
@@ -427,10 +432,13 @@ export async function expectAccessible(page: Page, label: string): Promise<strin
     await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
   });
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
-  const results = await page.evaluate(() =>
-    (window as unknown as { axe: typeof import('axe-core') }).axe.run(document, {
-      resultTypes: ['violations'],
-    }),
+  const results = await page.evaluate(
+    (excluded) =>
+      (window as unknown as { axe: typeof import('axe-core') }).axe.run(
+        excluded.length === 0 ? document : { exclude: excluded },
+        { resultTypes: ['violations'] },
+      ),
+    [...exclude],
   );
   const blocking = results.violations.filter((rule) =>
     BLOCKING_IMPACTS.includes(rule.impact ?? null),

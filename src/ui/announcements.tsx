@@ -116,24 +116,26 @@ function AnnouncementSheet({ announcements }: { announcements: readonly Announce
   const brand = useBrand();
   return (
     <BottomSheetScrollView contentContainerStyle={styles.sheet} testID="announcements-sheet">
-      <Text variant="titleMedium" accessibilityRole="header" style={{ color: brand.ink }}>
-        {texts.announcementsSheetTitle}
-      </Text>
-      {announcements.map((announcement, i) => (
-        <Fragment key={i}>
-          <View style={styles.entry}>
-            {announcement.sentAt !== null ? (
-              <Text variant="bodySmall" style={{ color: brand.inkMuted }}>
-                {announcementDate(announcement.sentAt, texts.localeName)}
+      <View role="dialog" aria-label={texts.announcementsSheetTitle} style={styles.sheetBody}>
+        <Text variant="titleMedium" accessibilityRole="header" style={{ color: brand.ink }}>
+          {texts.announcementsSheetTitle}
+        </Text>
+        {announcements.map((announcement, i) => (
+          <Fragment key={i}>
+            <View style={styles.entry}>
+              {announcement.sentAt !== null ? (
+                <Text variant="bodySmall" style={{ color: brand.inkMuted }}>
+                  {announcementDate(announcement.sentAt, texts.localeName)}
+                </Text>
+              ) : null}
+              <Text variant="bodyMedium" selectable style={{ color: brand.ink }}>
+                {announcement.body}
               </Text>
-            ) : null}
-            <Text variant="bodyMedium" selectable style={{ color: brand.ink }}>
-              {announcement.body}
-            </Text>
-          </View>
-          <Divider />
-        </Fragment>
-      ))}
+            </View>
+            <Divider />
+          </Fragment>
+        ))}
+      </View>
     </BottomSheetScrollView>
   );
 }
@@ -143,6 +145,7 @@ const styles = StyleSheet.create({
   column: { gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   label: { flex: 1, fontWeight: '700', letterSpacing: 0.8 },
-  sheet: { paddingHorizontal: 20, paddingBottom: 32, gap: 12 },
+  sheet: { paddingHorizontal: 20, paddingBottom: 32 },
+  sheetBody: { gap: 12 },
   entry: { gap: 4 },
 });

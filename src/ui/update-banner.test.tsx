@@ -43,7 +43,9 @@ describe('UpdateBanner', () => {
     const { user, services } = await renderScreen(<UpdateBanner />, { language });
     expect(await screen.findByText(title)).toBeOnTheScreen();
     expect(screen.getByText(body)).toBeOnTheScreen();
-    await user.press(screen.getByRole('button'));
+    // Named by what it shows; the icons beside the texts are not read.
+    const banner = screen.getByRole('button', { name: new RegExp(`${title}.*${body}`) });
+    await user.press(banner);
     expect(services.opened).toEqual(['https://nimbra.test/downloads/nimbra-1.1.0.apk']);
   });
 

@@ -197,26 +197,13 @@ const states: { name: string; clock?: boolean; reach: (page: Page) => Promise<vo
   },
 ];
 
-// Paper's Checkbox.Item gives the task row and the box inside it the checkbox role, neither with
-// aria-checked on the web, and the findings button's name puts its count where the text has none.
-// Both belong to the brief block's own file; they are left out of the blocking checks and kept in
-// sight by the todo tests at the end.
-const BRIEF_PARTS = [
-  '[data-testid^="assignment-card-"] [role="checkbox"]',
-  'button[aria-label^="My findings"]',
-];
-
 describe('no serious or critical axe-core finding', () => {
   for (const colorScheme of ['light', 'dark'] as const) {
     for (const { name, clock, reach } of states) {
       test(`${name} (${colorScheme})`, options, (t) =>
         withPage(t, suite.browser, suite.service, { colorScheme, clock }, async (page) => {
           await reach(page);
-          for (const finding of await expectAccessible(
-            page,
-            `${name} (${colorScheme})`,
-            BRIEF_PARTS,
-          )) {
+          for (const finding of await expectAccessible(page, `${name} (${colorScheme})`)) {
             t.diagnostic(finding);
           }
         }),
@@ -225,14 +212,11 @@ describe('no serious or critical axe-core finding', () => {
   }
 
   for (const colorScheme of ['light', 'dark'] as const) {
-    test(
-      `the task rows and the findings button of a brief (${colorScheme})`,
-      { ...options, todo: 'the brief block still draws them with the findings below' },
-      (t) =>
-        withPage(t, suite.browser, suite.service, { colorScheme }, async (page) => {
-          await atCard(SEED_ASSIGNMENTS.testerCheckIn)(page);
-          await expectAccessible(page, `the brief's task rows (${colorScheme})`);
-        }),
+    test(`the task rows and the findings button of a brief (${colorScheme})`, options, (t) =>
+      withPage(t, suite.browser, suite.service, { colorScheme }, async (page) => {
+        await atCard(SEED_ASSIGNMENTS.testerCheckIn)(page);
+        await expectAccessible(page, `the brief's task rows (${colorScheme})`);
+      }),
     );
   }
 });

@@ -222,7 +222,8 @@ describe('check-in flow', () => {
       answer.resolve({ status: 422, json: { message: 'The test has not started yet.' } }),
     );
     expect(await screen.findByText('The test has not started yet.')).toBeOnTheScreen();
-    expect(checkInButton()).toBeEnabled();
+    // The message is shown inside the action; the busy flag clears once it has returned.
+    await waitFor(() => expect(checkInButton()).toBeEnabled());
   });
 
   it('a launch that fails because the app is missing shows the text; the return only reloads', async () => {

@@ -414,40 +414,10 @@ function findingLines(violations: AxeResults['violations']): string[] {
 
 /**
  * Runs axe-core on the page as it is now and fails on any serious or critical violation, naming
- * the rule and the element. Returns the moderate and minor ones, for a test to report. Elements
- * matching `exclude` (CSS selectors) are left out, with what they hold.
+ * the rule and the element. Returns the moderate and minor ones, for a test to report.
  */
-export async function expectAccessible(
-  page: Page,
-  label: string,
-  exclude: readonly string[] = [],
-): Promise<string[]> {
-  // Nothing mid-animation: a fading element would be judged on half its contrast.
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    const finite = document
-      .getAnimations()
-      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
-    // A cancelled animation rejects; it has stopped all the same.
-    await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
-  });
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
-  const results = await page.evaluate(
-    (excluded) =>
-      (window as unknown as { axe: typeof import('axe-core') }).axe.run(
-        excluded.length === 0 ? document : { exclude: excluded },
-        { resultTypes: ['violations'] },
-      ),
-    [...exclude],
-  );
-  const blocking = results.violations.filter((rule) =>
-    BLOCKING_IMPACTS.includes(rule.impact ?? null),
-  );
-  const lesser = results.violations.filter(
-    (rule) => !BLOCKING_IMPACTS.includes(rule.impact ?? null),
-  );
-  assert.deepEqual(findingLines(blocking), [], `accessibility of ${label}`);
-  return findingLines(lesser);
+export function expectAccessible(page: Page, label: string): Promise<string[]> {
+  return checkAccessibility(page, label, null);
 }
 
 /**
@@ -460,21 +430,31 @@ export async function expectPartAccessible(
   selector: string,
 ): Promise<string[]> {
   await page.locator(selector).first().waitFor();
+  return checkAccessibility(page, label, selector);
+}
+
+async function checkAccessibility(
+  page: Page,
+  label: string,
+  include: string | null,
+): Promise<string[]> {
+  // Nothing mid-animation: a fading element would be judged on half its contrast.
   await page.evaluate(async () => {
     await document.fonts.ready;
     const finite = document
       .getAnimations()
       .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+    // A cancelled animation rejects; it has stopped all the same.
     await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
   });
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   const results = await page.evaluate(
-    (include) =>
+    (part) =>
       (window as unknown as { axe: typeof import('axe-core') }).axe.run(
-        { include: [include] },
+        part === null ? document : { include: [part] },
         { resultTypes: ['violations'] },
       ),
-    selector,
+    include,
   );
   const blocking = results.violations.filter((rule) =>
     BLOCKING_IMPACTS.includes(rule.impact ?? null),

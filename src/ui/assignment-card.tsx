@@ -218,6 +218,17 @@ function StageActions({
   const heading = [styles.semibold, { color: brand.ink }];
   const named = (label: string) => texts.cardButtonLabel(label, appName);
   const checkIn = () => onCheckIn(assignment);
+  // With automatic days, opening the app is optional: the same button in both daily stages.
+  const openApp = (
+    <OutlinedButton
+      icon="open-in-new"
+      onPress={checkIn}
+      disabled={busy}
+      accessibilityLabel={texts.cardOpenApp(appName)}
+    >
+      {texts.cardOpenApp(appName)}
+    </OutlinedButton>
+  );
 
   switch (stage) {
     case AssignmentStage.join:
@@ -259,14 +270,7 @@ function StageActions({
     case AssignmentStage.checkIn:
       return assignment.autoDays ? (
         <View style={styles.actions}>
-          <OutlinedButton
-            icon="open-in-new"
-            onPress={checkIn}
-            disabled={busy}
-            accessibilityLabel={texts.cardOpenApp(appName)}
-          >
-            {texts.cardOpenApp(appName)}
-          </OutlinedButton>
+          {openApp}
           <Text variant="bodySmall" style={muted}>
             {texts.cardOptionalOpenHint}
           </Text>
@@ -291,14 +295,7 @@ function StageActions({
           <Text variant="bodyMedium" style={success}>
             {texts.cardAutoTimeRecorded}
           </Text>
-          <OutlinedButton
-            icon="open-in-new"
-            onPress={checkIn}
-            disabled={busy}
-            accessibilityLabel={texts.cardOpenApp(appName)}
-          >
-            {texts.cardOpenApp(appName)}
-          </OutlinedButton>
+          {openApp}
         </View>
       ) : (
         <View style={styles.actions}>

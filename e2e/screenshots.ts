@@ -41,23 +41,32 @@ async function settle(page: Page): Promise<void> {
   await page.mouse.move(0, 0);
 }
 
+/** Runs `take` on a page of its own over a freshly seeded stand-in, closing it afterwards. */
+async function onFreshPage(
+  browser: Browser,
+  service: Service,
+  options: { colorScheme: 'light' | 'dark'; locale?: string },
+  take: (page: Page) => Promise<void>,
+): Promise<void> {
+  await service.reset();
+  const { context, page } = await newPage(browser, service, { ...options, deviceScaleFactor: 2 });
+  try {
+    await take(page);
+  } finally {
+    await context.close();
+  }
+}
+
 /** The admin overview with the seeded counters and attention list, in both themes. */
 async function adminScreenshots(browser: Browser, service: Service): Promise<void> {
   for (const colorScheme of ['light', 'dark'] as const) {
-    await service.reset();
-    const { context, page } = await newPage(browser, service, {
-      colorScheme,
-      deviceScaleFactor: 2,
-    });
-    try {
+    await onFreshPage(browser, service, { colorScheme }, async (page) => {
       await signIn(page, service, DEMO_ACCOUNTS.admin);
       await adminHome(page);
       await page.getByRole('heading', { name: 'Apps needing attention', exact: true }).waitFor();
       await settle(page);
       await page.screenshot({ path: join(outDir, `admin-${colorScheme}.png`) });
-    } finally {
-      await context.close();
-    }
+    });
     console.log(`Wrote admin-${colorScheme}.png`);
   }
 }
@@ -65,12 +74,7 @@ async function adminScreenshots(browser: Browser, service: Service): Promise<voi
 /** A card with its brief, the feedback sheet and the findings screen, in both themes. */
 async function briefScreenshots(browser: Browser, service: Service): Promise<void> {
   for (const colorScheme of ['light', 'dark'] as const) {
-    await service.reset();
-    const { context, page } = await newPage(browser, service, {
-      colorScheme,
-      deviceScaleFactor: 2,
-    });
-    try {
+    await onFreshPage(browser, service, { colorScheme }, async (page) => {
       await signIn(page, service, DEMO_ACCOUNTS.tester);
       await testerHomeLoaded(page);
       const card = page.getByTestId(`assignment-card-${SEED_ASSIGNMENTS.testerCheckIn}`);
@@ -94,9 +98,7 @@ async function briefScreenshots(browser: Browser, service: Service): Promise<voi
       await page.getByText('Update the app and check: is it fixed?', { exact: true }).waitFor();
       await settle(page);
       await page.screenshot({ path: join(outDir, `findings-${colorScheme}.png`) });
-    } finally {
-      await context.close();
-    }
+    });
     console.log(
       `Wrote brief-${colorScheme}.png, feedback-sheet-${colorScheme}.png and findings-${colorScheme}.png`,
     );
@@ -113,12 +115,7 @@ async function main(): Promise<void> {
   });
   try {
     for (const colorScheme of ['light', 'dark'] as const) {
-      await service.reset();
-      const { context, page } = await newPage(browser, service, {
-        colorScheme,
-        deviceScaleFactor: 2,
-      });
-      try {
+      await onFreshPage(browser, service, { colorScheme }, async (page) => {
         await page.goto(service.url);
         await loginScreen(page);
         await settle(page);
@@ -128,39 +125,27 @@ async function main(): Promise<void> {
         await termsScreen(page);
         await settle(page);
         await page.screenshot({ path: join(outDir, `terms-${colorScheme}.png`) });
-      } finally {
-        await context.close();
-      }
+      });
       console.log(`Wrote login-${colorScheme}.png and terms-${colorScheme}.png`);
 
       for (const language of ['en', 'tr'] as const) {
-        await service.reset();
         const texts = TEXTS[language];
-        const home = await newPage(browser, service, {
-          colorScheme,
-          locale: texts.locale,
-          deviceScaleFactor: 2,
-        });
-        try {
-          await signIn(home.page, service, DEMO_ACCOUNTS.tester, texts);
-          await testerHomeLoaded(home.page, texts);
-          await settle(home.page);
+        await onFreshPage(browser, service, { colorScheme, locale: texts.locale }, async (page) => {
+          await signIn(page, service, DEMO_ACCOUNTS.tester, texts);
+          await testerHomeLoaded(page, texts);
+          await settle(page);
           const name = `home-${colorScheme}-${language}.png`;
-          await home.page.screenshot({ path: join(outDir, name) });
+          await page.screenshot({ path: join(outDir, name) });
           if (colorScheme === 'light' && language === 'en') {
-            await home.page.getByTestId('announcement-box').first().click();
-            await home.page
-              .getByText('Announcements from the developer', { exact: true })
-              .waitFor();
+            await page.getByTestId('announcement-box').first().click();
+            await page.getByText('Announcements from the developer', { exact: true }).waitFor();
             // The sheet slides in.
-            await home.page.waitForTimeout(800);
-            await settle(home.page);
-            await home.page.screenshot({ path: join(outDir, 'home-announcements.png') });
+            await page.waitForTimeout(800);
+            await settle(page);
+            await page.screenshot({ path: join(outDir, 'home-announcements.png') });
           }
           console.log(`Wrote ${name}`);
-        } finally {
-          await home.context.close();
-        }
+        });
       }
     }
     await adminScreenshots(browser, service);

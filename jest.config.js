@@ -16,7 +16,7 @@ module.exports = {
   projects: [
     {
       displayName: 'app',
-      preset: 'jest-expo',
+      preset: 'jest-expo/android',
       setupFilesAfterEnv: ['<rootDir>/jest.setup.js'],
       roots: ['<rootDir>/src', '<rootDir>/modules'],
       transformIgnorePatterns: [`node_modules/(?!(${rnModules.join('|')}))`],

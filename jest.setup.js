@@ -11,3 +11,12 @@ jest.mock('react-native-keyboard-controller', () =>
 );
 // The app's code gets notifications through the reminders service; tests give it fakes.
 jest.mock('expo-notifications', () => ({}));
+// The test renderer has no native view: Android's ripple sends its commands to nothing.
+jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => {
+  const View = jest.requireActual('@react-native/jest-preset/jest/mocks/ViewNativeComponent');
+  return {
+    __esModule: true,
+    default: View.default,
+    Commands: { hotspotUpdate: jest.fn(), setPressed: jest.fn() },
+  };
+});

@@ -285,7 +285,7 @@ describe('AdminHome', () => {
     expect(mockMounts.count).toBe(1);
     await measureTabBar();
     // Jest runs as iOS, where the bar's destinations are buttons; on Android they are tabs.
-    const tab = (name: string) => screen.getByRole('button', { name });
+    const tab = (name: string) => screen.getByRole('tab', { name });
 
     expect(tab('Admin')).toBeSelected();
     await user.press(tab('My tests'));
@@ -304,7 +304,7 @@ describe('AdminHome', () => {
     service.on('GET', '/admin/overview', { json: overviewJson() });
     await renderScreen(<AdminHome />, { session, language: 'tr' });
     expect(await screen.findByText('Genel durum')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Yönetim' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Testlerim' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Yönetim' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Testlerim' })).toBeOnTheScreen();
   });
 });

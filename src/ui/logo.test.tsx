@@ -26,7 +26,8 @@ describe('BrandLogo', () => {
 });
 
 describe('BrandMark', () => {
-  const argb = (hex: string) => (0xff000000 | parseInt(hex.slice(1), 16)) >>> 0;
+  // Android passes colours as signed 32-bit ARGB integers.
+  const argb = (hex: string) => 0xff000000 | parseInt(hex.slice(1), 16);
   const nodes = (type: string) => screen.container.queryAll((node) => node.type === type);
 
   it.each([
@@ -34,7 +35,7 @@ describe('BrandMark', () => {
     [64, 64],
   ])('draws the 64-unit grid at size %s scaled by the width (%i)', async (size, width) => {
     await inTheme(<BrandMark size={size} />);
-    expect(nodes('RNSVGSvgView')[0]?.props).toMatchObject({
+    expect(nodes('RNSVGSvgViewAndroid')[0]?.props).toMatchObject({
       width,
       height: width,
       minX: 0,

@@ -1,0 +1,207 @@
+// Prebuilds the Android project into a temporary copy and checks the manifest for what the app
+// promises. The copy keeps the work tree free of an android/ folder, whatever happens.
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { XML } from 'expo/config-plugins';
+
+const root = join(__dirname, '..');
+const bin = (name: string) => join(root, 'node_modules', '.bin', name);
+
+type Node = { $?: Record<string, string> } & { [child: string]: Node[] | undefined };
+
+const androidName = 'android:name';
+const children = (node: Node | undefined, name: string): Node[] => node?.[name] ?? [];
+const attr = (node: Node, name: string): string | undefined => node.$?.[name];
+
+function run(command: string, args: string[], cwd: string): string {
+  const result = spawnSync(command, args, {
+    cwd,
+    encoding: 'utf8',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (result.error !== undefined || result.status !== 0) {
+    throw new Error(
+      `${command} ${args.join(' ')} failed:\n${result.stdout ?? ''}${result.stderr ?? ''}`,
+    );
+  }
+  return result.stdout;
+}
+
+/** The root element of an XML file, as xml2js reads it: attributes in `$`, children in arrays. */
+async function readRoot(path: string, tag: string): Promise<Node | undefined> {
+  const xml = (await XML.readXMLAsync({ path })) as unknown as Record<string, Node | Node[]>;
+  const element = xml[tag];
+  return Array.isArray(element) ? element[0] : element;
+}
+
+/** A resource named in the manifest: the app's own, else one a library brings along. */
+function findXmlResource(project: string, reference: string, libraryDirs: string[]): string | null {
+  const file = `${reference.replace(/^@xml\//, '')}.xml`;
+  const dirs = [
+    join(project, 'android/app/src/main'),
+    ...libraryDirs.map((d) => join(d, 'src/main')),
+  ];
+  return dirs.map((dir) => join(dir, 'res/xml', file)).find((path) => existsSync(path)) ?? null;
+}
+
+const excludesSecureStore = (node: Node | undefined) =>
+  children(node, 'exclude').some(
+    (rule) => attr(rule, 'domain') === 'sharedpref' && attr(rule, 'path') === 'SecureStore',
+  );
+
+async function check(project: string): Promise<string[]> {
+  const broken: string[] = [];
+  const manifest = await readRoot(
+    join(project, 'android/app/src/main/AndroidManifest.xml'),
+    'manifest',
+  );
+  const application = children(manifest, 'application')[0];
+  if (manifest === undefined || application === undefined)
+    return ['the manifest has no application'];
+
+  const linked = JSON.parse(
+    run(bin('expo-modules-autolinking'), ['resolve', '-p', 'android', '--json'], project),
+  ) as {
+    modules: { packageName: string; projects: { sourceDir: string }[] }[];
+  };
+  const libraryDirs = linked.modules.flatMap((m) => m.projects.map((p) => p.sourceDir));
+
+  // Only the Google sign-in callback opens the app.
+  const filters = children(application, 'activity').flatMap((a) => children(a, 'intent-filter'));
+  const nimbra = filters.filter((f) =>
+    children(f, 'data').some((d) => attr(d, 'android:scheme') === 'nimbra'),
+  );
+  const callback = nimbra.filter((f) => {
+    const data = children(f, 'data');
+    const names = (tag: string) =>
+      children(f, tag)
+        .map((n) => attr(n, androidName))
+        .sort();
+    return (
+      data.length === 1 &&
+      attr(data[0]!, 'android:host') === 'auth' &&
+      attr(data[0]!, 'android:path') === '/google' &&
+      names('action').join() === 'android.intent.action.VIEW' &&
+      names('category').join() ===
+        'android.intent.category.BROWSABLE,android.intent.category.DEFAULT'
+    );
+  });
+  if (nimbra.length !== 1 || callback.length !== 1) {
+    broken.push(
+      `one intent filter for nimbra://auth/google, and no other nimbra:// link: found ${nimbra.length} nimbra:// filter(s), ${callback.length} of them the callback`,
+    );
+  }
+
+  // Android 12+ plans the reminder inexact without either permission; a library's request is removed.
+  const permissions = [
+    ...children(manifest, 'uses-permission'),
+    ...children(manifest, 'uses-permission-sdk-23'),
+  ];
+  for (const exact of [
+    'android.permission.SCHEDULE_EXACT_ALARM',
+    'android.permission.USE_EXACT_ALARM',
+  ]) {
+    const entries = permissions.filter((p) => attr(p, androidName) === exact);
+    if (entries.length === 0 || entries.some((p) => attr(p, 'tools:node') !== 'remove')) {
+      broken.push(`no exact-alarm permission: ${exact} is not removed from the merged manifest`);
+    }
+  }
+
+  // A restored secure-store entry cannot be read without its Keystore key: backups leave it out.
+  if (attr(application, 'android:allowBackup') !== 'false') {
+    const rules: [string, string, (rules: Node | undefined) => boolean][] = [
+      ['android:fullBackupContent', 'full-backup-content', excludesSecureStore],
+      [
+        'android:dataExtractionRules',
+        'data-extraction-rules',
+        (set) =>
+          ['cloud-backup', 'device-transfer'].every((part) =>
+            excludesSecureStore(children(set, part)[0]),
+          ),
+      ],
+    ];
+    for (const [name, tag, excludes] of rules) {
+      const reference = attr(application, name);
+      const path = reference && findXmlResource(project, reference, libraryDirs);
+      if (!path) {
+        broken.push(
+          `backup rules exclude the secure store: ${name} names no rule file (${reference ?? 'unset'})`,
+        );
+      } else if (!excludes(await readRoot(path, tag))) {
+        broken.push(
+          `backup rules exclude the secure store: ${path.replace(project, '.')} keeps SecureStore`,
+        );
+      }
+    }
+  }
+
+  // Release builds speak HTTPS only; the generated debug manifests allow Metro's plain HTTP.
+  if (attr(application, 'android:usesCleartextTraffic') === 'true') {
+    broken.push('no cleartext traffic: the application sets usesCleartextTraffic="true"');
+  }
+  if (attr(application, 'android:networkSecurityConfig') !== undefined) {
+    broken.push('no cleartext traffic: a network security config is set; check what it allows');
+  }
+
+  // The bridge's library manifest asks to see launcher activities; Gradle merges it in.
+  const bridge = linked.modules.find((m) => m.packageName === 'app-bridge')?.projects[0];
+  const bridgeManifest = bridge && join(bridge.sourceDir, 'src/main/AndroidManifest.xml');
+  const launcherQuery =
+    bridgeManifest !== undefined &&
+    existsSync(bridgeManifest) &&
+    children(await readRoot(bridgeManifest, 'manifest'), 'queries')
+      .flatMap((q) => children(q, 'intent'))
+      .some(
+        (intent) =>
+          children(intent, 'action').some(
+            (a) => attr(a, androidName) === 'android.intent.action.MAIN',
+          ) &&
+          children(intent, 'category').some(
+            (c) => attr(c, androidName) === 'android.intent.category.LAUNCHER',
+          ),
+      );
+  if (!launcherQuery) {
+    broken.push(
+      'the launcher <queries> entry: the linked app-bridge module does not ask for launcher activities',
+    );
+  }
+  return broken;
+}
+
+async function main(): Promise<number> {
+  const started = Date.now();
+  const project = mkdtempSync(join(tmpdir(), 'check-manifest-'));
+  try {
+    for (const file of ['app.config.ts', 'package.json'])
+      copyFileSync(join(root, file), join(project, file));
+    for (const dir of ['assets', 'modules', 'node_modules'])
+      symlinkSync(join(root, dir), join(project, dir));
+    run(bin('expo'), ['prebuild', '--platform', 'android', '--no-install'], project);
+    const broken = await check(project);
+    if (broken.length > 0) {
+      process.stderr.write(`check:manifest: the Android manifest breaks what the app promises:\n`);
+      for (const line of broken) process.stderr.write(`  - ${line}\n`);
+      return 1;
+    }
+    const seconds = ((Date.now() - started) / 1000).toFixed(1);
+    process.stdout.write(
+      `check:manifest: the prebuilt Android manifest keeps its promises (${seconds} s).\n`,
+    );
+    return 0;
+  } finally {
+    rmSync(project, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    process.stderr.write(
+      `check:manifest: ${error instanceof Error ? error.message : String(error)}\n`,
+    );
+    process.exit(1);
+  },
+);

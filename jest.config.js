@@ -11,6 +11,7 @@ const rnModules = [
   '@gorhom/.*',
   '@material/.*',
 ];
+const transformIgnorePatterns = [`node_modules/(?!(${rnModules.join('|')}))`];
 
 module.exports = {
   projects: [
@@ -19,7 +20,16 @@ module.exports = {
       preset: 'jest-expo/android',
       setupFilesAfterEnv: ['<rootDir>/jest.setup.js'],
       roots: ['<rootDir>/src', '<rootDir>/modules'],
-      transformIgnorePatterns: [`node_modules/(?!(${rnModules.join('|')}))`],
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
+      transformIgnorePatterns,
+    },
+    {
+      // The preview's own variants (`*.web.*`) hold logic of their own; their tests run as the web.
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.web.test.ts?(x)'],
+      transformIgnorePatterns,
     },
     {
       displayName: 'dev-service',

@@ -198,6 +198,44 @@ describe('instantOf', () => {
   });
 });
 
+describe('on a formatter whose midnight reads 24', () => {
+  // What Hermes on Android may answer: it asks ICU for the 1-24 hour when given h23.
+  beforeEach(() => {
+    const Real = Intl.DateTimeFormat;
+    jest.spyOn(Intl, 'DateTimeFormat').mockImplementation((locale, options) => {
+      const real = new Real(locale, options);
+      return Object.assign(Object.create(real) as Intl.DateTimeFormat, {
+        formatToParts: (date?: Date | number) =>
+          real
+            .formatToParts(date)
+            .map((part) =>
+              part.type === 'hour' && Number(part.value) === 0 ? { ...part, value: '24' } : part,
+            ),
+      });
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  // Zones no other test uses: the module keeps one formatter per zone.
+  it('reads the hour as 0 of the same day', () => {
+    expect(wallClockAt(Date.parse('2026-06-10T15:00:00Z'), 'Asia/Tokyo')).toEqual({
+      year: 2026,
+      month: 6,
+      day: 11,
+      hour: 0,
+      minute: 0,
+      second: 0,
+    });
+  });
+
+  it('plans the reminder at 19:00 all the same', () => {
+    const now = new Date('2026-06-10T22:30:00Z'); // 00:30 on 11 June in Seoul
+    expect(planReminder([assignment('checkIn')], now, 'Asia/Seoul')?.toISOString()).toBe(
+      '2026-06-11T10:00:00.000Z',
+    );
+  });
+});
+
 describe('resolveTimeZone', () => {
   it.each([
     ['a known zone', 'Asia/Kolkata', 'Asia/Kolkata'],

@@ -78,7 +78,8 @@ export function wallClockAt(epochMs: number, zone: string): WallClock {
     year: fields.year!,
     month: fields.month!,
     day: fields.day!,
-    hour: fields.hour!,
+    // Hermes on Android builds an h23 request with ICU's 1-24 hour ('k'): midnight may read 24.
+    hour: fields.hour! % 24,
     minute: fields.minute!,
     second: fields.second!,
   };

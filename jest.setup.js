@@ -1,10 +1,36 @@
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
+// The library's mock, with what the native views do: a provider measures the same insets as the
+// one around it, and a SafeAreaView pads its edges by them.
+jest.mock('react-native-safe-area-context', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const mock = require('react-native-safe-area-context/jest/mock').default;
+  const { SafeAreaInsetsContext, SafeAreaFrameContext } = mock;
+  function SafeAreaProvider({ children, initialMetrics }) {
+    const insets = React.useContext(SafeAreaInsetsContext);
+    const frame = React.useContext(SafeAreaFrameContext);
+    return React.createElement(
+      SafeAreaFrameContext.Provider,
+      { value: initialMetrics?.frame ?? frame ?? mock.initialWindowMetrics.frame },
+      React.createElement(
+        SafeAreaInsetsContext.Provider,
+        { value: initialMetrics?.insets ?? insets ?? mock.initialWindowMetrics.insets },
+        children,
+      ),
+    );
+  }
+  const allEdges = ['top', 'right', 'bottom', 'left'];
+  const side = { top: 'Top', right: 'Right', bottom: 'Bottom', left: 'Left' };
+  function SafeAreaView({ edges = allEdges, mode = 'padding', style, ...rest }) {
+    const insets = React.useContext(SafeAreaInsetsContext) ?? mock.initialWindowMetrics.insets;
+    const list = Array.isArray(edges) ? edges : Object.keys(edges);
+    const inset = Object.fromEntries(list.map((edge) => [`${mode}${side[edge]}`, insets[edge]]));
+    return React.createElement(View, { ...rest, style: [style, inset] });
+  }
+  return { ...mock, SafeAreaProvider, SafeAreaView };
+});
 jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
 jest.mock('react-native-keyboard-controller', () =>
   require('react-native-keyboard-controller/jest'),

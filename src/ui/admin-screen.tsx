@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, Icon, Text, Tooltip, TouchableRipple } from 'react-native-paper';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AdminOverview, AttentionItem } from '../api/models';
 import type { AppLocalizations } from '../l10n/app-localizations';
@@ -25,6 +26,9 @@ export function AdminHome() {
   const texts = useAppLocalizations();
   const brand = useBrand();
   const [index, setIndex] = useState(0);
+  const insets = useSafeAreaInsets();
+  // The navigation bar keeps the bottom inset: the tabs above it end clear of the system bar.
+  const sceneInsets = useMemo(() => ({ ...insets, bottom: 0 }), [insets]);
   const routes = useMemo(
     () => [
       {
@@ -49,7 +53,11 @@ export function AdminHome() {
       <BottomNavigation
         navigationState={{ index, routes }}
         onIndexChange={setIndex}
-        renderScene={scenes}
+        renderScene={(props) => (
+          <SafeAreaInsetsContext.Provider value={sceneInsets}>
+            {scenes(props)}
+          </SafeAreaInsetsContext.Provider>
+        )}
         // Both tabs are created at once: the overview loads whichever tab is shown.
         getLazy={() => false}
         sceneAnimationEnabled={false}

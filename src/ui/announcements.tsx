@@ -7,6 +7,7 @@ import {
 import { Fragment, memo, useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Divider, Text, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Announcement } from '../api/models';
 import { useAppLocalizations } from '../l10n/localization';
@@ -46,6 +47,7 @@ export const AnnouncementBox = memo(function AnnouncementBox({
   const brand = useBrand();
   const sheet = useRef<BottomSheetModal>(null);
   const [open, setOpen] = useState(false);
+  const topInset = useSafeAreaInsets().top;
   const first = announcements[0];
 
   const show = useCallback(() => {
@@ -96,6 +98,7 @@ export const AnnouncementBox = memo(function AnnouncementBox({
       <BottomSheetModal
         ref={sheet}
         snapPoints={snapPoints}
+        topInset={topInset}
         enableDynamicSizing={false}
         onDismiss={hidden}
         backdropComponent={Backdrop}
@@ -114,8 +117,12 @@ export const AnnouncementBox = memo(function AnnouncementBox({
 function AnnouncementSheet({ announcements }: { announcements: readonly Announcement[] }) {
   const texts = useAppLocalizations();
   const brand = useBrand();
+  const bottomInset = useSafeAreaInsets().bottom;
   return (
-    <BottomSheetScrollView contentContainerStyle={styles.sheet} testID="announcements-sheet">
+    <BottomSheetScrollView
+      contentContainerStyle={[styles.sheet, { paddingBottom: 32 + bottomInset }]}
+      testID="announcements-sheet"
+    >
       <View role="dialog" aria-label={texts.announcementsSheetTitle} style={styles.sheetBody}>
         <Text variant="titleMedium" accessibilityRole="header" style={{ color: brand.ink }}>
           {texts.announcementsSheetTitle}

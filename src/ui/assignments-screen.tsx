@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { AppState, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AssignmentStage, ReturnOutcome, type Assignment } from '../api/models';
 import { useAppLocalizations } from '../l10n/localization';
@@ -48,6 +49,8 @@ export function AssignmentsScreen() {
   const openWebLink = useOpenWebLink();
   const { view } = useAssignmentsView();
   const query = useAssignments();
+  // The list runs under the navigation bar; its end stays above it.
+  const bottomInset = useSafeAreaInsets().bottom;
 
   // Each action takes the texts current when it starts; late answers check `mounted`.
   const textsRef = useRef(texts);
@@ -238,7 +241,7 @@ export function AssignmentsScreen() {
         renderItem={renderItem}
         ListHeaderComponent={ListHeader}
         ItemSeparatorComponent={Gap}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, { paddingBottom: 32 + bottomInset }]}
         refreshControl={refreshControl}
         testID="assignments-list"
       />

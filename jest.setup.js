@@ -46,3 +46,24 @@ jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => {
     Commands: { hotspotUpdate: jest.fn(), setPressed: jest.fn() },
   };
 });
+
+// Every query client a test makes is emptied after it, once its screens are gone: a cached query
+// keeps a garbage-collection timer that would hold the worker open after the run.
+const mockQueryClients = new Set();
+jest.mock('@tanstack/react-query', () => {
+  const actual = jest.requireActual('@tanstack/react-query');
+  class QueryClient extends actual.QueryClient {
+    constructor(...args) {
+      super(...args);
+      mockQueryClients.add(this);
+    }
+  }
+  return { ...actual, QueryClient };
+});
+const { afterEach } = require('@jest/globals');
+const { cleanup } = require('@testing-library/react-native');
+afterEach(async () => {
+  await cleanup();
+  for (const client of mockQueryClients) client.clear();
+  mockQueryClients.clear();
+});

@@ -266,7 +266,7 @@ describe('AdminScreen', () => {
     expect(service.calls('POST', '/auth/logout')).toHaveLength(1);
     expect(container.queryClient.getQueryData(sessionKey)).toBeNull();
     // The root takes the screen away once the session is gone.
-    screen.unmount();
+    await screen.unmount();
   });
 });
 

@@ -40,7 +40,7 @@ describe('FilledButton', () => {
       </FilledButton>,
     );
     const button = screen.getByRole('button', { name: 'Sign in' });
-    fireEvent.press(button);
+    await fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(enabled ? 1 : 0);
     expect(screen.queryByTestId('filled-button-busy') !== null).toBe(busy);
     expect(screen.queryByText('Sign in') !== null).toBe(!busy);

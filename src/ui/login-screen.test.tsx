@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { createFakeServices } from '../test-utils/fakes';
 import {
@@ -141,8 +141,12 @@ describe('LoginScreen while a sign-in runs', () => {
     const { user } = await renderScreen(<LoginScreen />);
     await user.type(email(), 'ada@nimbra.test');
     await user.type(password(), 'secret');
-    fireEvent(password(), 'submitEditing');
-    await act(async () => fireEvent(password(), 'submitEditing'));
+    // Both presses land before the busy state can render.
+    await act(async () => {
+      const field = password();
+      field.props.onSubmitEditing({ nativeEvent: { text: 'secret' } });
+      field.props.onSubmitEditing({ nativeEvent: { text: 'secret' } });
+    });
     await waitFor(() => expect(service.calls('POST', '/auth/login')).toHaveLength(1));
     await act(async () => pending.resolve({ json: { token: 't', user: userJson() } }));
     expect(service.calls('POST', '/auth/login')).toHaveLength(1);

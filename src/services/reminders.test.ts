@@ -12,6 +12,7 @@ type Method =
   | 'setNotificationHandler'
   | 'setNotificationChannelAsync'
   | 'requestPermissionsAsync'
+  | 'getPermissionsAsync'
   | 'scheduleNotificationAsync'
   | 'cancelScheduledNotificationAsync'
   | 'dismissNotificationAsync';
@@ -22,6 +23,7 @@ class NotificationsDouble {
   readonly channels: { id: string; name: string; importance: AndroidImportance }[] = [];
   readonly scheduled = new Map<string, NotificationRequestInput>();
   readonly failing = new Set<Method>();
+  granted = true;
   private holding: { method: Method; reached: () => void; released: Promise<void> } | null = null;
 
   /** Holds the next call of `method`; `reached` settles once it has been made. */
@@ -61,6 +63,10 @@ class NotificationsDouble {
     requestPermissionsAsync: async () => {
       await this.enter('requestPermissionsAsync', 'permission');
       return { status: 'denied', granted: false, canAskAgain: true, expires: 'never' } as never;
+    },
+    getPermissionsAsync: async () => {
+      await this.enter('getPermissionsAsync', 'permission?');
+      return { status: this.granted ? 'granted' : 'denied', granted: this.granted } as never;
     },
     scheduleNotificationAsync: async (request) => {
       await this.enter('scheduleNotificationAsync', `schedule ${request.identifier}`);

@@ -285,3 +285,83 @@ describe('init', () => {
     );
   });
 });
+
+describe('the check-in timer', () => {
+  const timer = () => notifications.scheduled.get('check-in-timer');
+
+  it.each([
+    [
+      'en',
+      '30 seconds done',
+      "Come back to Nimbra to record today's visit to Tidy Budget.",
+      'Check-in timer',
+    ],
+    [
+      'tr',
+      '30 saniye tamam',
+      "Tidy Budget ziyaretini kaydetmek için Nimbra'ya dön.",
+      'Giriş sayacı',
+    ],
+  ])(
+    'plans one notification 30 s on with its own id and channel (%s)',
+    async (locale, title, body, channel) => {
+      await reminders.planVisitTimer('Tidy Budget', locale);
+      expect(notifications.calls).toEqual([
+        'cancel check-in-timer',
+        'dismiss check-in-timer',
+        'permission?',
+        'channel check_in_timer',
+        'schedule check-in-timer',
+      ]);
+      expect(notifications.channels).toEqual([
+        { id: 'check_in_timer', name: channel, importance: AndroidImportance.HIGH },
+      ]);
+      expect(timer()).toEqual({
+        identifier: 'check-in-timer',
+        content: { title, body, data: {}, priority: AndroidNotificationPriority.HIGH },
+        trigger: {
+          type: SchedulableTriggerInputTypes.TIME_INTERVAL,
+          seconds: 30,
+          channelId: 'check_in_timer',
+        },
+      });
+      expect(notifications.scheduled.has('1')).toBe(false);
+    },
+  );
+
+  it('plans nothing without the notification permission', async () => {
+    notifications.granted = false;
+    await reminders.planVisitTimer('Tidy Budget', 'en');
+    expect(timer()).toBeUndefined();
+    expect(notifications.channels).toEqual([]);
+  });
+
+  it('withdraws it, planned or shown, and leaves the daily reminder alone', async () => {
+    await reminders.sync(open, 'en');
+    await reminders.planVisitTimer('Tidy Budget', 'en');
+    notifications.calls.length = 0;
+    await reminders.cancelVisitTimer();
+    expect(notifications.calls).toEqual(['cancel check-in-timer', 'dismiss check-in-timer']);
+    expect(timer()).toBeUndefined();
+    expect(notifications.scheduled.has('1')).toBe(true);
+  });
+
+  it('a withdrawal while a plan waits for the permission ends with none planned', async () => {
+    const held = notifications.hold('getPermissionsAsync');
+    const planning = reminders.planVisitTimer('Tidy Budget', 'en');
+    await held.reached;
+    const cancelling = reminders.cancelVisitTimer();
+    held.release();
+    await Promise.all([planning, cancelling]);
+    expect(timer()).toBeUndefined();
+  });
+
+  it('a second launch replaces the first timer', async () => {
+    await reminders.planVisitTimer('Tidy Budget', 'en');
+    await reminders.planVisitTimer('Loop Radio', 'en');
+    expect(notifications.calls.filter((c) => c === 'cancel check-in-timer')).toHaveLength(2);
+    expect(timer()?.content.body).toBe(
+      "Come back to Nimbra to record today's visit to Loop Radio.",
+    );
+  });
+});

@@ -159,6 +159,56 @@ describe('the tester home', () => {
     }),
   );
 
+  test('a visit survives a reload while away: one report with its seconds', options, (t) =>
+    home(t, DEMO_ACCOUNTS.tester, async (page) => {
+      await page.getByRole('button', { name: 'Open Tidy Budget and check in' }).click();
+      await page.waitForFunction(() => window.localStorage.getItem('pending_check_in') !== null);
+      await setVisibility(page, 'hidden');
+      // The reload stands in for Android ending the app: it starts again while still away.
+      await page.addInitScript(
+        `Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });`,
+      );
+      await page.reload();
+      await card(page, SEED_ASSIGNMENTS.testerCheckIn).waitFor();
+      await page.clock.fastForward(31_000);
+      await setVisibility(page, 'visible');
+      await toast(page, 'Checked in for today. See you tomorrow!');
+      const reports = (await suite.service.log()).filter((e) => e.path.endsWith('/101/check-in'));
+      assert.equal(reports.length, 1);
+      const seconds = (reports[0]?.body as { session_seconds: number }).session_seconds;
+      assert.ok(seconds >= 31 && seconds < 40, `reported ${seconds} s`);
+      assert.equal(
+        await page.evaluate(() => window.localStorage.getItem('pending_check_in')),
+        null,
+      );
+    }),
+  );
+
+  test('a failed report is sent again with "Try again"', options, (t) =>
+    home(t, DEMO_ACCOUNTS.tester, async (page) => {
+      await suite.service.fault({
+        method: 'POST',
+        path: '/api/v1/assignments/101/check-in',
+        status: 503,
+        times: 1,
+      });
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+      await page.getByRole('button', { name: 'Open Tidy Budget and check in' }).click();
+      await visit(page, 40_000);
+      await toast(page, 'Something went wrong. Try again in a moment.');
+      const tidy = card(page, SEED_ASSIGNMENTS.testerCheckIn);
+      await tidy.getByText('Your visit is not sent yet.', { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Try again', exact: true }).click();
+      await toast(page, 'Checked in for today. See you tomorrow!');
+      await tidy.getByText('Done for today', { exact: true }).waitFor();
+      const reports = (await suite.service.log()).filter((e) => e.path.endsWith('/101/check-in'));
+      assert.deepEqual(
+        reports.map((e) => (e.body as { session_seconds: number }).session_seconds),
+        [40, 40],
+      );
+    }),
+  );
+
   test('a launch of a missing app shows the text; the return only reloads', options, (t) =>
     home(t, DEMO_ACCOUNTS.tester, async (page) => {
       await setUninstalled(page, ['com.example.tidybudget']);

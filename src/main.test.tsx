@@ -95,7 +95,7 @@ describe('root', () => {
     expect(services.reminders.calls).toContain('cancel');
   });
 
-  it('stays signed in and says so when the sign-out answer cannot be read', async () => {
+  it('signs out on the device even when the sign-out answer cannot be read', async () => {
     services.sessionStore.token = 'stored';
     service
       .on('GET', '/me', { json: { user: userJson() } })
@@ -103,11 +103,9 @@ describe('root', () => {
     const { user } = await renderApp(services);
     await user.press(await screen.findByRole('button', { name: 'More options' }));
     await user.press(await screen.findByText('Sign out'));
-    expect(
-      await screen.findByText('Something went wrong. Try again in a moment.'),
-    ).toBeOnTheScreen();
-    expect(screen.getByTestId('assignments-screen')).toBeOnTheScreen();
-    expect(services.sessionStore.token).toBe('stored');
+    expect(await screen.findByText('Sign in with Google')).toBeOnTheScreen();
+    expect(screen.queryByText('Something went wrong. Try again in a moment.')).toBeNull();
+    expect(services.sessionStore.token).toBeNull();
   });
 
   it('switches every text when the device language changes while it runs', async () => {

@@ -5,6 +5,7 @@ import { StatusBar, useColorScheme } from 'react-native';
 import { createAppBridge } from './data/app-bridge';
 import { deviceInfo } from './data/device-details';
 import { deviceLanguages, packageInfo, systemClock, urlLauncher } from './data/platform';
+import { createPendingCheckInStore } from './data/pending-check-in-store';
 import { createSessionStore } from './data/session-store';
 import { createWebAuthSession } from './data/web-auth-session';
 import { resolveAppLanguage, type AppLanguage } from './l10n/app-localizations';
@@ -29,6 +30,7 @@ import { buildTheme } from './ui/theme';
 export function createAppServices(reminders: Reminders): AppServices {
   return {
     sessionStore: createSessionStore(),
+    pendingCheckIns: createPendingCheckInStore(),
     languages: deviceLanguages,
     appBridge: createAppBridge(),
     reminders,

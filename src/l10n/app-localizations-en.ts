@@ -38,6 +38,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   checkInVisitRecorded(minutes: number): string {
     return `Visit recorded: about ${minutes} min in the app.`;
   }
+  readonly checkInTryAgain = 'Try again';
+  readonly cardVisitWaiting = 'Your visit is not sent yet.';
+  readonly signingOut = 'Signing out';
 
   // Assignments
   readonly assignmentsTitle = 'Your tests';
@@ -232,4 +235,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly reminderTitle = "Today's check-in";
   readonly reminderBody = 'Open your tested apps and check in before midnight UTC.';
   readonly reminderChannelName = 'Daily check-in reminders';
+  readonly visitTimerTitle = '30 seconds done';
+  visitTimerBody(appName: string): string {
+    return `Come back to Nimbra to record today's visit to ${appName}.`;
+  }
+  readonly visitTimerChannelName = 'Check-in timer';
 }

@@ -39,6 +39,9 @@ export class AppLocalizationsTr implements AppLocalizations {
   checkInVisitRecorded(minutes: number): string {
     return `Ziyaret kaydedildi: uygulamada yaklaşık ${minutes} dk.`;
   }
+  readonly checkInTryAgain = 'Tekrar dene';
+  readonly cardVisitWaiting = 'Ziyaretin henüz gönderilmedi.';
+  readonly signingOut = 'Çıkış yapılıyor';
 
   // Assignments
   readonly assignmentsTitle = 'Testlerin';
@@ -233,4 +236,9 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly reminderTitle = 'Bugünkü giriş';
   readonly reminderBody = 'UTC gece yarısından önce test ettiğin uygulamaları açıp giriş yap.';
   readonly reminderChannelName = 'Günlük giriş hatırlatmaları';
+  readonly visitTimerTitle = '30 saniye tamam';
+  visitTimerBody(appName: string): string {
+    return `${appName} ziyaretini kaydetmek için Nimbra'ya dön.`;
+  }
+  readonly visitTimerChannelName = 'Giriş sayacı';
 }

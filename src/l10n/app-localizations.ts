@@ -29,6 +29,12 @@ export interface AppLocalizations {
   checkInTooShort(appName: string, seconds: number): string;
   readonly checkInRecorded: string;
   checkInVisitRecorded(minutes: number): string;
+  /** The short message's action that sends a kept visit again. */
+  readonly checkInTryAgain: string;
+  /** On a card whose visit failed to reach the service and waits to be sent again. */
+  readonly cardVisitWaiting: string;
+  /** The sign-out controls while a sign-out runs, for screen readers. */
+  readonly signingOut: string;
 
   // Assignments
   readonly assignmentsTitle: string;
@@ -181,6 +187,9 @@ export interface AppLocalizations {
   readonly reminderTitle: string;
   readonly reminderBody: string;
   readonly reminderChannelName: string;
+  readonly visitTimerTitle: string;
+  visitTimerBody(appName: string): string;
+  readonly visitTimerChannelName: string;
 }
 
 export const supportedLocales = ['en', 'tr'] as const;

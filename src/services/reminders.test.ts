@@ -12,6 +12,7 @@ type Method =
   | 'setNotificationHandler'
   | 'setNotificationChannelAsync'
   | 'requestPermissionsAsync'
+  | 'getPermissionsAsync'
   | 'scheduleNotificationAsync'
   | 'cancelScheduledNotificationAsync'
   | 'dismissNotificationAsync';
@@ -22,6 +23,7 @@ class NotificationsDouble {
   readonly channels: { id: string; name: string; importance: AndroidImportance }[] = [];
   readonly scheduled = new Map<string, NotificationRequestInput>();
   readonly failing = new Set<Method>();
+  granted = true;
   private holding: { method: Method; reached: () => void; released: Promise<void> } | null = null;
 
   /** Holds the next call of `method`; `reached` settles once it has been made. */
@@ -61,6 +63,10 @@ class NotificationsDouble {
     requestPermissionsAsync: async () => {
       await this.enter('requestPermissionsAsync', 'permission');
       return { status: 'denied', granted: false, canAskAgain: true, expires: 'never' } as never;
+    },
+    getPermissionsAsync: async () => {
+      await this.enter('getPermissionsAsync', 'permission?');
+      return { status: this.granted ? 'granted' : 'denied', granted: this.granted } as never;
     },
     scheduleNotificationAsync: async (request) => {
       await this.enter('scheduleNotificationAsync', `schedule ${request.identifier}`);
@@ -276,6 +282,86 @@ describe('init', () => {
     notifications.failing.add('setNotificationHandler');
     await expect(new Reminders(notifications.api, deviceDouble()).init()).rejects.toThrow(
       'no module',
+    );
+  });
+});
+
+describe('the check-in timer', () => {
+  const timer = () => notifications.scheduled.get('check-in-timer');
+
+  it.each([
+    [
+      'en',
+      '30 seconds done',
+      "Come back to Nimbra to record today's visit to Tidy Budget.",
+      'Check-in timer',
+    ],
+    [
+      'tr',
+      '30 saniye tamam',
+      "Tidy Budget ziyaretini kaydetmek için Nimbra'ya dön.",
+      'Giriş sayacı',
+    ],
+  ])(
+    'plans one notification 30 s on with its own id and channel (%s)',
+    async (locale, title, body, channel) => {
+      await reminders.planVisitTimer('Tidy Budget', locale);
+      expect(notifications.calls).toEqual([
+        'cancel check-in-timer',
+        'dismiss check-in-timer',
+        'permission?',
+        'channel check_in_timer',
+        'schedule check-in-timer',
+      ]);
+      expect(notifications.channels).toEqual([
+        { id: 'check_in_timer', name: channel, importance: AndroidImportance.HIGH },
+      ]);
+      expect(timer()).toEqual({
+        identifier: 'check-in-timer',
+        content: { title, body, data: {}, priority: AndroidNotificationPriority.HIGH },
+        trigger: {
+          type: SchedulableTriggerInputTypes.TIME_INTERVAL,
+          seconds: 30,
+          channelId: 'check_in_timer',
+        },
+      });
+      expect(notifications.scheduled.has('1')).toBe(false);
+    },
+  );
+
+  it('plans nothing without the notification permission', async () => {
+    notifications.granted = false;
+    await reminders.planVisitTimer('Tidy Budget', 'en');
+    expect(timer()).toBeUndefined();
+    expect(notifications.channels).toEqual([]);
+  });
+
+  it('withdraws it, planned or shown, and leaves the daily reminder alone', async () => {
+    await reminders.sync(open, 'en');
+    await reminders.planVisitTimer('Tidy Budget', 'en');
+    notifications.calls.length = 0;
+    await reminders.cancelVisitTimer();
+    expect(notifications.calls).toEqual(['cancel check-in-timer', 'dismiss check-in-timer']);
+    expect(timer()).toBeUndefined();
+    expect(notifications.scheduled.has('1')).toBe(true);
+  });
+
+  it('a withdrawal while a plan waits for the permission ends with none planned', async () => {
+    const held = notifications.hold('getPermissionsAsync');
+    const planning = reminders.planVisitTimer('Tidy Budget', 'en');
+    await held.reached;
+    const cancelling = reminders.cancelVisitTimer();
+    held.release();
+    await Promise.all([planning, cancelling]);
+    expect(timer()).toBeUndefined();
+  });
+
+  it('a second launch replaces the first timer', async () => {
+    await reminders.planVisitTimer('Tidy Budget', 'en');
+    await reminders.planVisitTimer('Loop Radio', 'en');
+    expect(notifications.calls.filter((c) => c === 'cancel check-in-timer')).toHaveLength(2);
+    expect(timer()?.content.body).toBe(
+      "Come back to Nimbra to record today's visit to Loop Radio.",
     );
   });
 });

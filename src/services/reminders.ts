@@ -6,6 +6,7 @@ import { lookupAppLocalizations, resolveAppLanguage } from '../l10n/app-localiza
 import { settings } from '../settings';
 import { planReminder, resolveTimeZone } from './reminder-plan';
 import type { RemindersService } from './reminders-types';
+import { minimumVisitSeconds } from '../state/check-in-flow';
 
 export type { RemindersService } from './reminders-types';
 
@@ -18,6 +19,7 @@ export type NotificationsApi = Pick<
   | 'setNotificationHandler'
   | 'setNotificationChannelAsync'
   | 'requestPermissionsAsync'
+  | 'getPermissionsAsync'
   | 'scheduleNotificationAsync'
   | 'cancelScheduledNotificationAsync'
   | 'dismissNotificationAsync'
@@ -37,6 +39,10 @@ export const deviceForReminders: ReminderDevice = {
 };
 
 export const reminderId = '1';
+/** The check-in timer's identifier and channel, apart from the daily reminder's. */
+export const visitTimerId = 'check-in-timer';
+export const visitTimerChannel = 'check_in_timer';
+export const visitTimerSeconds = minimumVisitSeconds;
 
 /** Keeps at most one daily check-in reminder planned on the device. */
 export class Reminders implements RemindersService {
@@ -45,6 +51,9 @@ export class Reminders implements RemindersService {
   // superseded before its turn does nothing, so the newest list alone decides.
   private queue: Promise<void> = Promise.resolve();
   private generation = 0;
+  // The timer has its own chain: a withdrawal after a plan always ends with none planned.
+  private timerQueue: Promise<void> = Promise.resolve();
+  private timerGeneration = 0;
 
   constructor(
     private readonly notifications: NotificationsApi = Notifications,
@@ -97,6 +106,52 @@ export class Reminders implements RemindersService {
   cancel(): Promise<void> {
     ++this.generation;
     return this.enqueue(() => this.withdraw());
+  }
+
+  planVisitTimer(appName: string, locale: string): Promise<void> {
+    const generation = ++this.timerGeneration;
+    return this.enqueueTimer(async () => {
+      await this.withdrawTimer();
+      // Without the permission nothing would be shown: plan nothing.
+      const permission = await this.notifications.getPermissionsAsync();
+      if (!permission.granted || generation !== this.timerGeneration) return;
+      const texts = lookupAppLocalizations(locale);
+      await this.notifications.setNotificationChannelAsync(visitTimerChannel, {
+        name: texts.visitTimerChannelName,
+        importance: this.notifications.AndroidImportance.HIGH,
+      });
+      if (generation !== this.timerGeneration) return;
+      await this.notifications.scheduleNotificationAsync({
+        identifier: visitTimerId,
+        content: {
+          title: texts.visitTimerTitle,
+          body: texts.visitTimerBody(appName),
+          data: {},
+          priority: this.notifications.AndroidNotificationPriority.HIGH,
+        },
+        trigger: {
+          type: this.notifications.SchedulableTriggerInputTypes.TIME_INTERVAL,
+          seconds: visitTimerSeconds,
+          channelId: visitTimerChannel,
+        },
+      });
+    });
+  }
+
+  cancelVisitTimer(): Promise<void> {
+    ++this.timerGeneration;
+    return this.enqueueTimer(() => this.withdrawTimer());
+  }
+
+  private enqueueTimer(work: () => Promise<void>): Promise<void> {
+    const done = this.timerQueue.then(work);
+    this.timerQueue = done.catch(() => undefined);
+    return done;
+  }
+
+  private async withdrawTimer(): Promise<void> {
+    await this.notifications.cancelScheduledNotificationAsync(visitTimerId);
+    await this.notifications.dismissNotificationAsync(visitTimerId);
   }
 
   private enqueue(work: () => Promise<void>): Promise<void> {

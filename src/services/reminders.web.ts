@@ -9,4 +9,6 @@ export class Reminders implements RemindersService {
   async requestPermission(): Promise<void> {}
   async sync(_assignments: readonly Assignment[], _locale: string): Promise<void> {}
   async cancel(): Promise<void> {}
+  async planVisitTimer(_appName: string, _locale: string): Promise<void> {}
+  async cancelVisitTimer(): Promise<void> {}
 }

@@ -2,6 +2,7 @@ import { createContext, createElement, useContext, type ReactNode } from 'react'
 
 import type { AppBridge } from '../data/app-bridge-types';
 import type { DeviceInfo } from '../data/device-details-types';
+import type { PendingCheckInStore } from '../data/pending-check-in-store-types';
 import type { Clock, DeviceLanguages, PackageInfo, UrlLauncher } from '../data/platform-types';
 import type { SessionStore } from '../data/session-store-types';
 import type { WebAuthSession } from '../data/web-auth-types';
@@ -10,6 +11,8 @@ import type { RemindersService } from '../services/reminders-types';
 /** The platform services: the override point for tests (fakes) and the entry point (real ones). */
 export interface AppServices {
   readonly sessionStore: SessionStore;
+  /** The check-in waiting for the tester's return, kept across a killed app. */
+  readonly pendingCheckIns: PendingCheckInStore;
   readonly languages: DeviceLanguages;
   readonly appBridge: AppBridge;
   /** Absent only when the entry point forgot to set it up. */

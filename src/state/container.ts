@@ -19,6 +19,7 @@ import {
   maxRetries,
   retryDelayMs,
 } from './query-client';
+import { UnsentVisits } from './check-in-flow';
 import { registeredRoots, rootOf, type QueryRoot } from './query-roots';
 import { Session, SessionNotifier, sessionRoot } from './session';
 
@@ -30,6 +31,8 @@ export class ProviderContainer {
   readonly queryClient: QueryClient;
   readonly session: SessionNotifier;
   readonly assignments: AssignmentsNotifier;
+  /** Check-in reports that failed and wait to be sent again, per user, for the run. */
+  readonly unsentVisits = new UnsentVisits();
 
   private readonly scopes = new WeakMap<Session, number>();
   private nextScope = 1;

@@ -1,13 +1,14 @@
 import { ApiErrorKind, ApiException } from '../api/api-client';
-import { FormatError } from '../api/format-error';
 import { Profile } from '../api/models';
 import { createFakeServices, type FakeServices } from '../test-utils/fakes';
 import {
   installFakeService,
   noAnswer,
   userJson,
+  type FakeAnswer,
   type FakeService,
 } from '../test-utils/fake-service';
+import { deferred } from '../test-utils/fixtures';
 import { ProviderContainer } from './container';
 import { GoogleSignInError, Session, sessionKey } from './session';
 
@@ -211,34 +212,67 @@ describe('terms', () => {
 describe('signOut', () => {
   beforeEach(() => {
     services.sessionStore.token = 'stored';
+    services.pendingCheckIns.text = '{"kept":true}';
     signedIn();
   });
+
+  const endedOnDevice = () => {
+    expect(services.sessionStore.token).toBeNull();
+    expect(services.pendingCheckIns.text).toBeNull();
+    expect(services.reminders.calls.sort()).toEqual(['cancel', 'cancelVisitTimer']);
+    expect(sessionState()).toBeNull();
+  };
 
   it.each([
     ['the service agrees', { json: {} }],
     ['there is no network', noAnswer],
     ['the token is already invalid', { status: 401, json: {} }],
+    ['the answer is 204 without a body', { status: 204, text: '' }],
+    ['the answer is an empty body', { text: '', contentType: 'application/json' }],
+    ['the answer is a list', { json: [] }],
+    ['the answer is not JSON', { text: '<html>', contentType: 'application/json' }],
   ] as const)(
-    'tells the service, deletes the token, withdraws the reminder when %s',
+    'tells the service and ends the session on the device when %s',
     async (_n, answer) => {
       service.on('POST', '/auth/logout', answer);
       await container.session.signOut();
       expect(service.calls('POST', '/auth/logout')[0]?.headers.authorization).toBe('Bearer stored');
-      expect(services.sessionStore.token).toBeNull();
-      expect(services.reminders.calls).toEqual(['cancel']);
-      expect(sessionState()).toBeNull();
+      endedOnDevice();
     },
   );
 
-  it.each([
-    ['an empty body', { text: '', contentType: 'application/json' }],
-    ['a list', { json: [] }],
-  ])('stops with the token still stored when the answer is %s', async (_name, answer) => {
-    service.on('POST', '/auth/logout', answer);
-    await expect(container.session.signOut()).rejects.toBeInstanceOf(FormatError);
-    expect(services.sessionStore.token).toBe('stored');
-    expect(services.reminders.calls).toEqual([]);
-    expect(sessionState()?.token).toBe('stored');
+  it('does not wait for a service that does not answer', async () => {
+    const answer = deferred<FakeAnswer>();
+    service.on('POST', '/auth/logout', () => answer.promise);
+    await container.session.signOut();
+    expect(service.calls('POST', '/auth/logout')).toHaveLength(1);
+    endedOnDevice();
+    // The late answer changes nothing.
+    answer.resolve({ status: 500, json: {} });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sessionState()).toBeNull();
+  });
+
+  it('drops the visits waiting to be sent', async () => {
+    service.on('POST', '/auth/logout', { json: {} });
+    container.unsentVisits.keep({
+      user: '7:ada@nimbra.test',
+      assignmentId: 1,
+      appName: 'Tidy Budget',
+      seconds: 40,
+      day: '2026-12-19',
+    });
+    await container.session.signOut();
+    expect(container.unsentVisits.snapshot()).toEqual([]);
+  });
+
+  it('still clears everything else when one step fails, and reports the failure', async () => {
+    service.on('POST', '/auth/logout', { json: {} });
+    services.reminders.cancel = () => Promise.reject(new Error('no module'));
+    await expect(container.session.signOut()).rejects.toThrow('no module');
+    expect(services.sessionStore.token).toBeNull();
+    expect(services.pendingCheckIns.text).toBeNull();
+    expect(sessionState()).toBeNull();
   });
 
   it('fails with the set-up message when the reminders were never provided', async () => {
@@ -247,5 +281,26 @@ describe('signOut', () => {
     service.on('POST', '/auth/logout', { json: {} });
     await expect(bare.session.signOut()).rejects.toThrow('Reminders are set up in main().');
     expect(bare.queryClient.getQueryData(sessionKey)).toBeNull();
+    expect(services.sessionStore.token).toBeNull();
+  });
+});
+
+describe('expire', () => {
+  it('deletes the token, withdraws the reminder and the check-in timer, drops the stored visit', async () => {
+    services.sessionStore.token = 'stored';
+    services.pendingCheckIns.text = '{"kept":true}';
+    signedIn();
+    await container.session.expire();
+    expect(services.sessionStore.token).toBeNull();
+    expect(services.pendingCheckIns.text).toBeNull();
+    expect(services.reminders.calls.sort()).toEqual(['cancel', 'cancelVisitTimer']);
+    expect(sessionState()).toBeNull();
+  });
+
+  it('ends the session even when the notifications cannot be withdrawn', async () => {
+    signedIn();
+    services.reminders.cancel = () => Promise.reject(new Error('no module'));
+    await expect(container.session.expire()).resolves.toBeUndefined();
+    expect(sessionState()).toBeNull();
   });
 });

@@ -108,25 +108,52 @@ export class SessionNotifier {
     this.set(new Session(current.token, current.profile.copyWith({ termsRequired: true })));
   }
 
+  /** The token is no longer valid: nothing of the session stays, its notifications included. */
   async expire(): Promise<void> {
-    await this.store.clear();
-    this.set(null);
+    try {
+      await this.endLocally();
+    } catch {
+      // The caller reports the expiry itself; a notification left behind must not hide it.
+    }
   }
 
+  /**
+   * Tells the service, but does not wait for it: whatever it answers, or however long it takes,
+   * the tester asked to leave, so the device's side ends at once.
+   */
   async signOut(): Promise<void> {
-    try {
-      await this.container.apiClient().logout();
-    } catch (error) {
-      // Signing out works without the service: no network, an expired token, any status.
-      if (!(error instanceof ApiException)) throw error;
+    const current = this.container.currentSession();
+    if (current !== null) {
+      this.container
+        .clientFor(current)
+        .logout()
+        .catch(() => undefined);
     }
-    await this.store.clear();
-    try {
-      await this.container.reminders().cancel();
-    } finally {
-      // The token is gone already; the session must not outlive it.
-      this.set(null);
-    }
+    this.container.unsentVisits.clear();
+    await this.endLocally();
+  }
+
+  /**
+   * Deletes the token, withdraws both notifications and drops the stored pending check-in, each
+   * tried whatever the others do; the session is none at the end and the first failure is raised.
+   */
+  private async endLocally(): Promise<void> {
+    const failures: unknown[] = [];
+    const attempt = async (step: () => Promise<void>) => {
+      try {
+        await step();
+      } catch (error) {
+        failures.push(error);
+      }
+    };
+    await attempt(() => this.store.clear());
+    await attempt(() => this.container.services.pendingCheckIns.clear());
+    await attempt(async () => {
+      const reminders = this.container.reminders();
+      await Promise.all([reminders.cancel(), reminders.cancelVisitTimer()]);
+    });
+    this.set(null);
+    if (failures.length > 0) throw failures[0];
   }
 
   async _deviceName(): Promise<string> {

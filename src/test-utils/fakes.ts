@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 import type { Assignment } from '../api/models';
 import type { RemindersService } from '../services/reminders-types';
 import type { DeviceDetails } from '../data/device-details-types';
+import type { PendingCheckInStore } from '../data/pending-check-in-store-types';
 import type { SessionStore } from '../data/session-store-types';
 import { WebAuthError } from '../data/web-auth-types';
 import type { AppServices } from '../state/app-services';
@@ -25,6 +26,24 @@ export class MemorySessionStore implements SessionStore {
   }
 }
 
+/** In-memory store of the pending check-in that can also fail. */
+export class MemoryPendingCheckInStore implements PendingCheckInStore {
+  constructor(public text: string | null = null) {}
+  failRead = false;
+  failWrite = false;
+  async read() {
+    if (this.failRead) throw new Error('store unavailable');
+    return this.text;
+  }
+  async write(text: string) {
+    if (this.failWrite) throw new Error('store unavailable');
+    this.text = text;
+  }
+  async clear() {
+    this.text = null;
+  }
+}
+
 export class FakeReminders implements RemindersService {
   readonly calls: string[] = [];
   lastSync: readonly Assignment[] | null = null;
@@ -40,6 +59,14 @@ export class FakeReminders implements RemindersService {
   }
   async cancel() {
     this.calls.push('cancel');
+  }
+  readonly timers: { appName: string; locale: string }[] = [];
+  async planVisitTimer(appName: string, locale: string) {
+    this.calls.push('planVisitTimer');
+    this.timers.push({ appName, locale });
+  }
+  async cancelVisitTimer() {
+    this.calls.push('cancelVisitTimer');
   }
 }
 
@@ -59,6 +86,7 @@ export type WebAuthOutcome = { callback: string } | { failure: string } | { thro
 
 export interface FakeServices extends AppServices {
   readonly sessionStore: MemorySessionStore;
+  readonly pendingCheckIns: MemoryPendingCheckInStore;
   readonly reminders: FakeReminders;
   readonly appBridge: FakeAppBridge;
   readonly opened: string[];
@@ -80,6 +108,7 @@ export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeS
   };
   const services: FakeServices = {
     sessionStore: new MemorySessionStore(),
+    pendingCheckIns: new MemoryPendingCheckInStore(),
     reminders: new FakeReminders(),
     appBridge: new FakeAppBridge(),
     opened: [],

@@ -30,12 +30,14 @@ export interface RenderOptions {
   session?: Session | null;
   /** The system bars' insets; none by default. */
   insets?: EdgeInsets;
+  /** A container of an earlier render, standing in for the same run of the app. */
+  container?: ProviderContainer;
 }
 
 /** Renders one screen inside every provider the app has, with fake platform services. */
 export async function renderScreen(ui: ReactElement, options: RenderOptions = {}) {
   const services = options.services ?? createFakeServices();
-  const container = new ProviderContainer(services);
+  const container = options.container ?? new ProviderContainer(services);
   if (options.session !== undefined)
     container.queryClient.setQueryData(sessionKey, options.session);
   const user = userEvent.setup();

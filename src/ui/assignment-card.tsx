@@ -18,6 +18,9 @@ export interface AssignmentCardProps {
   readonly onOptIn: (assignment: Assignment) => void;
   readonly onConfirm: (assignment: Assignment) => void;
   readonly onCheckIn: (assignment: Assignment) => void;
+  /** A visit of this assignment failed to reach the service and waits to be sent again. */
+  readonly visitWaiting?: boolean;
+  readonly onRetryVisit?: (assignment: Assignment) => void;
   /** The brief block under the card's content; keep it stable so the card is not drawn again. */
   readonly renderBrief?: (assignment: Assignment) => ReactNode;
 }
@@ -87,6 +90,21 @@ export const AssignmentCard = memo(function AssignmentCard(props: AssignmentCard
         ) : null}
 
         <StageActions {...props} stage={stage} texts={texts} brand={brand} />
+
+        {props.visitWaiting === true && props.onRetryVisit !== undefined ? (
+          <View style={styles.actions} testID="visit-waiting">
+            <Text variant="bodyMedium" style={[styles.semibold, { color: brand.ink }]}>
+              {texts.cardVisitWaiting}
+            </Text>
+            <OutlinedButton
+              onPress={() => props.onRetryVisit?.(assignment)}
+              disabled={props.busy}
+              accessibilityLabel={texts.cardButtonLabel(texts.checkInTryAgain, campaign.appName)}
+            >
+              {texts.checkInTryAgain}
+            </OutlinedButton>
+          </View>
+        ) : null}
 
         {update !== null ? (
           <View

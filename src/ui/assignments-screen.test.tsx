@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { Profile } from '../api/models';
-import { Session } from '../state/session';
+import { Session, sessionKey } from '../state/session';
 import { createFakeServices, type FakeServices } from '../test-utils/fakes';
 import {
   installFakeService,
@@ -363,5 +363,287 @@ describe('confirming the install', () => {
     const { user } = await show();
     await user.press(await screen.findByRole('button', { name: 'Open opt-in link, Loop Radio' }));
     expect(services.opened).toEqual(['https://play.example/testing/com.example.loop']);
+  });
+});
+
+const quiet = (extra: object = {}) =>
+  assignmentJson(3, {
+    opted_in: true,
+    campaign: campaign('Quiet Hours', 'com.example.quiet'),
+    ...extra,
+  });
+
+describe('cards act at once', () => {
+  it("confirms another card's install while the first card's confirm runs", async () => {
+    const pocket = assignmentJson(4, {
+      opted_in: false,
+      campaign: campaign('Pocket Herbarium', 'com.example.pocket'),
+    });
+    services.appBridge.installed.add('com.example.loop').add('com.example.pocket');
+    const first = deferred<FakeAnswer>();
+    service
+      .on('POST', '/assignments/2/opt-in', () => first.promise)
+      .on('POST', '/assignments/4/opt-in', { json: { data: { ...pocket, opted_in: true } } });
+    const { user } = await show(list(tidy(), loop(), pocket));
+    await user.press(await screen.findByRole('button', { name: 'I installed it, Loop Radio' }));
+    await waitFor(() => expect(installedButton()).toBeDisabled());
+    const other = screen.getByRole('button', { name: 'I installed it, Pocket Herbarium' });
+    expect(other).toBeEnabled();
+    await user.press(other);
+    await waitFor(() => expect(service.calls('POST', '/assignments/4/opt-in')).toHaveLength(1));
+    expect(installedButton()).toBeDisabled();
+    await act(async () => first.resolve({ json: { data: loop({ opted_in: true }) } }));
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: /^I installed it/ })).toBeNull(),
+    );
+  });
+
+  it("reports a visit to another card while the first card's report runs", async () => {
+    const report = deferred<FakeAnswer>();
+    service
+      .on('POST', '/assignments/1/check-in', () => report.promise)
+      .on('POST', '/assignments/3/check-in', {
+        json: { recorded: true, data: quiet({ checked_in_today: true }) },
+      });
+    const { user } = await show(list(tidy(), loop(), quiet()));
+    await user.press(await screen.findByRole('button', { name: 'Open Tidy Budget and check in' }));
+    wait(40_000);
+    await changeTo('active');
+    await waitFor(() => expect(checkInButton()).toBeDisabled());
+    const quietButton = screen.getByRole('button', { name: 'Open Quiet Hours and check in' });
+    expect(quietButton).toBeEnabled();
+    await user.press(quietButton);
+    wait(35_000);
+    await changeTo('active');
+    await waitFor(() => expect(service.calls('POST', '/assignments/3/check-in')).toHaveLength(1));
+    expect(service.calls('POST', '/assignments/3/check-in')[0]?.body).toMatchObject({
+      session_seconds: 35,
+    });
+    expect(await screen.findByText('Checked in for today. See you tomorrow!')).toBeOnTheScreen();
+    await act(async () => report.resolve(checkInAnswer()));
+    expect(checkInCalls()).toHaveLength(1);
+  });
+});
+
+describe('a visit kept on the device', () => {
+  const user7 = '7:ada@nimbra.test';
+  const stored = (extra: object = {}) =>
+    JSON.stringify({
+      assignment_id: 1,
+      app_name: 'Tidy Budget',
+      started_at: services.now.getTime(),
+      user: user7,
+      ...extra,
+    });
+  const original = Object.getOwnPropertyDescriptor(AppState, 'currentState');
+  afterEach(() => {
+    if (original !== undefined) Object.defineProperty(AppState, 'currentState', original);
+  });
+  const asIf = (state: AppStateStatus) =>
+    Object.defineProperty(AppState, 'currentState', { value: state, configurable: true });
+
+  it('is written when the launch succeeds, without the token, and removed when decided', async () => {
+    service.on('POST', '/assignments/1/check-in', checkInAnswer());
+    const { user } = await show();
+    await user.press(await screen.findByRole('button', { name: 'Open Tidy Budget and check in' }));
+    await waitFor(() => expect(services.pendingCheckIns.text).not.toBeNull());
+    expect(JSON.parse(services.pendingCheckIns.text!)).toEqual({
+      assignment_id: 1,
+      app_name: 'Tidy Budget',
+      started_at: services.now.getTime(),
+      user: user7,
+    });
+    expect(services.pendingCheckIns.text).not.toContain('token');
+    wait(31_000);
+    await changeTo('active');
+    await screen.findByText('Checked in for today. See you tomorrow!');
+    expect(services.pendingCheckIns.text).toBeNull();
+  });
+
+  it.each([
+    ['exactly 30 s', 30_000, 30],
+    ['just under 6 hours', 6 * 3_600_000, 21_600],
+  ])('a cold start %s after the launch reports the visit', async (_name, away, seconds) => {
+    asIf('active');
+    service.on('POST', '/assignments/1/check-in', checkInAnswer());
+    services.pendingCheckIns.text = stored();
+    wait(away);
+    await show();
+    expect(await screen.findByText('Checked in for today. See you tomorrow!')).toBeOnTheScreen();
+    expect(checkInCalls().map((call) => call.body)).toEqual([
+      expect.objectContaining({ session_seconds: seconds }),
+    ]);
+    expect(services.pendingCheckIns.text).toBeNull();
+  });
+
+  it('a cold start 29 s after the launch shows the too-short text', async () => {
+    asIf('active');
+    services.pendingCheckIns.text = stored();
+    wait(29_000);
+    await show();
+    expect(
+      await screen.findByText(
+        'That was quick. Use Tidy Budget for at least 30 seconds, then come back.',
+      ),
+    ).toBeOnTheScreen();
+    expect(checkInCalls()).toHaveLength(0);
+  });
+
+  it('a start while still away waits for the return', async () => {
+    asIf('background');
+    service.on('POST', '/assignments/1/check-in', checkInAnswer());
+    services.pendingCheckIns.text = stored();
+    wait(5_000);
+    await show();
+    await screen.findByText('Your tests');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(checkInCalls()).toHaveLength(0);
+    wait(26_000);
+    await changeTo('active');
+    await screen.findByText('Checked in for today. See you tomorrow!');
+    expect(checkInCalls()[0]?.body).toMatchObject({ session_seconds: 31 });
+  });
+
+  it.each([
+    ['of another user', () => stored({ user: '8:bob@nimbra.test' })],
+    [
+      'older than 6 hours',
+      () => stored({ started_at: services.now.getTime() - 6 * 3_600_000 - 1 }),
+    ],
+    ['for an assignment that left the list', () => stored({ assignment_id: 9 })],
+    ['that cannot be read', () => '{"assignment_id":"1"'],
+    ['of the wrong shape', () => stored({ started_at: 'soon' })],
+  ])('one %s is dropped without a word', async (_name, text) => {
+    asIf('active');
+    services.pendingCheckIns.text = text();
+    await show();
+    await screen.findByText('Your tests');
+    await waitFor(() => expect(services.pendingCheckIns.text).toBeNull());
+    expect(checkInCalls()).toHaveLength(0);
+    expect(screen.queryByText(/That was quick|Checked in/)).toBeNull();
+  });
+});
+
+describe('the check-in timer', () => {
+  it.each([
+    ['en', 'en'],
+    ['tr', 'tr'],
+  ] as const)(
+    'is planned at the launch in the screen language (%s) and withdrawn on the return',
+    async (language, locale) => {
+      service.on('POST', '/assignments/1/check-in', checkInAnswer());
+      const { user } = await show(undefined, language);
+      const name =
+        language === 'en'
+          ? 'Open Tidy Budget and check in'
+          : 'Tidy Budget uygulamasını aç ve giriş yap';
+      await user.press(await screen.findByRole('button', { name }));
+      await waitFor(() =>
+        expect(services.reminders.timers).toEqual([{ appName: 'Tidy Budget', locale }]),
+      );
+      expect(services.reminders.calls).not.toContain('cancelVisitTimer');
+      wait(10_000);
+      await changeTo('active');
+      expect(services.reminders.calls).toContain('cancelVisitTimer');
+    },
+  );
+
+  it('is not planned when the launch fails', async () => {
+    services.appBridge.launchResult = false;
+    const { user } = await show();
+    await user.press(await screen.findByRole('button', { name: 'Open Tidy Budget and check in' }));
+    await screen.findByText(/We cannot find Tidy Budget/);
+    expect(services.reminders.timers).toEqual([]);
+  });
+});
+
+describe('a failed report sent again', () => {
+  async function failOnce(answer: FakeAnswer | typeof noAnswer, away = 42_000) {
+    service.on('POST', '/assignments/1/check-in', answer);
+    const result = await show();
+    await result.user.press(
+      await screen.findByRole('button', { name: 'Open Tidy Budget and check in' }),
+    );
+    wait(away);
+    await changeTo('active');
+    return result;
+  }
+  const tryAgainOnMessage = () => screen.findByRole('button', { name: 'Try again' });
+
+  it.each<[string, FakeAnswer | typeof noAnswer, string]>([
+    ['no network', noAnswer, 'We could not reach Nimbra. Check your connection and try again.'],
+    ['a 5xx', { status: 503, json: {} }, 'Something went wrong. Try again in a moment.'],
+    [
+      'an unreadable answer',
+      { json: { recorded: true } },
+      'Something went wrong. Try again in a moment.',
+    ],
+  ])('after %s, "Try again" sends the same seconds once', async (_name, answer, text) => {
+    const { user } = await failOnce(answer);
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.getByText('Your visit is not sent yet.')).toBeOnTheScreen();
+    service.on('POST', '/assignments/1/check-in', checkInAnswer());
+    wait(60_000);
+    await user.press(await tryAgainOnMessage());
+    expect(await screen.findByText('Checked in for today. See you tomorrow!')).toBeOnTheScreen();
+    expect(checkInCalls().map((call) => call.body)).toEqual([
+      expect.objectContaining({ session_seconds: 42 }),
+      expect.objectContaining({ session_seconds: 42 }),
+    ]);
+    expect(screen.queryByText('Your visit is not sent yet.')).toBeNull();
+  });
+
+  it("the card's own button sends it once, however often it is tapped", async () => {
+    const { user } = await failOnce(noAnswer);
+    const again = deferred<FakeAnswer>();
+    service.on('POST', '/assignments/1/check-in', () => again.promise);
+    const button = await screen.findByRole('button', { name: 'Try again, Tidy Budget' });
+    await user.press(button);
+    await user.press(button);
+    await waitFor(() => expect(checkInCalls()).toHaveLength(2));
+    await act(async () => again.resolve(checkInAnswer()));
+    await screen.findByText('Checked in for today. See you tomorrow!');
+    expect(checkInCalls()).toHaveLength(2);
+  });
+
+  it('a refusal drops the visit, as before', async () => {
+    await failOnce({ status: 422, json: { message: 'Closed for today.' } });
+    expect(await screen.findByText('Closed for today.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(screen.queryByText('Your visit is not sent yet.')).toBeNull();
+  });
+
+  it('a new visit of the card replaces the waiting one', async () => {
+    const { user } = await failOnce(noAnswer);
+    await screen.findByText('Your visit is not sent yet.');
+    await user.press(checkInButton());
+    await waitFor(() => expect(screen.queryByText('Your visit is not sent yet.')).toBeNull());
+  });
+
+  it('the next day it is gone', async () => {
+    const { user } = await failOnce(noAnswer);
+    await screen.findByText('Your visit is not sent yet.');
+    services.now = new Date(Date.UTC(2026, 11, 20, 0, 0, 1));
+    await user.press(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(screen.queryByText('Your visit is not sent yet.')).toBeNull());
+  });
+
+  it('a 401 keeps it: signing in again as the same user offers it once more', async () => {
+    const { container, unmount } = await failOnce({ status: 401, json: {} });
+    await waitFor(() => expect(container.currentSession()).toBeNull());
+    unmount();
+    const again = new Session('new-token', Profile.fromJson(userJson()));
+    service.on('POST', '/assignments/1/check-in', checkInAnswer());
+    container.queryClient.setQueryData(sessionKey, again);
+    const result = await renderScreen(<AssignmentsScreen />, { services, container });
+    const tryAgain = await screen.findByRole('button', { name: 'Try again' });
+    // On the message and on the card.
+    expect(screen.getAllByText('Your visit is not sent yet.')).toHaveLength(2);
+    await result.user.press(tryAgain);
+    await screen.findByText('Checked in for today. See you tomorrow!');
+    expect(checkInCalls()[1]).toMatchObject({
+      body: expect.objectContaining({ session_seconds: 42 }),
+      headers: expect.objectContaining({ authorization: 'Bearer new-token' }),
+    });
   });
 });

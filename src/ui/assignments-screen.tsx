@@ -8,22 +8,17 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { AppState, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AssignmentStage, ReturnOutcome, type Assignment } from '../api/models';
+import type { Assignment } from '../api/models';
 import { useAppLocalizations } from '../l10n/localization';
-import { useAppServices } from '../state/app-services';
-import { assignmentsRoot, useAssignments, useAssignmentsView } from '../state/assignments';
-import {
-  decideOnReturn,
-  minimumVisitSeconds,
-  secondsAway,
-  visitMinutes,
-  type PendingCheckIn,
-} from '../state/check-in-flow';
+import { useAssignments, useAssignmentsView } from '../state/assignments';
+import { minimumVisitSeconds, visitMinutes } from '../state/check-in-flow';
 import { useContainer } from '../state/container';
+import { useCheckInFlow, type CheckInNotice } from '../state/use-check-in-flow';
+import { useReminderSync } from '../state/use-reminder-sync';
 import { AssignmentCard } from './assignment-card';
 import { BriefSection } from './brief-section';
 import { CenteredProgress } from './async-views';
@@ -36,27 +31,21 @@ import { Screen } from './screen';
 import { useBrand } from './theme';
 import { UpdateBanner } from './update-banner';
 import { ShortMessageScope, useShortMessageBar } from './short-message';
-import { useAction } from './use-action';
 
 // Defined once, so the memoised cards keep their props.
 const renderBrief = (assignment: Assignment) => <BriefSection assignment={assignment} />;
 
-/** The tester's home screen: one card per assignment, and the daily check-in behind them. */
+/** The tester's home screen: one card per assignment; the check-in flow lives in its hook. */
 export function AssignmentsScreen() {
   const texts = useAppLocalizations();
   const container = useContainer();
-  const { appBridge, clock } = useAppServices();
   const openWebLink = useOpenWebLink();
   const { view } = useAssignmentsView();
   const query = useAssignments();
   // The list runs under the navigation bar; its end stays above it.
   const bottomInset = useSafeAreaInsets().bottom;
+  useReminderSync(query.data);
 
-  // Each action takes the texts current when it starts; late answers check `mounted`.
-  const textsRef = useRef(texts);
-  useLayoutEffect(() => {
-    textsRef.current = texts;
-  }, [texts]);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -65,130 +54,45 @@ export function AssignmentsScreen() {
     };
   }, []);
   const list = view.kind === 'value' ? view.value : null;
-  const pending = useRef<PendingCheckIn | null>(null);
 
   // One short message at a time on the whole screen, the cards' brief blocks included.
   const shortMessage = useShortMessageBar();
   const showMessage = shortMessage.show;
-  const _toast = useCallback(
-    (text: string) => {
-      if (mounted.current) showMessage(text);
+  const textsRef = useRef(texts);
+  useLayoutEffect(() => {
+    textsRef.current = texts;
+  }, [texts]);
+  const notify = useCallback(
+    (notice: CheckInNotice) => {
+      const t = textsRef.current;
+      const tryAgain = (retry: () => void) => ({ label: t.checkInTryAgain, onPress: retry });
+      switch (notice.kind) {
+        case 'notInstalled':
+          return showMessage(t.checkInNotInstalled(notice.appName));
+        case 'tooShort':
+          return showMessage(t.checkInTooShort(notice.appName, minimumVisitSeconds));
+        case 'recorded':
+          return showMessage(
+            notice.again ? t.checkInVisitRecorded(visitMinutes(notice.seconds)) : t.checkInRecorded,
+          );
+        case 'failed':
+          return showMessage(
+            errorText(t, notice.error),
+            notice.retry === null ? undefined : tryAgain(notice.retry),
+          );
+        case 'waiting':
+          return showMessage(t.cardVisitWaiting, tryAgain(notice.retry));
+      }
     },
     [showMessage],
   );
-
-  const confirm = useAction(async (assignment: Assignment) => {
-    const t = textsRef.current;
-    try {
-      if (!(await appBridge.isInstalled(assignment.campaign.packageName))) {
-        _toast(t.checkInNotInstalled(assignment.campaign.appName));
-        return;
-      }
-      await container.assignments.optIn(assignment);
-    } catch (error) {
-      _toast(errorText(t, error));
-    }
-  });
-
-  const record = useAction(async (assignment: Assignment, seconds: number, again: boolean) => {
-    const t = textsRef.current;
-    try {
-      await container.assignments.checkIn(assignment, seconds);
-      _toast(again ? t.checkInVisitRecorded(visitMinutes(seconds)) : t.checkInRecorded);
-    } catch (error) {
-      _toast(errorText(t, error));
-    }
-  });
-  const runRecord = record.run;
+  const flow = useCheckInFlow(notify, texts.localeName);
+  const { busyIds, waitingIds, confirmInstalled, startCheckIn, retry } = flow;
 
   const _openOptIn = useCallback(
     (assignment: Assignment) => openWebLink(assignment.campaign.optInUrl),
     [openWebLink],
   );
-  const _confirmInstalled = confirm.run;
-
-  const _startCheckIn = useCallback(
-    async (assignment: Assignment) => {
-      const t = textsRef.current;
-      let launched: boolean;
-      try {
-        launched = await appBridge.launch(assignment.campaign.packageName);
-      } catch {
-        return;
-      }
-      if (!mounted.current) return;
-      if (launched) {
-        pending.current = {
-          assignmentId: assignment.id,
-          appName: assignment.campaign.appName,
-          startedAt: clock.now().getTime(),
-        };
-      } else {
-        _toast(t.checkInNotInstalled(assignment.campaign.appName));
-      }
-    },
-    [appBridge, clock, _toast],
-  );
-  const onCheckIn = useCallback(
-    (assignment: Assignment) => void _startCheckIn(assignment),
-    [_startCheckIn],
-  );
-
-  const _finishCheckIn = useCallback(
-    (visit: PendingCheckIn) => {
-      const t = textsRef.current;
-      if (decideOnReturn(visit, clock.now().getTime()) === ReturnOutcome.tooShort) {
-        _toast(t.checkInTooShort(visit.appName, minimumVisitSeconds));
-        return;
-      }
-      const key = assignmentsRoot.key(container.scopeOf(container.currentSession()));
-      const assignment = container.queryClient
-        .getQueryData<Assignment[]>(key)
-        ?.find((entry) => entry.id === visit.assignmentId);
-      if (assignment === undefined) return;
-      const seconds = secondsAway(visit, clock.now().getTime());
-      runRecord(assignment, seconds, assignment.stage === AssignmentStage.doneToday);
-    },
-    [clock, container, _toast, runRecord],
-  );
-
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state !== 'active') return;
-      const visit = pending.current;
-      pending.current = null;
-      if (visit === null) void container.assignments.reload();
-      else _finishCheckIn(visit);
-    });
-    return () => subscription.remove();
-  }, [container, _finishCheckIn]);
-
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    try {
-      container
-        .reminders()
-        .requestPermission()
-        .catch(() => undefined);
-    } catch {
-      // Without a reminders service there is nothing to ask.
-    }
-  }, [container]);
-
-  const synced = query.data;
-  useEffect(() => {
-    if (synced === undefined) return;
-    try {
-      container
-        .reminders()
-        .sync(synced, texts.localeName)
-        .catch(() => undefined);
-    } catch {
-      // Reminders report nothing on this screen.
-    }
-  }, [container, synced, query.dataUpdatedAt, query.errorUpdatedAt, texts.localeName]);
 
   const [refreshing, setRefreshing] = useState(false);
   const reload = useCallback(async () => {
@@ -201,23 +105,20 @@ export function AssignmentsScreen() {
   }, [container]);
   const onRefresh = useCallback(() => void reload(), [reload]);
 
-  const busyOf = (action: typeof confirm | typeof record) =>
-    action.busy && action.args !== undefined ? action.args[0].id : null;
-  const confirmingId = busyOf(confirm);
-  const recordingId = busyOf(record);
-
   const renderItem = useCallback(
     ({ item }: { item: Assignment }) => (
       <AssignmentCard
         assignment={item}
-        busy={item.id === confirmingId || item.id === recordingId}
+        busy={busyIds.has(item.id)}
+        visitWaiting={waitingIds.has(item.id)}
         onOptIn={_openOptIn}
-        onConfirm={_confirmInstalled}
-        onCheckIn={onCheckIn}
+        onConfirm={confirmInstalled}
+        onCheckIn={startCheckIn}
+        onRetryVisit={retry}
         renderBrief={renderBrief}
       />
     ),
-    [confirmingId, recordingId, _openOptIn, _confirmInstalled, onCheckIn],
+    [busyIds, waitingIds, _openOptIn, confirmInstalled, startCheckIn, retry],
   );
 
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />;

@@ -88,4 +88,17 @@ describe('OverflowMenu', () => {
     expect(await screen.findByText(en.errorGeneric)).toBeOnTheScreen();
     expect(container.currentSession()).toBe(session);
   });
+
+  it('shows the sign-out under way: the menu cannot open again until it ends', async () => {
+    const { user, container } = await open();
+    let finish: () => void = () => {};
+    jest
+      .spyOn(container.session, 'signOut')
+      .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    await user.press(signOutItem()!);
+    const busy = await screen.findByRole('button', { name: en.signingOut });
+    expect(busy).toBeDisabled();
+    await act(async () => finish());
+    expect(await screen.findByRole('button', { name: 'More options' })).toBeEnabled();
+  });
 });

@@ -46,14 +46,25 @@ export const OverflowMenu = memo(function OverflowMenu() {
 
   return (
     <>
-      <Appbar.Action
-        icon="dots-vertical"
-        accessibilityLabel={texts.moreOptions}
-        aria-haspopup="menu"
-        aria-expanded={open}
-        onPress={() => setOpen(true)}
-        testID="overflow-menu-button"
-      />
+      {signOut.busy ? (
+        // The sign-out under way: its menu cannot open again until the root leaves the screen.
+        <Appbar.Action
+          icon="dots-vertical"
+          disabled
+          accessibilityLabel={texts.signingOut}
+          aria-busy
+          testID="overflow-menu-button"
+        />
+      ) : (
+        <Appbar.Action
+          icon="dots-vertical"
+          accessibilityLabel={texts.moreOptions}
+          aria-haspopup="menu"
+          aria-expanded={open}
+          onPress={() => setOpen(true)}
+          testID="overflow-menu-button"
+        />
+      )}
       <Portal>
         {open ? (
           <View style={StyleSheet.absoluteFill}>

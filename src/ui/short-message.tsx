@@ -12,22 +12,34 @@ import { Portal, Snackbar } from 'react-native-paper';
 import { ApiException } from '../api/api-client';
 import type { AppLocalizations } from '../l10n/app-localizations';
 
+/** A button on the message, such as "Try again". */
+export interface ShortMessageAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
+type Show = (text: string, action?: ShortMessageAction) => void;
+
 export interface ShortMessage {
   /** Hides the message shown now and shows this one. */
-  readonly show: (text: string) => void;
+  readonly show: Show;
   /** The message bar; render it once. Null inside a `ShortMessageScope`, whose bar shows it. */
   readonly bar: ReactElement | null;
 }
 
-const ScopeContext = createContext<((text: string) => void) | null>(null);
+const ScopeContext = createContext<Show | null>(null);
 
 /** A message bar of one's own: one short message at a time, a new one entering afresh. */
-function useMessageBar(): { show: (text: string) => void; bar: ReactElement } {
-  const [shown, setShown] = useState<{ id: number; text: string } | null>(null);
+function useMessageBar(): { show: Show; bar: ReactElement } {
+  const [shown, setShown] = useState<{
+    id: number;
+    text: string;
+    action?: ShortMessageAction;
+  } | null>(null);
   const count = useRef(0);
-  const show = useCallback((text: string) => {
+  const show = useCallback<Show>((text, action) => {
     count.current += 1;
-    setShown({ id: count.current, text });
+    setShown({ id: count.current, text, action });
   }, []);
   const bar = (
     <Portal>
@@ -35,7 +47,9 @@ function useMessageBar(): { show: (text: string) => void; bar: ReactElement } {
         <Snackbar
           key={shown.id}
           visible
-          duration={Snackbar.DURATION_SHORT}
+          // A message with a button stays longer, so there is time to reach it.
+          duration={shown.action === undefined ? Snackbar.DURATION_SHORT : Snackbar.DURATION_LONG}
+          action={shown.action}
           onDismiss={() => setShown((now) => (now?.id === shown.id ? null : now))}
         >
           {shown.text}
@@ -57,17 +71,11 @@ export function useShortMessage(): ShortMessage {
 }
 
 /** The screen's own bar, which the blocks inside its `ShortMessageScope` share. */
-export function useShortMessageBar(): { show: (text: string) => void; bar: ReactElement } {
+export function useShortMessageBar(): { show: Show; bar: ReactElement } {
   return useMessageBar();
 }
 
-export function ShortMessageScope({
-  show,
-  children,
-}: {
-  show: (text: string) => void;
-  children: ReactNode;
-}) {
+export function ShortMessageScope({ show, children }: { show: Show; children: ReactNode }) {
   return <ScopeContext.Provider value={show}>{children}</ScopeContext.Provider>;
 }
 

@@ -7,8 +7,8 @@ import { useBrand } from './theme';
 import { useAction } from './use-action';
 
 /**
- * "Sign out" for an app bar: at once, without a confirmation. The root leaves the screen when it
- * works; a failure (an answer that cannot be read) shows at the bottom of the screen.
+ * "Sign out" for an app bar: at once, without a confirmation, busy while it runs. The root leaves
+ * the screen once the session is gone; a failure on the device shows at the bottom of the screen.
  */
 export function SignOutButton() {
   const texts = useAppLocalizations();
@@ -19,7 +19,14 @@ export function SignOutButton() {
 
   return (
     <>
-      <Button mode="text" textColor={brand.ink} onPress={() => signOut.run()}>
+      <Button
+        mode="text"
+        textColor={brand.ink}
+        onPress={() => signOut.run()}
+        loading={signOut.busy}
+        disabled={signOut.busy}
+        accessibilityLabel={signOut.busy ? texts.signingOut : texts.signOut}
+      >
         {texts.signOut}
       </Button>
       <Portal>

@@ -96,36 +96,35 @@ interface ScrollReading {
 /** Wheels down for SCROLL_MS; the distance is what the page's scrolled elements moved. */
 async function scroll(page: Page): Promise<ScrollReading> {
   await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
-  await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __longTasks: number[]; __on: boolean };
-    w.__longTasks = [];
-    w.__frames = [];
-    w.__on = true;
-    const tick = (time: number) => {
-      if (!w.__on) return;
-      w.__frames.push(time);
+  // Scripts as text: tsx would wrap named functions in a helper the page lacks.
+  await page.evaluate(`
+    window.__longTasks = [];
+    window.__frames = [];
+    window.__on = true;
+    const tick = (time) => {
+      if (!window.__on) return;
+      window.__frames.push(time);
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  });
+  `);
   const end = Date.now() + SCROLL_MS;
   while (Date.now() < end) {
     await page.mouse.wheel(0, 120);
     await page.waitForTimeout(16);
   }
-  return page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __longTasks: number[]; __on: boolean };
-    w.__on = false;
-    const frames = w.__frames;
-    const gaps = frames.slice(1).map((time, i) => time - frames[i]!);
+  return page.evaluate<ScrollReading>(`(() => {
+    window.__on = false;
+    const frames = window.__frames;
+    const gaps = frames.slice(1).map((time, i) => time - frames[i]);
     const frame = [...gaps].sort((a, b) => a - b)[Math.floor(gaps.length / 2)] ?? 16.7;
     const dropped = gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / frame) - 1), 0);
     let distance = document.scrollingElement?.scrollTop ?? 0;
     for (const element of document.querySelectorAll('*')) {
       if (element !== document.scrollingElement) distance += element.scrollTop;
     }
-    return { frames: frames.length + dropped, dropped, longTasks: w.__longTasks, distance };
-  });
+    return { frames: frames.length + dropped, dropped, longTasks: window.__longTasks, distance };
+  })()`);
 }
 
 function staticCards(names: string[]): string {

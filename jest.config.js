@@ -7,7 +7,6 @@ const rnModules = [
   'react-navigation',
   '@react-navigation/.*',
   'react-native-paper',
-  'react-native-svg',
   '@gorhom/.*',
   '@material/.*',
 ];

@@ -14,17 +14,32 @@ interface ExportSize {
   readonly assets: number;
 }
 
+/** The environment that `npm run build:android` sets (tree shaking among it). */
+function buildEnv(): Record<string, string> {
+  const scripts = (
+    JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
+      scripts: Record<string, string>;
+    }
+  ).scripts;
+  const env: Record<string, string> = {};
+  for (const [, name, value] of scripts['build:android']!.matchAll(/\b([A-Z_]+)=(\S+)/g)) {
+    env[name!] = value!;
+  }
+  return env;
+}
+
 // The same command as `npm run build:android`, from the given project.
-function exportAndroid(project: string, dir: string, extra: readonly string[] = []): void {
+function exportAndroid(
+  project: string,
+  dir: string,
+  extra: readonly string[] = [],
+  env: Record<string, string> = buildEnv(),
+): void {
   rmSync(dir, { recursive: true, force: true });
   const result = spawnSync(
     expo,
     ['export', '--platform', 'android', '--output-dir', dir, ...extra],
-    {
-      cwd: project,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-      encoding: 'utf8',
-    },
+    { cwd: project, env: { ...process.env, ...env }, encoding: 'utf8' },
   );
   if (result.status !== 0) {
     throw new Error(`expo export failed in ${project}:\n${result.stdout}\n${result.stderr}`);
@@ -113,25 +128,52 @@ export default function androidSize(): void {
   if (!existsSync(expo)) throw new Error('expo is not installed');
   const appDir = path.join(out, 'app');
   const blankDir = path.join(out, 'blank');
+  const stubbedDir = path.join(out, 'blank-icons');
   const mapDir = path.join(out, 'app-js');
+  const blankMapDir = path.join(out, 'blank-js');
+  // The blank is built the default way: Expo's defaults, no tree shaking.
+  const plain = { EXPO_OFFLINE: '1', CI: '1' };
   exportAndroid(root, appDir);
-  exportAndroid(blankApp, blankDir);
+  exportAndroid(blankApp, blankDir, [], plain);
+  exportAndroid(blankApp, stubbedDir, [], { ...plain, BENCH_ICONS: 'app' });
+  const shakenDir = path.join(out, 'blank-icons-shaken');
+  exportAndroid(blankApp, shakenDir, [], { ...buildEnv(), BENCH_ICONS: 'app' });
   exportAndroid(root, mapDir, ['--no-bytecode', '--source-maps']);
+  exportAndroid(blankApp, blankMapDir, ['--no-bytecode', '--source-maps'], {
+    ...plain,
+    BENCH_ICONS: 'app',
+  });
   const app = sizeOf(appDir);
   const blank = sizeOf(blankDir);
+  const stubbed = sizeOf(stubbedDir);
+  const total = (size: ExportSize) => size.bytecode + size.assets;
   console.log(line('android export', app));
   console.log(line('blank Paper app', blank));
-  const ratio = (app.bytecode + app.assets) / (blank.bytecode + blank.assets);
-  console.log(`android export ratio ${ratio.toFixed(2)}x of the blank app`);
+  console.log(line("blank Paper app with the app's icon set", stubbed));
+  console.log(
+    `android export ratio ${(total(app) / total(stubbed)).toFixed(2)}x of the blank with the ` +
+      `app's icon set (goal 2.0x; bytecode against bytecode ` +
+      `${(app.bytecode / stubbed.bytecode).toFixed(2)}x); ` +
+      `${(total(app) / total(blank)).toFixed(2)}x of the blank with Paper's full icon font`,
+  );
+  const shaken = sizeOf(shakenDir);
+  console.log(
+    `  against that blank exported with the app's own build settings (tree shaking): ` +
+      `${(total(app) / total(shaken)).toFixed(2)}x (${mb(total(shaken))})`,
+  );
   // Fonts built into the app are outside the export; counted here so the figure stays honest.
   const fonts = embeddedFontBytes();
-  const withFonts = (app.bytecode + app.assets + fonts) / (blank.bytecode + blank.assets);
+  const withFonts = (total(app) + fonts) / total(stubbed);
   console.log(
     `fonts built into the Android app: ${mb(fonts)}; ` +
-      `export with them ${withFonts.toFixed(2)}x of the blank app`,
+      `export with them ${withFonts.toFixed(2)}x of the blank with the app's icon set`,
   );
-  console.log('heaviest packages (minified JavaScript):');
-  for (const [name, bytes] of heaviestPackages(mapDir, 10)) {
-    console.log(`  ${name.padEnd(44)} ${kib(bytes).padStart(9)}`);
+  const blankPackages = new Map(heaviestPackages(blankMapDir, 1000));
+  console.log('heaviest packages (minified JavaScript, and what each adds to the blank):');
+  for (const [name, bytes] of heaviestPackages(mapDir, 12)) {
+    const added = bytes - (blankPackages.get(name) ?? 0);
+    console.log(
+      `  ${name.padEnd(44)} ${kib(bytes).padStart(9)} ${`${added < 0 ? '' : '+'}${kib(added)}`.padStart(10)}`,
+    );
   }
 }

@@ -8,4 +8,6 @@ module.exports = {
   rootDir: '..',
   roots: ['<rootDir>/bench'],
   testMatch: ['<rootDir>/bench/card-renders.test.tsx'],
+  // Fifty cards mounted take far longer than Jest's 5 s on a machine under load.
+  testTimeout: 120_000,
 };

@@ -25,6 +25,20 @@ jest.mock('../src/ui/assignment-card', () => {
   };
 });
 
+const briefRenders: number[] = [];
+
+jest.mock('../src/ui/brief-section', () => {
+  const actual = jest.requireActual('../src/ui/brief-section');
+  const inner = actual.BriefSection;
+  return {
+    ...actual,
+    BriefSection: function CountedBrief(props: { assignment: { id: number } }) {
+      briefRenders.push(props.assignment.id);
+      return inner(props);
+    },
+  };
+});
+
 const cards = 50;
 const entry = (id: number, extra: object = {}) =>
   assignmentJson(id, {
@@ -67,6 +81,8 @@ it('draws only the checked-in card again', async () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
   }
   const mounted = new Set(renders).size;
+  const briefsMounted = new Set(briefRenders).size;
+  const briefDraws = briefRenders.length;
 
   await user.press(screen.getByRole('button', { name: 'Open App 1 and check in' }));
   renders.length = 0;
@@ -81,6 +97,10 @@ it('draws only the checked-in card again', async () => {
   process.stdout.write(
     `card re-renders after one check-in answer: ${again.size} of ${mounted} mounted cards ` +
       `(${renders.length} renders, cards ${[...again].join(', ')}; goal 1)\n`,
+  );
+  process.stdout.write(
+    `brief drawn on mount: ${(briefDraws / briefsMounted).toFixed(2)} times per card ` +
+      `(${briefDraws} renders of ${briefsMounted} briefs; goal 1)\n`,
   );
   expect(mounted).toBe(cards);
   service.restore();

@@ -214,6 +214,15 @@ export class TestControl {
       case 'DELETE /__test/attention':
         this.state.attention = [];
         return { status: 200, body: {} };
+      case 'POST /__test/users/assignments': {
+        const { email, total } = input;
+        if (typeof email !== 'string' || !Number.isInteger(total) || (total as number) > 5000) {
+          return invalid('total', 'Send "email" and "total" (a whole number up to 5000).');
+        }
+        const user = this.state.userByEmail(email);
+        if (!user) return { status: 404, body: { message: `No user with the e-mail ${email}.` } };
+        return { status: 200, body: { total: this.state.padAssignments(user, total as number) } };
+      }
       case 'POST /__test/users/terms': {
         const { email, required } = input;
         if (typeof email !== 'string' || typeof required !== 'boolean') {

@@ -176,6 +176,27 @@ describe('attention list control', () => {
   });
 });
 
+describe('assignment padding control', () => {
+  it("copies the tester's assignments up to the total, with ids of their own, until the reset", async () => {
+    const token = await tokenFor('tester');
+    const seeded = (await call('GET', '/api/v1/assignments', { token })).json.data.length;
+    const { email } = DEMO_ACCOUNTS.tester;
+    expect(
+      (await call('POST', '/__test/users/assignments', { body: { email, total: 40 } })).json,
+    ).toEqual({ total: 40 });
+    const ids = (await call('GET', '/api/v1/assignments', { token })).json.data.map(
+      (a: { id: number }) => a.id,
+    );
+    expect(new Set(ids).size).toBe(40);
+
+    await call('POST', '/__test/reset');
+    const again = await tokenFor('tester');
+    expect((await call('GET', '/api/v1/assignments', { token: again })).json.data).toHaveLength(
+      seeded,
+    );
+  });
+});
+
 describe('check-in', () => {
   const id = SEED_ASSIGNMENTS.testerCheckIn;
   const visit = {

@@ -293,6 +293,17 @@ export class ServiceState {
     return this.campaigns.find((c) => c.packageName === packageName);
   }
 
+  /** Copies of the user's assignments until they have `total` (for load measurements). */
+  padAssignments(user: User, total: number): number {
+    const own = this.assignmentsOf(user);
+    if (own.length === 0) return 0;
+    let nextId = Math.max(...this.assignments.map((a) => a.id)) + 1;
+    for (let i = own.length; i < total; i++) {
+      this.assignments.push({ ...structuredClone(own[i % own.length]!), id: nextId++ });
+    }
+    return this.assignmentsOf(user).length;
+  }
+
   assignmentsOf(user: User): Assignment[] {
     return this.assignments.filter((a) => a.userId === user.id);
   }

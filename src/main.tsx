@@ -60,17 +60,22 @@ export function Main() {
   useEffect(() => {
     void start().then(setServices);
   }, []);
+  if (services === null) return null;
   // A font that fails to load falls back to the system font rather than blocking the app.
-  if (services === null || (!fontsLoaded && fontError === null)) return null;
+  const fontsReady = fontsLoaded || fontError !== null;
   return (
     <AppServicesProvider services={services}>
-      <NimbraApp />
+      <NimbraApp fontsReady={fontsReady} />
     </AppServicesProvider>
   );
 }
 
-/** The root: theme, texts and the screen the session state calls for. */
-export function NimbraApp() {
+/**
+ * The root: theme, texts and the screen the session state calls for. Until the fonts are ready
+ * it shows nothing, but the session is already being restored (the web preview loads its fonts
+ * over the network).
+ */
+export function NimbraApp({ fontsReady = true }: { fontsReady?: boolean }) {
   const services = useAppServices();
   const [container] = useState(() => new ProviderContainer(services));
   const tags = services.languages.useCurrent();
@@ -83,13 +88,13 @@ export function NimbraApp() {
   return (
     <AppProviders container={container} language={language} theme={theme}>
       <StatusBar barStyle={theme.dark ? 'light-content' : 'dark-content'} />
-      <SessionRouter language={language} />
+      <SessionRouter language={language} fontsReady={fontsReady} />
     </AppProviders>
   );
 }
 
 /** Picks the screens that the session calls for; screens never navigate after a change of it. */
-function SessionRouter({ language }: { language: AppLanguage }) {
+function SessionRouter({ language, fontsReady }: { language: AppLanguage; fontsReady: boolean }) {
   const texts = useAppLocalizations();
   const { view, refresh } = useSessionView();
 
@@ -100,6 +105,7 @@ function SessionRouter({ language }: { language: AppLanguage }) {
     document.documentElement.lang = language;
   }, [texts, language]);
 
+  if (!fontsReady) return null;
   if (view.kind === 'loading') return <ProgressScreen />;
   if (view.kind === 'error') {
     return <_RetryScreen error={view.error} onRetry={() => void refresh()} />;

@@ -38,6 +38,14 @@ export function tileStartsExpanded(tile: Tile, stage: AssignmentStage): boolean 
   }
 }
 
+function startStates(present: Record<Tile, boolean>, stage: AssignmentStage) {
+  const states: Partial<Record<Tile, boolean>> = {};
+  for (const tile of Object.keys(present) as Tile[]) {
+    if (present[tile]) states[tile] = tileStartsExpanded(tile, stage);
+  }
+  return states;
+}
+
 const isActive = (stage: AssignmentStage) =>
   stage === AssignmentStage.checkIn || stage === AssignmentStage.doneToday;
 
@@ -61,11 +69,15 @@ export function BriefSection({ assignment }: { assignment: Assignment }) {
     tasks: brief.tasks.length > 0,
     about: !!brief.description || !!brief.details,
   };
-  const [expanded, setExpanded] = useState<Partial<Record<Tile, boolean>>>({});
+  // Start states computed before the first render, so mounting draws the brief once.
+  const [expanded, setExpanded] = useState<Partial<Record<Tile, boolean>>>(() =>
+    startStates(present, stage),
+  );
   const firstShown = (Object.keys(present) as Tile[]).filter(
     (tile) => present[tile] && expanded[tile] === undefined,
   );
   // A tile takes its start state when it first shows, then keeps the tester's choice.
+  // Only a tile that appears after the mount sets state here.
   if (firstShown.length > 0) {
     setExpanded((previous) => {
       const next = { ...previous };
@@ -242,6 +254,9 @@ export function BriefSection({ assignment }: { assignment: Assignment }) {
   );
 }
 
+// One constant object: Paper merges an override theme again whenever its identity changes.
+const transparentTile = { colors: { background: 'transparent' } } as const;
+
 const _Tile = function Tile({
   title,
   expanded,
@@ -264,7 +279,7 @@ const _Tile = function Tile({
       onPress={onPress}
       style={[styles.tileHeader, { backgroundColor: 'transparent' }]}
       // The accordion paints its header in the page colour otherwise, a band across the card.
-      theme={{ colors: { background: 'transparent' } }}
+      theme={transparentTile}
       contentStyle={styles.tileTitle}
       titleStyle={[styles.semiBold, { color: brand.ink }]}
       rippleColor={brand.accentSoft}

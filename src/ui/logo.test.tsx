@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { StyleSheet, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { fontFamilies } from './fonts';
@@ -26,41 +27,70 @@ describe('BrandLogo', () => {
 });
 
 describe('BrandMark', () => {
-  // Android passes colours as signed 32-bit ARGB integers.
-  const argb = (hex: string) => 0xff000000 | parseInt(hex.slice(1), 16);
-  const nodes = (type: string) => screen.container.queryAll((node) => node.type === type);
+  const close = (actual: number, expected: number) => expect(actual).toBeCloseTo(expected, 6);
+  // Each part of the mark as the views draw it, read back in units of the 64-unit grid.
+  const parts = (width: number) => {
+    const mark = screen.getByTestId('brand-mark');
+    expect(mark).toHaveStyle({ width, height: width });
+    const k = width / 64;
+    return mark.children.map((child) => {
+      if (typeof child === 'string') throw new Error('text in the mark');
+      const { props } = child;
+      const style = StyleSheet.flatten(props.style as ViewStyle) as ViewStyle & {
+        left: number;
+        top: number;
+        width: number;
+        height: number;
+        borderRadius: number;
+      };
+      expect(style.position).toBe('absolute');
+      // Rounded to a full half-height: discs and round caps.
+      close(style.borderRadius, style.height / 2);
+      const rotate = (style.transform as { rotate?: string }[] | undefined)?.[0]?.rotate;
+      return {
+        // The grid's shift of 1.2 right and 1.2 up taken off again.
+        centre: [
+          (style.left + style.width / 2) / k - 1.2,
+          (style.top + style.height / 2) / k + 1.2,
+        ],
+        width: style.width / k,
+        height: style.height / k,
+        angle: rotate === undefined ? 0 : (parseFloat(rotate) * Math.PI) / 180,
+        color: style.backgroundColor,
+      };
+    });
+  };
 
   it.each([
     [undefined, 32],
     [64, 64],
   ])('draws the 64-unit grid at size %s scaled by the width (%i)', async (size, width) => {
     await inTheme(<BrandMark size={size} />);
-    expect(nodes('RNSVGSvgViewAndroid')[0]?.props).toMatchObject({
-      width,
-      height: width,
-      minX: 0,
-      minY: 0,
-      vbWidth: 64,
-      vbHeight: 64,
+    const drawn = parts(width);
+    expect(drawn).toHaveLength(4);
+    const dots = drawn.slice(0, 3);
+    [
+      [9, 27],
+      [15, 33],
+      [21, 39],
+    ].forEach(([cx, cy], i) => {
+      const dot = dots[i]!;
+      close(dot.centre[0]!, cx!);
+      close(dot.centre[1]!, cy!);
+      close(dot.width, 6.4);
+      close(dot.height, 6.4);
+      expect(dot.color).toBe(lightBrandColors.accent);
     });
-    expect(nodes('RNSVGGroup').at(-1)?.props.matrix).toEqual([1, 0, 0, 1, 1.2, -1.2]);
-    expect(nodes('RNSVGCircle').map(({ props }) => [props.cx, props.cy, props.r])).toEqual([
-      [9, 27, 3.2],
-      [15, 33, 3.2],
-      [21, 39, 3.2],
-    ]);
-    for (const dot of nodes('RNSVGCircle')) {
-      expect(dot.props.fill.payload).toBe(argb(lightBrandColors.accent));
-    }
-    expect(nodes('RNSVGLine')[0]?.props).toMatchObject({
-      x1: 27.5,
-      y1: 45.5,
-      x2: 52,
-      y2: 21,
-      strokeWidth: 7.5,
-      strokeLinecap: 1, // round
-      stroke: { payload: argb(lightBrandColors.successInk) },
-    });
+    // The stroke: a bar as wide as the line, as long as the line plus its two round caps.
+    const bar = drawn[3]!;
+    close(bar.height, 7.5);
+    const half = (bar.width - bar.height) / 2;
+    const [dx, dy] = [Math.cos(bar.angle) * half, Math.sin(bar.angle) * half];
+    close(bar.centre[0]! - dx, 27.5);
+    close(bar.centre[1]! - dy, 45.5);
+    close(bar.centre[0]! + dx, 52);
+    close(bar.centre[1]! + dy, 21);
+    expect(bar.color).toBe(lightBrandColors.successInk);
   });
 });
 

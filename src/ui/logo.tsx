@@ -1,16 +1,47 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, G, Line } from 'react-native-svg';
 
 import { fontFamilies, sansFamily } from './fonts';
 import { googleBlue, useBrand } from './theme';
 
 const productName = 'Nimbra';
+// The mark on its 64-unit grid, shifted 1.2 right and 1.2 up: three discs and a stroke with
+// round caps, drawn as rounded views (a stroke with round caps is a rounded bar rotated).
+const grid = 64;
+const shift = [1.2, -1.2] as const;
+const dotRadius = 3.2;
 const dotCentres = [
   [9, 27],
   [15, 33],
   [21, 39],
 ] as const;
+const stroke = { from: [27.5, 45.5], to: [52, 21], width: 7.5 } as const;
+
+/** The views' frames in grid units; scaled by the caller. */
+const markGeometry = (() => {
+  const dots = dotCentres.map(([cx, cy]) => ({
+    left: cx + shift[0] - dotRadius,
+    top: cy + shift[1] - dotRadius,
+    size: dotRadius * 2,
+  }));
+  const dx = stroke.to[0] - stroke.from[0];
+  const dy = stroke.to[1] - stroke.from[1];
+  const length = Math.hypot(dx, dy) + stroke.width;
+  const centre = [
+    (stroke.from[0] + stroke.to[0]) / 2 + shift[0],
+    (stroke.from[1] + stroke.to[1]) / 2 + shift[1],
+  ];
+  return {
+    dots,
+    bar: {
+      left: centre[0]! - length / 2,
+      top: centre[1]! - stroke.width / 2,
+      width: length,
+      height: stroke.width,
+      angle: (Math.atan2(dy, dx) * 180) / Math.PI,
+    },
+  };
+})();
 
 // Primitive props only, so the memo skips the redraw unless a colour or the size changes.
 const MarkPainter = memo(function MarkPainter({
@@ -22,23 +53,46 @@ const MarkPainter = memo(function MarkPainter({
   dotColor: string;
   strokeColor: string;
 }) {
+  const k = size / grid;
+  const { dots, bar } = markGeometry;
   return (
-    <Svg width={size} height={size} viewBox="0 0 64 64" accessible={false}>
-      <G transform="translate(1.2 -1.2)">
-        {dotCentres.map(([cx, cy]) => (
-          <Circle key={`${cx}-${cy}`} cx={cx} cy={cy} r={3.2} fill={dotColor} />
-        ))}
-        <Line
-          x1={27.5}
-          y1={45.5}
-          x2={52}
-          y2={21}
-          stroke={strokeColor}
-          strokeWidth={7.5}
-          strokeLinecap="round"
+    <View
+      style={{ width: size, height: size }}
+      pointerEvents="none"
+      accessible={false}
+      testID="brand-mark"
+    >
+      {dots.map(({ left, top, size: diameter }) => (
+        <View
+          key={`${left}-${top}`}
+          style={[
+            styles.part,
+            {
+              left: left * k,
+              top: top * k,
+              width: diameter * k,
+              height: diameter * k,
+              borderRadius: (diameter * k) / 2,
+              backgroundColor: dotColor,
+            },
+          ]}
         />
-      </G>
-    </Svg>
+      ))}
+      <View
+        style={[
+          styles.part,
+          {
+            left: bar.left * k,
+            top: bar.top * k,
+            width: bar.width * k,
+            height: bar.height * k,
+            borderRadius: (bar.height * k) / 2,
+            backgroundColor: strokeColor,
+            transform: [{ rotate: `${bar.angle}deg` }],
+          },
+        ]}
+      />
+    </View>
   );
 });
 
@@ -86,6 +140,7 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     lineHeight: 20,
   },
+  part: { position: 'absolute' },
   google: {
     color: googleBlue,
     fontFamily: sansFamily('800'),

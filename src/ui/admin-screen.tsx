@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, Icon, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 
 import type { AdminOverview, AttentionItem } from '../api/models';
@@ -9,7 +9,7 @@ import { useAdminOverviewView } from '../state/admin-overview';
 import { AssignmentsScreen } from './assignments-screen';
 import { CenteredProgress, ErrorView } from './async-views';
 import { BrandAppBar, BrandCard, FilledButton } from './brand-components';
-import { fontFamilies } from './fonts';
+import { monospaceWeight, textWeight } from './fonts';
 import { useOpenWebLink } from './links';
 import { BrandLogo } from './logo';
 import { OverflowMenu } from './overflow-menu';
@@ -251,8 +251,6 @@ function AttentionCard({
   );
 }
 
-const monospace = Platform.select({ ios: 'Menlo', default: 'monospace' });
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
@@ -268,15 +266,15 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
   },
   statLabel: { fontSize: 12, lineHeight: 16 },
-  statValue: { fontFamily: monospace, fontSize: 24, lineHeight: 30, fontWeight: '700' },
+  statValue: { ...monospaceWeight('700'), fontSize: 24, lineHeight: 30 },
   note: { fontSize: 13, lineHeight: 18, textAlign: 'center' },
   attentionHeading: { marginTop: 8 },
   cardTouch: { borderRadius: 10 },
   cardBody: { padding: 14, gap: 6 },
   cardTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  appName: { flex: 1, fontSize: 16, lineHeight: 22, fontFamily: fontFamilies.sans600 },
+  appName: { flex: 1, fontSize: 16, lineHeight: 22, ...textWeight('600') },
   muted13: { fontSize: 13, lineHeight: 18 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 2 },
   chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  chipText: { fontSize: 12, lineHeight: 16, fontFamily: fontFamilies.sans600 },
+  chipText: { fontSize: 12, lineHeight: 16, ...textWeight('600') },
 });

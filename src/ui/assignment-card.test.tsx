@@ -5,6 +5,7 @@ import { Assignment, AssignmentStage } from '../api/models';
 import { assignmentJson } from '../test-utils/fixtures';
 import { renderScreen } from '../test-utils/render';
 import { AssignmentCard, badgeColours } from './assignment-card';
+import { fileWeightOf } from './fonts';
 import { darkBrandColors, lightBrandColors } from './theme';
 
 const campaign = {
@@ -320,6 +321,25 @@ describe('AssignmentCard parts', () => {
   it('has no icon space without an icon address', async () => {
     await show(assignmentOf(stages.checkIn));
     expect(screen.queryByTestId('app-icon', { includeHiddenElements: true })).toBeNull();
+  });
+});
+
+describe('AssignmentCard type', () => {
+  it.each([
+    ['the app name', 'Tidy Budget'],
+    ['the stage badge', 'Testing'],
+    ['the focus caption', "TODAY'S FOCUS"],
+    ['the announcements label', 'FROM THE DEVELOPER'],
+  ])('draws %s in the family of its weight', async (_name, text) => {
+    await show(
+      assignmentOf({
+        ...stages.checkIn,
+        brief: { tasks: ['Try the charts'], today_task: 0 },
+        announcements: [{ id: 1, body: 'Hello' }],
+      }),
+    );
+    const style = StyleSheet.flatten(screen.getByText(text).props.style);
+    expect(fileWeightOf(style.fontFamily)).toBe(Number(style.fontWeight));
   });
 });
 

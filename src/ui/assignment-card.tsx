@@ -9,6 +9,7 @@ import { useAppLocalizations } from '../l10n/localization';
 import { AnnouncementBox } from './announcements';
 import { BrandCard, FilledButton, OutlinedButton } from './brand-components';
 import { DayBar } from './day-bar';
+import { textWeight } from './fonts';
 import { lightBrandColors, useBrand, type BrandColors } from './theme';
 
 export interface AssignmentCardProps {
@@ -329,7 +330,7 @@ const styles = StyleSheet.create({
   headerText: { flex: 1, gap: 4, alignItems: 'flex-start' },
   icon: { width: 48, height: 48, borderRadius: 12, overflow: 'hidden' },
   badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
-  semibold: { fontWeight: '600' },
+  semibold: textWeight('600'),
   packageName: {
     fontFamily: 'monospace',
     fontSize: 12,
@@ -339,5 +340,5 @@ const styles = StyleSheet.create({
   actions: { gap: 10 },
   update: { borderRadius: 12, borderStartWidth: 4, padding: 12, gap: 4 },
   focus: { borderRadius: 12, padding: 12, gap: 4 },
-  caption: { fontWeight: '700', letterSpacing: 1 },
+  caption: { ...textWeight('700'), letterSpacing: 1 },
 });

@@ -10,7 +10,7 @@ import {
   ThemeProvider,
 } from 'react-native-paper';
 
-import { fontFamilies } from './fonts';
+import { textWeight } from './fonts';
 import { onAccent, useAppTheme, useBrand, type AppTheme } from './theme';
 
 // Paper has no theme-level component styles, so the brand's button, card, field and
@@ -177,9 +177,8 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   label: {
-    fontFamily: fontFamilies.sans600,
+    ...textWeight('600'),
     fontSize: 15,
-    fontWeight: '600',
     letterSpacing: 0,
     lineHeight: 20,
   },

@@ -16,7 +16,7 @@ import { AssignmentStage, type Assignment } from '../api/models';
 import { useAppLocalizations } from '../l10n/localization';
 import { useContainer } from '../state/container';
 import { FeedbackSheet } from './feedback-sheet';
-import { fontFamilies } from './fonts';
+import { textWeight } from './fonts';
 import type { RootStackParams } from './navigation';
 import { SheetBackground, SheetHandle, sheetAccessibility } from './sheet-parts';
 import { saveFailureText, useShortMessage } from './short-message';
@@ -477,7 +477,7 @@ const _FeedbackSheetModal = function FeedbackSheetModal({
 
 const styles = StyleSheet.create({
   section: { gap: 4 },
-  semiBold: { fontFamily: fontFamilies.sans600, fontWeight: '600' },
+  semiBold: textWeight('600'),
   tileHeader: { paddingLeft: 0, paddingRight: 0, paddingVertical: 4 },
   tileTitle: { paddingLeft: 0 },
   tileBody: { gap: 8, paddingBottom: 8 },

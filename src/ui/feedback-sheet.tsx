@@ -14,7 +14,7 @@ import { useAppLocalizations } from '../l10n/localization';
 import { useContainer } from '../state/container';
 import { BrandTextField, FilledButton } from './brand-components';
 import { kindLabel, severityLabel } from './feedback-list-screen';
-import { fontFamilies } from './fonts';
+import { textWeight } from './fonts';
 import { sheetInput } from './sheet-input';
 import { saveFailureText } from './short-message';
 import { useBrand } from './theme';
@@ -217,7 +217,7 @@ const _Counter = function Counter({ length }: { length: number }) {
 
 const styles = StyleSheet.create({
   form: { gap: 12 },
-  semiBold: { fontFamily: fontFamilies.sans600, fontWeight: '600' },
+  semiBold: textWeight('600'),
   group: { gap: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   stars: { flexDirection: 'row', gap: 4 },

@@ -232,4 +232,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly reminderTitle = "Today's check-in";
   readonly reminderBody = 'Open your tested apps and check in before midnight UTC.';
   readonly reminderChannelName = 'Daily check-in reminders';
+
+  // Fallbacks of a part that could not be drawn
+  readonly unreadableCard = 'This test cannot be shown. Your other tests are not affected.';
+  readonly unreadableScreen = 'This screen cannot be shown. Try again, or come back later.';
+  readonly compactUnits = ['K', 'M', 'B', 'T'] as const;
 }

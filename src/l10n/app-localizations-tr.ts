@@ -233,4 +233,9 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly reminderTitle = 'Bugünkü giriş';
   readonly reminderBody = 'UTC gece yarısından önce test ettiğin uygulamaları açıp giriş yap.';
   readonly reminderChannelName = 'Günlük giriş hatırlatmaları';
+
+  // Fallbacks of a part that could not be drawn
+  readonly unreadableCard = 'Bu test gösterilemiyor. Diğer testlerin etkilenmez.';
+  readonly unreadableScreen = 'Bu ekran gösterilemiyor. Tekrar dene ya da daha sonra gel.';
+  readonly compactUnits = ['B', 'Mn', 'Mr', 'Tn'] as const;
 }

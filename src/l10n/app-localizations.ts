@@ -181,6 +181,12 @@ export interface AppLocalizations {
   readonly reminderTitle: string;
   readonly reminderBody: string;
   readonly reminderChannelName: string;
+
+  // Fallbacks of a part that could not be drawn
+  readonly unreadableCard: string;
+  readonly unreadableScreen: string;
+  /** Units of thousands, millions, billions and trillions in short counts. */
+  readonly compactUnits: readonly [string, string, string, string];
 }
 
 export const supportedLocales = ['en', 'tr'] as const;

@@ -9,6 +9,7 @@ import { useAppLocalizations } from '../l10n/localization';
 import { AnnouncementBox } from './announcements';
 import { BrandCard, FilledButton, OutlinedButton } from './brand-components';
 import { DayBar } from './day-bar';
+import { CardFallback, ErrorBoundary } from './error-boundary';
 import { textWeight } from './fonts';
 import { lightBrandColors, useBrand, type BrandColors } from './theme';
 
@@ -37,8 +38,23 @@ export function todayFocusOf(assignment: Assignment): string | null {
   return tasks[todayTask] ?? null;
 }
 
-/** One assignment: what to do next, its days and its messages. */
+/**
+ * One assignment: what to do next, its days and its messages. A record that cannot be drawn
+ * leaves a plain card in its place, and the other cards as they are.
+ */
 export const AssignmentCard = memo(function AssignmentCard(props: AssignmentCardProps) {
+  const id = props.assignment.id;
+  return (
+    <ErrorBoundary
+      resetKey={props.assignment}
+      fallback={() => <CardFallback testID={`assignment-card-${id}`} />}
+    >
+      <CardContent {...props} />
+    </ErrorBoundary>
+  );
+});
+
+const CardContent = memo(function CardContent(props: AssignmentCardProps) {
   const { assignment, renderBrief } = props;
   const texts = useAppLocalizations();
   const brand = useBrand();

@@ -236,5 +236,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   // Fallbacks of a part that could not be drawn
   readonly unreadableCard = 'This test cannot be shown. Your other tests are not affected.';
   readonly unreadableScreen = 'This screen cannot be shown. Try again, or come back later.';
+  readonly decimalSeparator = '.';
   readonly compactUnits = ['K', 'M', 'B', 'T'] as const;
 }

@@ -185,6 +185,7 @@ export interface AppLocalizations {
   // Fallbacks of a part that could not be drawn
   readonly unreadableCard: string;
   readonly unreadableScreen: string;
+  readonly decimalSeparator: string;
   /** Units of thousands, millions, billions and trillions in short counts. */
   readonly compactUnits: readonly [string, string, string, string];
 }

@@ -10,7 +10,7 @@ import { AnnouncementBox } from './announcements';
 import { BrandCard, FilledButton, OutlinedButton } from './brand-components';
 import { DayBar } from './day-bar';
 import { CardFallback, ErrorBoundary } from './error-boundary';
-import { textWeight } from './fonts';
+import { breakAnywhere, textWeight } from './fonts';
 import { lightBrandColors, useBrand, type BrandColors } from './theme';
 
 export interface AssignmentCardProps {
@@ -70,10 +70,13 @@ const CardContent = memo(function CardContent(props: AssignmentCardProps) {
           {campaign.iconUrl !== null ? <AppIcon url={campaign.iconUrl} /> : null}
           <View style={styles.headerText}>
             <StageBadge stage={stage} texts={texts} brand={brand} />
-            <Text variant="titleMedium" style={[styles.semibold, { color: brand.ink }]}>
+            <Text
+              variant="titleMedium"
+              style={[styles.semibold, styles.name, { color: brand.ink }]}
+            >
               {campaign.appName}
             </Text>
-            <Text style={[styles.packageName, { color: brand.inkMuted }]}>
+            <Text style={[styles.packageName, styles.name, { color: brand.inkMuted }]}>
               {campaign.packageName}
             </Text>
           </View>
@@ -343,7 +346,8 @@ function StageActions({
 const styles = StyleSheet.create({
   content: { gap: 14, paddingVertical: 16 },
   header: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
-  headerText: { flex: 1, gap: 4, alignItems: 'flex-start' },
+  headerText: { flex: 1, minWidth: 0, gap: 4, alignItems: 'flex-start' },
+  name: { alignSelf: 'stretch', ...breakAnywhere },
   icon: { width: 48, height: 48, borderRadius: 12, overflow: 'hidden' },
   badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
   semibold: textWeight('600'),

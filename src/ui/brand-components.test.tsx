@@ -47,6 +47,18 @@ describe('FilledButton', () => {
   });
 });
 
+describe.each([
+  ['FilledButton', FilledButton],
+  ['OutlinedButton', OutlinedButton],
+])('%s', (_name, BrandButton) => {
+  it('lets a long label wrap instead of cutting its end', async () => {
+    const label = 'Pocket Herbarium uygulamasını aç ve giriş yap';
+    await inTheme(<BrandButton onPress={() => {}}>{label}</BrandButton>);
+    expect(screen.getByText(label)).not.toHaveProp('numberOfLines');
+    expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+  });
+});
+
 describe('OutlinedButton', () => {
   it('is ink on a 1-pixel inkMuted border', async () => {
     await inTheme(<OutlinedButton onPress={() => {}}>Open opt-in link</OutlinedButton>);

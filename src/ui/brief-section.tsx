@@ -314,7 +314,7 @@ const _FindingsButton = function FindingsButton({
           pointerEvents="none"
           style={styles.badge}
         >
-          <Badge size={16}>{replies}</Badge>
+          <Badge size={16}>{replies > 99 ? '99+' : replies}</Badge>
         </View>
       ) : null}
     </View>

@@ -78,3 +78,9 @@ export function fileWeightOf(family: string): number {
   if (match === null) throw new Error(`${family} names no weight.`);
   return Number(match[1]);
 }
+
+/**
+ * Lets an unbroken run such as a long package name break anywhere rather than run past its box.
+ * Android's line breaker does so by itself; the browser needs to be told.
+ */
+export const breakAnywhere = (Platform.OS === 'web' ? { overflowWrap: 'anywhere' } : {}) as object;

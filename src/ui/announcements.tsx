@@ -133,7 +133,7 @@ function AnnouncementSheet({ announcements }: { announcements: readonly Announce
                 {announcement.body}
               </Text>
             </View>
-            <Divider />
+            <Divider style={{ backgroundColor: brand.line }} testID="announcement-divider" />
           </Fragment>
         ))}
       </View>

@@ -411,7 +411,8 @@ export const _TaskTile = function TaskTile({
         <Icon
           source={done ? 'checkbox-marked' : 'checkbox-blank-outline'}
           size={24}
-          color={save.busy ? brand.inkMuted : brand.accent}
+          // An empty box is muted, as the terms screen's is; a ticked one is accent.
+          color={save.busy || !done ? brand.inkMuted : brand.accent}
         />
       </View>
       <Text

@@ -92,6 +92,8 @@ export function FeedbackSheet({ assignment, onClose, onMessage }: FeedbackSheetP
           <Chip
             key={code}
             selected={kind === code}
+            // Material 3's filter chips: the chosen one filled, the others outlined.
+            mode={kind === code ? 'flat' : 'outlined'}
             // Paper's own check mark bypasses the app's icons, which keep icons from screen readers.
             showSelectedCheck={false}
             icon={kind === code ? 'check' : undefined}

@@ -136,6 +136,85 @@ export function OutlinedButton(props: ButtonProps) {
   return <BrandButton {...props} fill="transparent" border={brand.inkMuted} ink={brand.ink} />;
 }
 
+interface SegmentedButtonsProps<T extends string> {
+  readonly value: T;
+  readonly onValueChange: (value: T) => void;
+  readonly buttons: readonly {
+    readonly value: T;
+    readonly label: string;
+    readonly accessibilityLabel?: string;
+    readonly disabled?: boolean;
+  }[];
+}
+
+/**
+ * Material 3's segmented buttons with labels that wrap: Paper's keep each label on one line and
+ * cut it once four segments share a narrow phone.
+ */
+export function BrandSegmentedButtons<T extends string>({
+  value,
+  onValueChange,
+  buttons,
+}: SegmentedButtonsProps<T>) {
+  const theme = useAppTheme();
+  const { colors } = theme;
+  const radius = theme.roundness * 5;
+  return (
+    <View style={styles.segments}>
+      {buttons.map((button, index) => {
+        const checked = button.value === value;
+        const disabled = button.disabled === true;
+        const first = index === 0;
+        const last = index === buttons.length - 1;
+        const ink = disabled
+          ? colors.onSurfaceDisabled
+          : checked
+            ? colors.onSecondaryContainer
+            : colors.onSurface;
+        const corners = {
+          borderTopLeftRadius: first ? radius : 0,
+          borderBottomLeftRadius: first ? radius : 0,
+          borderTopRightRadius: last ? radius : 0,
+          borderBottomRightRadius: last ? radius : 0,
+        };
+        return (
+          <View
+            key={button.value}
+            style={[
+              styles.segment,
+              corners,
+              {
+                backgroundColor: checked ? colors.secondaryContainer : 'transparent',
+                borderColor: disabled ? colors.surfaceDisabled : colors.outline,
+                borderEndWidth: last ? 1 : 0,
+              },
+            ]}
+          >
+            <TouchableRipple
+              borderless
+              onPress={() => onValueChange(button.value)}
+              disabled={disabled}
+              accessibilityRole="button"
+              accessibilityLabel={button.accessibilityLabel ?? button.label}
+              accessibilityState={{ disabled, checked }}
+              rippleColor={withAlphaOf(colors.onSurface)}
+              style={[styles.segmentTouch, corners]}
+            >
+              <Text
+                variant="labelLarge"
+                selectable={false}
+                style={[styles.segmentLabel, { color: ink }]}
+              >
+                {button.label}
+              </Text>
+            </TouchableRipple>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
 type CardProps = Omit<ComponentProps<typeof Card>, 'mode' | 'elevation'>;
 
 /** Flat surface card with a 1-pixel line border and no outer margin. */
@@ -260,6 +339,24 @@ const styles = StyleSheet.create({
     fontSize: 15,
     letterSpacing: 0,
     lineHeight: 20,
+  },
+  segments: {
+    flexDirection: 'row',
+  },
+  segment: {
+    flex: 1,
+    minWidth: 0,
+    borderWidth: 1,
+  },
+  segmentTouch: {
+    flexGrow: 1,
+    minHeight: 40,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+  },
+  segmentLabel: {
+    textAlign: 'center',
   },
   card: {
     borderRadius: 10,

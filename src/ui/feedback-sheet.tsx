@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Chip, Icon, SegmentedButtons, Text, Tooltip } from 'react-native-paper';
+import { Button, Chip, Icon, Text, Tooltip } from 'react-native-paper';
 
 import {
   feedbackKinds,
@@ -12,7 +12,7 @@ import {
 import type { Assignment } from '../api/models';
 import { useAppLocalizations } from '../l10n/localization';
 import { useContainer } from '../state/container';
-import { BrandTextField, FilledButton } from './brand-components';
+import { BrandSegmentedButtons, BrandTextField, FilledButton } from './brand-components';
 import { kindLabel, severityLabel } from './feedback-list-screen';
 import { textWeight } from './fonts';
 import { sheetInput } from './sheet-input';
@@ -110,7 +110,7 @@ export function FeedbackSheet({ assignment, onClose, onMessage }: FeedbackSheetP
       {isBug ? (
         <View style={styles.group}>
           <Text style={semiBold}>{texts.feedbackSheetSeverityCaption}</Text>
-          <SegmentedButtons
+          <BrandSegmentedButtons
             value={severity}
             onValueChange={(value) => setSeverity(value as FeedbackSeverity)}
             buttons={feedbackSeverities.map((code) => ({

@@ -19,6 +19,18 @@ module.exports = defineConfig([
       'no-console': 'error',
       // A const object and a type of the same name is how the enums are written.
       '@typescript-eslint/no-redeclare': 'off',
+      // A family file holds one weight: weights come with their family from fonts.ts.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Property[key.name="fontWeight"], JSXAttribute[name.name="fontWeight"]',
+          message: 'Give text a weight with textWeight() (or its siblings) from src/ui/fonts.ts.',
+        },
+      ],
     },
+  },
+  {
+    files: ['src/ui/fonts.ts', '**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': 'off' },
   },
 ]);

@@ -71,6 +71,27 @@ async function adminScreenshots(browser: Browser, service: Service): Promise<voi
   }
 }
 
+/** The tester's home on a narrow phone, in both languages. */
+async function narrowHomeScreenshots(browser: Browser, service: Service): Promise<void> {
+  for (const language of ['en', 'tr'] as const) {
+    const texts = TEXTS[language];
+    const name = `home-360-${language}.png`;
+    await onFreshPage(
+      browser,
+      service,
+      { colorScheme: 'light', locale: texts.locale },
+      async (page) => {
+        await page.setViewportSize({ width: 360, height: VIEWPORT.height });
+        await signIn(page, service, DEMO_ACCOUNTS.tester, texts);
+        await testerHomeLoaded(page, texts);
+        await settle(page);
+        await page.screenshot({ path: join(outDir, name) });
+      },
+    );
+    console.log(`Wrote ${name}`);
+  }
+}
+
 /** A card with its brief, the feedback sheet and the findings screen, in both themes. */
 async function briefScreenshots(browser: Browser, service: Service): Promise<void> {
   for (const colorScheme of ['light', 'dark'] as const) {
@@ -148,6 +169,7 @@ async function main(): Promise<void> {
         });
       }
     }
+    await narrowHomeScreenshots(browser, service);
     await adminScreenshots(browser, service);
     await briefScreenshots(browser, service);
   } finally {

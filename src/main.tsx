@@ -1,5 +1,5 @@
 import { useFonts } from 'expo-font';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StatusBar, useColorScheme } from 'react-native';
 
 import { createAppBridge } from './data/app-bridge';
@@ -19,6 +19,7 @@ import { AssignmentsScreen } from './ui/assignments-screen';
 import { AppProviders } from './ui/app-providers';
 import { FeedbackListScreen } from './ui/feedback-list-screen';
 import { CenteredProgress, ErrorView } from './ui/async-views';
+import { ScreenBoundary } from './ui/error-boundary';
 import { LoginScreen } from './ui/login-screen';
 import { RootStack } from './ui/navigation';
 import { TermsScreen } from './ui/terms-screen';
@@ -112,7 +113,10 @@ function SessionRouter({ language, fontsReady }: { language: AppLanguage; fontsR
   }
   const session = view.value;
   return (
-    <RootStack.Navigator screenOptions={{ headerShown: false, title: texts.appTitle }}>
+    <RootStack.Navigator
+      screenOptions={{ headerShown: false, title: texts.appTitle }}
+      screenLayout={screenLayout}
+    >
       {session === null ? (
         <RootStack.Screen name="Login" component={LoginScreen} />
       ) : session.profile.termsRequired ? (
@@ -130,6 +134,10 @@ function SessionRouter({ language, fontsReady }: { language: AppLanguage; fontsR
     </RootStack.Navigator>
   );
 }
+
+const screenLayout = ({ children }: { children: ReactNode }) => (
+  <ScreenBoundary>{children}</ScreenBoundary>
+);
 
 function ProgressScreen() {
   return (

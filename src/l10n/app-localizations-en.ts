@@ -240,4 +240,10 @@ export class AppLocalizationsEn implements AppLocalizations {
     return `Come back to Nimbra to record today's visit to ${appName}.`;
   }
   readonly visitTimerChannelName = 'Check-in timer';
+
+  // Fallbacks of a part that could not be drawn
+  readonly unreadableCard = 'This test cannot be shown. Your other tests are not affected.';
+  readonly unreadableScreen = 'This screen cannot be shown. Try again, or come back later.';
+  readonly decimalSeparator = '.';
+  readonly compactUnits = ['K', 'M', 'B', 'T'] as const;
 }

@@ -241,4 +241,10 @@ export class AppLocalizationsTr implements AppLocalizations {
     return `${appName} ziyaretini kaydetmek için Nimbra'ya dön.`;
   }
   readonly visitTimerChannelName = 'Giriş sayacı';
+
+  // Fallbacks of a part that could not be drawn
+  readonly unreadableCard = 'Bu test gösterilemiyor. Diğer testlerin etkilenmez.';
+  readonly unreadableScreen = 'Bu ekran gösterilemiyor. Tekrar dene ya da daha sonra gel.';
+  readonly decimalSeparator = ',';
+  readonly compactUnits = ['B', 'Mn', 'Mr', 'Tn'] as const;
 }

@@ -190,6 +190,13 @@ export interface AppLocalizations {
   readonly visitTimerTitle: string;
   visitTimerBody(appName: string): string;
   readonly visitTimerChannelName: string;
+
+  // Fallbacks of a part that could not be drawn
+  readonly unreadableCard: string;
+  readonly unreadableScreen: string;
+  readonly decimalSeparator: string;
+  /** Units of thousands, millions, billions and trillions in short counts. */
+  readonly compactUnits: readonly [string, string, string, string];
 }
 
 export const supportedLocales = ['en', 'tr'] as const;

@@ -13,7 +13,14 @@ import {
 } from '../test-utils/fake-service';
 import { allRetriesMs, deferred } from '../test-utils/fixtures';
 import { renderScreen } from '../test-utils/render';
-import { AdminHome, AdminScreen, factsLine, statTiles } from './admin-screen';
+import {
+  AdminHome,
+  AdminScreen,
+  compactCount,
+  exactCount,
+  factsLine,
+  statTiles,
+} from './admin-screen';
 
 // Counts how often the "My tests" tab is built; a tab kept alive is built once.
 const mockMounts = { count: 0 };
@@ -114,6 +121,30 @@ describe('statTiles', () => {
     expect(statTiles(en, AdminOverview.fromJson(overviewJson())).map((t) => t.value)).toEqual([
       3, 1, 5, 27, 0, 2,
     ]);
+  });
+});
+
+describe('compactCount', () => {
+  const tr = new AppLocalizationsTr();
+  it.each([
+    [0, '0', '0'],
+    [9_999, '9999', '9999'],
+    [12_345, '12.3K', '12,3B'],
+    [999_999, '999K', '999B'],
+    [12_345_678, '12.3M', '12,3Mn'],
+    [99_999_999, '99.9M', '99,9Mn'],
+    [1.9e300, '999T+', '999Tn+'],
+  ])('%d reads %s in English and %s in Turkish', (value, english, turkish) => {
+    expect(compactCount(en, value)).toBe(english);
+    expect(compactCount(tr, value)).toBe(turkish);
+    // Never longer than a tile holds at 320 dp.
+    expect(Math.max(english.length, turkish.length)).toBeLessThanOrEqual(6);
+  });
+
+  it('keeps the exact value for screen readers', () => {
+    expect(exactCount(en, 12_345_678)).toBe('12,345,678');
+    expect(exactCount(tr, 12_345_678)).toBe('12.345.678');
+    expect(exactCount(en, 1.9e300)).not.toContain('e+');
   });
 });
 

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, Icon, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,7 +10,7 @@ import { useAdminOverviewView } from '../state/admin-overview';
 import { AssignmentsScreen } from './assignments-screen';
 import { CenteredProgress, ErrorView } from './async-views';
 import { BrandAppBar, BrandCard, FilledButton } from './brand-components';
-import { fontFamilies } from './fonts';
+import { breakAnywhere, monospaceWeight, textWeight } from './fonts';
 import { useOpenWebLink } from './links';
 import { BrandLogo } from './logo';
 import { OverflowMenu } from './overflow-menu';
@@ -184,13 +184,41 @@ export function statTiles(texts: AppLocalizations, overview: AdminOverview): Sta
   ];
 }
 
+/**
+ * A count short enough for its tile: whole up to four digits, then in thousands, millions,
+ * billions or trillions with at most one decimal, in the language's own units and separator.
+ */
+export function compactCount(texts: AppLocalizations, value: number): string {
+  const whole = Math.max(0, Math.trunc(value));
+  if (whole < 10_000) return String(whole);
+  const units = texts.compactUnits;
+  let unit = Math.min(Math.floor(Math.log10(whole) / 3), units.length) - 1;
+  let scaled = whole / 1000 ** (unit + 1);
+  // Rounded down, so that a count never reads higher than it is.
+  let shown = scaled < 100 ? Math.floor(scaled * 10) / 10 : Math.floor(scaled);
+  if (shown >= 1000 && unit < units.length - 1) {
+    unit += 1;
+    scaled = whole / 1000 ** (unit + 1);
+    shown = Math.floor(scaled * 10) / 10;
+  }
+  const number = shown >= 1000 ? '999' : String(shown).replace('.', texts.decimalSeparator);
+  return `${number}${units[unit]}${shown >= 1000 ? '+' : ''}`;
+}
+
+/** The exact count, for screen readers. */
+export function exactCount(texts: AppLocalizations, value: number): string {
+  return Math.trunc(value).toLocaleString(texts.localeName, { maximumFractionDigits: 0 });
+}
+
 function Stat({ label, value, highlighted }: StatTile) {
   const brand = useBrand();
+  const texts = useAppLocalizations();
+  const shown = compactCount(texts, value);
   return (
     <View
       accessible
       accessibilityRole="text"
-      accessibilityLabel={`${label}: ${value}`}
+      accessibilityLabel={`${label}: ${exactCount(texts, value)}`}
       testID={highlighted ? 'stat-highlighted' : 'stat'}
       style={[
         styles.stat,
@@ -200,7 +228,12 @@ function Stat({ label, value, highlighted }: StatTile) {
       <Text numberOfLines={2} style={[styles.statLabel, { color: brand.inkMuted }]}>
         {label}
       </Text>
-      <Text style={[styles.statValue, { color: brand.ink }]}>{String(value)}</Text>
+      <Text
+        numberOfLines={1}
+        style={[styles.statValue, shown.length > 4 && styles.statValueLong, { color: brand.ink }]}
+      >
+        {shown}
+      </Text>
     </View>
   );
 }
@@ -240,15 +273,19 @@ function AttentionCard({
               <Icon source="open-in-new" size={18} color={brand.inkMuted} />
             </View>
           </View>
-          <Text style={[styles.muted13, { color: brand.inkMuted }]}>{facts}</Text>
+          <Text style={[styles.muted13, styles.breakable, { color: brand.inkMuted }]}>{facts}</Text>
           {item.developer === null ? null : (
-            <Text style={[styles.muted13, { color: brand.inkMuted }]}>{item.developer}</Text>
+            <Text style={[styles.muted13, styles.breakable, { color: brand.inkMuted }]}>
+              {item.developer}
+            </Text>
           )}
           {item.reasons.length === 0 ? null : (
             <View style={styles.chips} testID="attention-reasons">
               {item.reasons.map((reason, i) => (
                 <View key={i} style={[styles.chip, { backgroundColor: brand.accentSoft }]}>
-                  <Text style={[styles.chipText, { color: brand.ink }]}>{reason}</Text>
+                  <Text style={[styles.chipText, styles.breakable, { color: brand.ink }]}>
+                    {reason}
+                  </Text>
                 </View>
               ))}
             </View>
@@ -258,8 +295,6 @@ function AttentionCard({
     </BrandCard>
   );
 }
-
-const monospace = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -276,15 +311,25 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
   },
   statLabel: { fontSize: 12, lineHeight: 16 },
-  statValue: { fontFamily: monospace, fontSize: 24, lineHeight: 30, fontWeight: '700' },
+  statValue: { ...monospaceWeight('700'), fontSize: 24, lineHeight: 30 },
+  // Five or six characters still fit a tile at 320 dp.
+  statValueLong: { fontSize: 17 },
   note: { fontSize: 13, lineHeight: 18, textAlign: 'center' },
   attentionHeading: { marginTop: 8 },
   cardTouch: { borderRadius: 10 },
   cardBody: { padding: 14, gap: 6 },
   cardTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  appName: { flex: 1, fontSize: 16, lineHeight: 22, fontFamily: fontFamilies.sans600 },
+  appName: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: 16,
+    lineHeight: 22,
+    ...textWeight('600'),
+    ...breakAnywhere,
+  },
   muted13: { fontSize: 13, lineHeight: 18 },
+  breakable: breakAnywhere,
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 2 },
-  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  chipText: { fontSize: 12, lineHeight: 16, fontFamily: fontFamilies.sans600 },
+  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4, maxWidth: '100%' },
+  chipText: { fontSize: 12, lineHeight: 16, ...textWeight('600') },
 });

@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Announcement } from '../api/models';
 import { useAppLocalizations } from '../l10n/localization';
+import { textWeight } from './fonts';
 import { SheetBackground, SheetHandle, sheetAccessibility } from './sheet-parts';
 import { useBrand } from './theme';
 import { DecorativeIcon } from './update-banner';
@@ -139,7 +140,7 @@ function AnnouncementSheet({ announcements }: { announcements: readonly Announce
                 {announcement.body}
               </Text>
             </View>
-            <Divider />
+            <Divider style={{ backgroundColor: brand.line }} testID="announcement-divider" />
           </Fragment>
         ))}
       </View>
@@ -151,7 +152,7 @@ const styles = StyleSheet.create({
   panel: { borderRadius: 12, padding: 12, overflow: 'hidden' },
   column: { gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  label: { flex: 1, fontWeight: '700', letterSpacing: 0.8 },
+  label: { flex: 1, ...textWeight('700'), letterSpacing: 0.8 },
   sheet: { paddingHorizontal: 20, paddingBottom: 32 },
   sheetBody: { gap: 12 },
   entry: { gap: 4 },

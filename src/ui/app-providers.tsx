@@ -11,6 +11,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import type { AppLanguage } from '../l10n/app-localizations';
 import { AppLocalizationsProvider } from '../l10n/localization';
 import { ContainerProvider, type ProviderContainer } from '../state/container';
+import { textWeight } from './fonts';
 import { paperSettings } from './icons';
 import type { AppTheme } from './theme';
 
@@ -65,10 +66,10 @@ function navigationThemeOf(theme: AppTheme): NavigationTheme {
       notification: theme.colors.error,
     },
     fonts: {
-      regular: { fontFamily: theme.fonts.bodyMedium.fontFamily, fontWeight: '400' },
-      medium: { fontFamily: theme.fonts.labelLarge.fontFamily, fontWeight: '500' },
-      bold: { fontFamily: theme.fonts.titleMedium.fontFamily, fontWeight: '600' },
-      heavy: { fontFamily: theme.fonts.titleLarge.fontFamily, fontWeight: '700' },
+      regular: textWeight('400'),
+      medium: textWeight('500'),
+      bold: textWeight('600'),
+      heavy: textWeight('700'),
     },
   };
 }

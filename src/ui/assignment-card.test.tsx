@@ -5,6 +5,7 @@ import { Assignment, AssignmentStage } from '../api/models';
 import { assignmentJson } from '../test-utils/fixtures';
 import { renderScreen } from '../test-utils/render';
 import { AssignmentCard, badgeColours } from './assignment-card';
+import { fileWeightOf } from './fonts';
 import { darkBrandColors, lightBrandColors } from './theme';
 
 const campaign = {
@@ -323,6 +324,48 @@ describe('AssignmentCard parts', () => {
   });
 });
 
+describe('AssignmentCard boundary', () => {
+  it('draws a plain card in place of a record it cannot draw', async () => {
+    // A record that breaks the card while it draws, whatever the cause.
+    const broken = Object.create(assignmentOf(stages.checkIn), {
+      daysCheckedIn: {
+        get: () => {
+          throw new RangeError('Invalid array length');
+        },
+      },
+    }) as Assignment;
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await show(broken);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(
+      screen.getByText('This test cannot be shown. Your other tests are not affected.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByTestId('assignment-card-1')).toBeOnTheScreen();
+  });
+});
+
+describe('AssignmentCard type', () => {
+  it.each([
+    ['the app name', 'Tidy Budget'],
+    ['the stage badge', 'Testing'],
+    ['the focus caption', "TODAY'S FOCUS"],
+    ['the announcements label', 'FROM THE DEVELOPER'],
+  ])('draws %s in the family of its weight', async (_name, text) => {
+    await show(
+      assignmentOf({
+        ...stages.checkIn,
+        brief: { tasks: ['Try the charts'], today_task: 0 },
+        announcements: [{ id: 1, body: 'Hello' }],
+      }),
+    );
+    const style = StyleSheet.flatten(screen.getByText(text).props.style);
+    expect(fileWeightOf(style.fontFamily)).toBe(Number(style.fontWeight));
+  });
+});
+
 describe('DayBar', () => {
   const cells = (look: 'done' | 'open') =>
     screen.queryAllByTestId(`day-cell-${look}`, { includeHiddenElements: true }).length;
@@ -343,6 +386,36 @@ describe('DayBar', () => {
     expect(cells('done')).toBe(doneCells);
     expect(cells('open')).toBe(openCells);
     expect(screen.getByRole('progressbar', { name: label })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a month', 31, 31],
+    ['a year', 365, 0],
+    ['2^53 − 1 days', Number.MAX_SAFE_INTEGER, 0],
+  ])('draws %s (%i days) in bounded cells', async (_name, total, cellCount) => {
+    await show(
+      assignmentOf({
+        ...stages.checkIn,
+        days_checked_in: 3,
+        campaign: { ...campaign, duration_days: total },
+      }),
+    );
+    expect(cells('done') + cells('open')).toBe(cellCount);
+    expect(screen.getByRole('progressbar', { name: `Day 3 of ${total}` })).toBeOnTheScreen();
+    const scaled = screen.queryByTestId('day-bar-scaled-fill', { includeHiddenElements: true });
+    expect(scaled === null).toBe(cellCount > 0);
+  });
+
+  it('fills a scaled bar in proportion', async () => {
+    await show(
+      assignmentOf({
+        ...stages.checkIn,
+        days_checked_in: 100,
+        campaign: { ...campaign, duration_days: 400 },
+      }),
+    );
+    const fill = screen.getByTestId('day-bar-scaled-fill', { includeHiddenElements: true });
+    expect(fill).toHaveStyle({ width: '25%', backgroundColor: lightBrandColors.success });
   });
 
   it('fills done cells with success and outlines the rest', async () => {

@@ -9,6 +9,8 @@ import { useAppLocalizations } from '../l10n/localization';
 import { AnnouncementBox } from './announcements';
 import { BrandCard, FilledButton, OutlinedButton } from './brand-components';
 import { DayBar } from './day-bar';
+import { CardFallback, ErrorBoundary } from './error-boundary';
+import { breakAnywhere, textWeight } from './fonts';
 import { lightBrandColors, useBrand, type BrandColors } from './theme';
 
 export interface AssignmentCardProps {
@@ -39,8 +41,23 @@ export function todayFocusOf(assignment: Assignment): string | null {
   return tasks[todayTask] ?? null;
 }
 
-/** One assignment: what to do next, its days and its messages. */
+/**
+ * One assignment: what to do next, its days and its messages. A record that cannot be drawn
+ * leaves a plain card in its place, and the other cards as they are.
+ */
 export const AssignmentCard = memo(function AssignmentCard(props: AssignmentCardProps) {
+  const id = props.assignment.id;
+  return (
+    <ErrorBoundary
+      resetKey={props.assignment}
+      fallback={() => <CardFallback testID={`assignment-card-${id}`} />}
+    >
+      <CardContent {...props} />
+    </ErrorBoundary>
+  );
+});
+
+const CardContent = memo(function CardContent(props: AssignmentCardProps) {
   const { assignment, renderBrief } = props;
   const texts = useAppLocalizations();
   const brand = useBrand();
@@ -56,10 +73,13 @@ export const AssignmentCard = memo(function AssignmentCard(props: AssignmentCard
           {campaign.iconUrl !== null ? <AppIcon url={campaign.iconUrl} /> : null}
           <View style={styles.headerText}>
             <StageBadge stage={stage} texts={texts} brand={brand} />
-            <Text variant="titleMedium" style={[styles.semibold, { color: brand.ink }]}>
+            <Text
+              variant="titleMedium"
+              style={[styles.semibold, styles.name, { color: brand.ink }]}
+            >
               {campaign.appName}
             </Text>
-            <Text style={[styles.packageName, { color: brand.inkMuted }]}>
+            <Text style={[styles.packageName, styles.name, { color: brand.inkMuted }]}>
               {campaign.packageName}
             </Text>
           </View>
@@ -344,10 +364,11 @@ function StageActions({
 const styles = StyleSheet.create({
   content: { gap: 14, paddingVertical: 16 },
   header: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
-  headerText: { flex: 1, gap: 4, alignItems: 'flex-start' },
+  headerText: { flex: 1, minWidth: 0, gap: 4, alignItems: 'flex-start' },
+  name: { alignSelf: 'stretch', ...breakAnywhere },
   icon: { width: 48, height: 48, borderRadius: 12, overflow: 'hidden' },
   badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
-  semibold: { fontWeight: '600' },
+  semibold: textWeight('600'),
   packageName: {
     fontFamily: 'monospace',
     fontSize: 12,
@@ -357,5 +378,5 @@ const styles = StyleSheet.create({
   actions: { gap: 10 },
   update: { borderRadius: 12, borderStartWidth: 4, padding: 12, gap: 4 },
   focus: { borderRadius: 12, padding: 12, gap: 4 },
-  caption: { fontWeight: '700', letterSpacing: 1 },
+  caption: { ...textWeight('700'), letterSpacing: 1 },
 });

@@ -6,6 +6,7 @@ import { Appbar, Card, PaperProvider } from 'react-native-paper';
 import {
   BrandAppBar,
   BrandCard,
+  BrandSegmentedButtons,
   BrandTextField,
   FilledButton,
   OutlinedButton,
@@ -44,6 +45,55 @@ describe('FilledButton', () => {
     expect(onPress).toHaveBeenCalledTimes(enabled ? 1 : 0);
     expect(screen.queryByTestId('filled-button-busy') !== null).toBe(busy);
     expect(screen.queryByText('Sign in') !== null).toBe(!busy);
+  });
+});
+
+describe.each([
+  ['FilledButton', FilledButton],
+  ['OutlinedButton', OutlinedButton],
+])('%s', (_name, BrandButton) => {
+  it('lets a long label wrap instead of cutting its end', async () => {
+    const label = 'Pocket Herbarium uygulamasını aç ve giriş yap';
+    await inTheme(<BrandButton onPress={() => {}}>{label}</BrandButton>);
+    expect(screen.getByText(label)).not.toHaveProp('numberOfLines');
+    expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+  });
+});
+
+describe('BrandSegmentedButtons', () => {
+  const levels = (disabled: boolean, onValueChange: (value: string) => void) => (
+    <BrandSegmentedButtons
+      value="medium"
+      onValueChange={onValueChange}
+      buttons={['low', 'medium', 'critical'].map((value) => ({
+        value,
+        label: value === 'critical' ? 'Kritik öncelikli' : value,
+        disabled,
+      }))}
+    />
+  );
+
+  it('marks the chosen segment checked and lets a label wrap', async () => {
+    await inTheme(levels(false, () => {}));
+    expect(screen.getByRole('button', { name: 'medium' })).toHaveProp('accessibilityState', {
+      checked: true,
+      disabled: false,
+    });
+    expect(screen.getByRole('button', { name: 'low' })).toHaveProp('accessibilityState', {
+      checked: false,
+      disabled: false,
+    });
+    expect(screen.getByText('Kritik öncelikli')).not.toHaveProp('numberOfLines');
+  });
+
+  it.each([
+    [false, ['low']],
+    [true, []],
+  ])('while disabled=%s a press reports %j', async (disabled, reported) => {
+    const onValueChange = jest.fn();
+    await inTheme(levels(disabled, onValueChange));
+    fireEvent.press(screen.getByRole('button', { name: 'low' }));
+    expect(onValueChange.mock.calls.map(([value]) => value as string)).toEqual(reported);
   });
 });
 

@@ -1,22 +1,43 @@
-import { forwardRef, useMemo, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, View, type TextInputInstance } from 'react-native';
+import { forwardRef, useMemo, type ComponentProps, type ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextInputInstance,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import {
   ActivityIndicator,
   Appbar,
-  Button,
   Card,
   HelperText,
+  Icon,
+  Text,
   TextInput,
   ThemeProvider,
+  TouchableRipple,
 } from 'react-native-paper';
 
-import { fontFamilies } from './fonts';
+import { textWeight } from './fonts';
 import { onAccent, useAppTheme, useBrand, type AppTheme } from './theme';
 
 // Paper has no theme-level component styles, so the brand's button, card, field and
 // app-bar looks live in these thin wrappers.
 
-type ButtonProps = Omit<ComponentProps<typeof Button>, 'mode'>;
+type IconSource = ComponentProps<typeof Icon>['source'];
+
+interface ButtonProps {
+  readonly children: ReactNode;
+  readonly onPress?: () => void;
+  readonly disabled?: boolean;
+  readonly icon?: IconSource;
+  readonly accessibilityLabel?: string;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly labelStyle?: StyleProp<TextStyle>;
+  readonly testID?: string;
+}
 
 function labelOf(props: ButtonProps): string | undefined {
   return (
@@ -24,28 +45,85 @@ function labelOf(props: ButtonProps): string | undefined {
   );
 }
 
+/**
+ * The brand's button: Paper's keeps its label on one line and cuts it, which loses the verb of a
+ * long label on a narrow phone; this one lets the label wrap.
+ */
+function BrandButton({
+  children,
+  onPress,
+  disabled = false,
+  icon,
+  accessibilityLabel,
+  style,
+  labelStyle,
+  testID = 'button',
+  fill,
+  border,
+  ink,
+}: ButtonProps & { fill: string; border: string | null; ink: string }) {
+  const theme = useAppTheme();
+  const colour = disabled ? theme.colors.onSurfaceDisabled : ink;
+  return (
+    <View
+      testID={`${testID}-container`}
+      style={[
+        styles.button,
+        {
+          backgroundColor: disabled && border === null ? theme.colors.surfaceDisabled : fill,
+          borderColor: disabled ? theme.colors.surfaceDisabled : (border ?? 'transparent'),
+          borderWidth: border === null ? 0 : 1,
+        },
+        style,
+      ]}
+    >
+      <TouchableRipple
+        borderless
+        onPress={onPress}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={{ disabled }}
+        rippleColor={withAlphaOf(ink)}
+        style={styles.touch}
+        testID={testID}
+      >
+        <View style={styles.content}>
+          {icon !== undefined ? <Icon source={icon} size={18} color={colour} /> : null}
+          {typeof children === 'string' ? (
+            <Text selectable={false} style={[styles.label, { color: colour }, labelStyle]}>
+              {children}
+            </Text>
+          ) : (
+            children
+          )}
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const withAlphaOf = (hex: string) => `${hex}1F`;
+
 /** Accent button over the full width; while `busy` it is disabled and shows a spinner for its label. */
 export function FilledButton({ busy = false, ...props }: ButtonProps & { busy?: boolean }) {
   const theme = useAppTheme();
-  const { disabled, children, style, contentStyle, labelStyle, ...rest } = props;
+  const { disabled, children } = props;
   return (
-    <Button
-      {...rest}
-      mode="contained"
+    <BrandButton
+      {...props}
       disabled={disabled === true || busy}
-      buttonColor={theme.brand.accent}
-      textColor={onAccent}
+      fill={theme.brand.accent}
+      border={null}
+      ink={onAccent}
       accessibilityLabel={labelOf(props)}
-      style={[styles.button, style]}
-      contentStyle={[styles.content, contentStyle]}
-      labelStyle={[styles.label, labelStyle]}
     >
       {busy ? (
         <ActivityIndicator size={20} color={theme.colors.primary} testID="filled-button-busy" />
       ) : (
         children
       )}
-    </Button>
+    </BrandButton>
   );
 }
 
@@ -55,16 +133,85 @@ export function FilledButton({ busy = false, ...props }: ButtonProps & { busy?: 
  */
 export function OutlinedButton(props: ButtonProps) {
   const brand = useBrand();
-  const { style, contentStyle, labelStyle, ...rest } = props;
+  return <BrandButton {...props} fill="transparent" border={brand.inkMuted} ink={brand.ink} />;
+}
+
+interface SegmentedButtonsProps<T extends string> {
+  readonly value: T;
+  readonly onValueChange: (value: T) => void;
+  readonly buttons: readonly {
+    readonly value: T;
+    readonly label: string;
+    readonly accessibilityLabel?: string;
+    readonly disabled?: boolean;
+  }[];
+}
+
+/**
+ * Material 3's segmented buttons with labels that wrap: Paper's keep each label on one line and
+ * cut it once four segments share a narrow phone.
+ */
+export function BrandSegmentedButtons<T extends string>({
+  value,
+  onValueChange,
+  buttons,
+}: SegmentedButtonsProps<T>) {
+  const theme = useAppTheme();
+  const { colors } = theme;
+  const radius = theme.roundness * 5;
   return (
-    <Button
-      {...rest}
-      mode="outlined"
-      textColor={brand.ink}
-      style={[styles.button, { borderColor: brand.inkMuted }, style]}
-      contentStyle={[styles.content, contentStyle]}
-      labelStyle={[styles.label, labelStyle]}
-    />
+    <View style={styles.segments}>
+      {buttons.map((button, index) => {
+        const checked = button.value === value;
+        const disabled = button.disabled === true;
+        const first = index === 0;
+        const last = index === buttons.length - 1;
+        const ink = disabled
+          ? colors.onSurfaceDisabled
+          : checked
+            ? colors.onSecondaryContainer
+            : colors.onSurface;
+        const corners = {
+          borderTopLeftRadius: first ? radius : 0,
+          borderBottomLeftRadius: first ? radius : 0,
+          borderTopRightRadius: last ? radius : 0,
+          borderBottomRightRadius: last ? radius : 0,
+        };
+        return (
+          <View
+            key={button.value}
+            style={[
+              styles.segment,
+              corners,
+              {
+                backgroundColor: checked ? colors.secondaryContainer : 'transparent',
+                borderColor: disabled ? colors.surfaceDisabled : colors.outline,
+                borderEndWidth: last ? 1 : 0,
+              },
+            ]}
+          >
+            <TouchableRipple
+              borderless
+              onPress={() => onValueChange(button.value)}
+              disabled={disabled}
+              accessibilityRole="button"
+              accessibilityLabel={button.accessibilityLabel ?? button.label}
+              accessibilityState={{ disabled, checked }}
+              rippleColor={withAlphaOf(colors.onSurface)}
+              style={[styles.segmentTouch, corners]}
+            >
+              <Text
+                variant="labelLarge"
+                selectable={false}
+                style={[styles.segmentLabel, { color: ink }]}
+              >
+                {button.label}
+              </Text>
+            </TouchableRipple>
+          </View>
+        );
+      })}
+    </View>
   );
 }
 
@@ -173,15 +320,43 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     borderRadius: 10,
   },
+  touch: {
+    borderRadius: 10,
+  },
   content: {
     minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
   },
   label: {
-    fontFamily: fontFamilies.sans600,
+    flexShrink: 1,
+    textAlign: 'center',
+    ...textWeight('600'),
     fontSize: 15,
-    fontWeight: '600',
     letterSpacing: 0,
     lineHeight: 20,
+  },
+  segments: {
+    flexDirection: 'row',
+  },
+  segment: {
+    flex: 1,
+    minWidth: 0,
+    borderWidth: 1,
+  },
+  segmentTouch: {
+    flexGrow: 1,
+    minHeight: 40,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+  },
+  segmentLabel: {
+    textAlign: 'center',
   },
   card: {
     borderRadius: 10,

@@ -16,7 +16,7 @@ import { AssignmentStage, type Assignment } from '../api/models';
 import { useAppLocalizations } from '../l10n/localization';
 import { useContainer } from '../state/container';
 import { FeedbackSheet } from './feedback-sheet';
-import { fontFamilies } from './fonts';
+import { textWeight } from './fonts';
 import type { RootStackParams } from './navigation';
 import { SheetBackground, SheetHandle, sheetAccessibility } from './sheet-parts';
 import { saveFailureText, useShortMessage } from './short-message';
@@ -329,7 +329,7 @@ const _FindingsButton = function FindingsButton({
           pointerEvents="none"
           style={styles.badge}
         >
-          <Badge size={16}>{replies}</Badge>
+          <Badge size={16}>{replies > 99 ? '99+' : replies}</Badge>
         </View>
       ) : null}
     </View>
@@ -426,7 +426,8 @@ export const _TaskTile = function TaskTile({
         <Icon
           source={done ? 'checkbox-marked' : 'checkbox-blank-outline'}
           size={24}
-          color={save.busy ? brand.inkMuted : brand.accent}
+          // An empty box is muted, as the terms screen's is; a ticked one is accent.
+          color={save.busy || !done ? brand.inkMuted : brand.accent}
         />
       </View>
       <Text
@@ -492,7 +493,7 @@ const _FeedbackSheetModal = function FeedbackSheetModal({
 
 const styles = StyleSheet.create({
   section: { gap: 4 },
-  semiBold: { fontFamily: fontFamilies.sans600, fontWeight: '600' },
+  semiBold: textWeight('600'),
   tileHeader: { paddingLeft: 0, paddingRight: 0, paddingVertical: 4 },
   tileTitle: { paddingLeft: 0 },
   tileBody: { gap: 8, paddingBottom: 8 },

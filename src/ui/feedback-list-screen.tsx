@@ -10,7 +10,7 @@ import { useContainer } from '../state/container';
 import { useFeedbackView } from '../state/feedback';
 import { CenteredProgress, ErrorView } from './async-views';
 import { BrandAppBar, BrandCard, FilledButton, OutlinedButton } from './brand-components';
-import { fontFamilies } from './fonts';
+import { textWeight } from './fonts';
 import type { RootScreenProps } from './navigation';
 import { saveFailureText, useShortMessage } from './short-message';
 import { useBrand } from './theme';
@@ -227,7 +227,7 @@ const styles = StyleSheet.create({
   centred: { flexGrow: 1, justifyContent: 'center', padding: 32 },
   empty: { textAlign: 'center' },
   card: { padding: 16, gap: 8 },
-  semiBold: { fontFamily: fontFamilies.sans600, fontWeight: '600' },
+  semiBold: textWeight('600'),
   reply: { borderStartWidth: 4, borderRadius: 6, padding: 12, gap: 4, alignSelf: 'stretch' },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   button: { alignSelf: 'auto', flexGrow: 1 },

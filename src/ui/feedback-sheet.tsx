@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Chip, Icon, SegmentedButtons, Text, Tooltip } from 'react-native-paper';
+import { Button, Chip, Icon, Text, Tooltip } from 'react-native-paper';
 
 import {
   feedbackKinds,
@@ -12,9 +12,9 @@ import {
 import type { Assignment } from '../api/models';
 import { useAppLocalizations } from '../l10n/localization';
 import { useContainer } from '../state/container';
-import { BrandTextField, FilledButton } from './brand-components';
+import { BrandSegmentedButtons, BrandTextField, FilledButton } from './brand-components';
 import { kindLabel, severityLabel } from './feedback-list-screen';
-import { fontFamilies } from './fonts';
+import { textWeight } from './fonts';
 import { sheetInput } from './sheet-input';
 import { saveFailureText } from './short-message';
 import { useBrand } from './theme';
@@ -92,6 +92,8 @@ export function FeedbackSheet({ assignment, onClose, onMessage }: FeedbackSheetP
           <Chip
             key={code}
             selected={kind === code}
+            // Material 3's filter chips: the chosen one filled, the others outlined.
+            mode={kind === code ? 'flat' : 'outlined'}
             // Paper's own check mark bypasses the app's icons, which keep icons from screen readers.
             showSelectedCheck={false}
             icon={kind === code ? 'check' : undefined}
@@ -108,7 +110,7 @@ export function FeedbackSheet({ assignment, onClose, onMessage }: FeedbackSheetP
       {isBug ? (
         <View style={styles.group}>
           <Text style={semiBold}>{texts.feedbackSheetSeverityCaption}</Text>
-          <SegmentedButtons
+          <BrandSegmentedButtons
             value={severity}
             onValueChange={(value) => setSeverity(value as FeedbackSeverity)}
             buttons={feedbackSeverities.map((code) => ({
@@ -217,7 +219,7 @@ const _Counter = function Counter({ length }: { length: number }) {
 
 const styles = StyleSheet.create({
   form: { gap: 12 },
-  semiBold: { fontFamily: fontFamilies.sans600, fontWeight: '600' },
+  semiBold: textWeight('600'),
   group: { gap: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   stars: { flexDirection: 'row', gap: 4 },

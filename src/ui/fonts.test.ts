@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import appConfig from '../../app.config';
 import iconGlyphs from '../../assets/fonts/app-icons.json';
-import { fontFamilies, sansFamily } from './fonts';
+import { displayWeight, fileWeightOf, fontFamilies, sansFamily, textWeight } from './fonts';
 
 const root = path.join(__dirname, '..', '..');
 const fontFile = (name: string) => path.join(root, 'assets', 'fonts', name);
@@ -96,6 +96,27 @@ describe('brand fonts', () => {
     for (const weight of ['normal', 'bold', '400', '500', '600', '700', '900'] as const) {
       expect(Object.values(fontFamilies)).toContain(sansFamily(weight));
     }
+  });
+});
+
+describe('textWeight', () => {
+  it.each([
+    ['400', fontFamilies.sans400, '400'],
+    ['normal', fontFamilies.sans400, '400'],
+    ['500', fontFamilies.sans500, '500'],
+    ['600', fontFamilies.sans600, '600'],
+    ['bold', fontFamilies.sans700, '700'],
+    ['800', fontFamilies.sans700, '700'],
+  ] as const)('%s is the family %s at exactly its weight %s', (weight, fontFamily, fontWeight) => {
+    expect(textWeight(weight)).toEqual({ fontFamily, fontWeight });
+  });
+
+  it('names the display family at its own weight', () => {
+    expect(displayWeight('600')).toEqual({
+      fontFamily: fontFamilies.display600,
+      fontWeight: '600',
+    });
+    expect(fileWeightOf(fontFamilies.display500)).toBe(500);
   });
 });
 

@@ -67,7 +67,12 @@ export function LoginScreen() {
             {texts.loginSubtitle}
           </Text>
           <OutlinedButton
-            icon={() => <_GoogleMark />}
+            // Disabled, the mark fades with the label rather than keeping its full colour.
+            icon={() => (
+              <View style={busy && styles.faded}>
+                <_GoogleMark />
+              </View>
+            )}
             disabled={busy}
             onPress={_google}
             style={styles.gapTop}
@@ -152,4 +157,5 @@ const styles = StyleSheet.create({
   errorBox: { borderRadius: 6, padding: 12 },
   link: { borderRadius: 10, paddingVertical: 10, paddingHorizontal: 12 },
   linkLabel: { textAlign: 'center' },
+  faded: { opacity: 0.38 },
 });

@@ -101,7 +101,9 @@ describe('_GoogleMark', () => {
     expect(screen.getByText('G', { includeHiddenElements: true })).toHaveStyle({
       color: googleBlue,
       fontSize: 18,
-      fontWeight: '800',
+      // The heaviest weight shipped, in its own family.
+      fontFamily: fontFamilies.sans700,
+      fontWeight: '700',
     });
   });
 });

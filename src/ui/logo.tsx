@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontFamilies, sansFamily } from './fonts';
+import { displayWeight, textWeight } from './fonts';
 import { googleBlue, useBrand } from './theme';
 
 const productName = 'Nimbra';
@@ -135,16 +135,15 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   word: {
-    fontFamily: fontFamilies.display600,
+    ...displayWeight('600'),
     fontSize: 20,
-    fontWeight: '600',
     lineHeight: 20,
   },
   part: { position: 'absolute' },
   google: {
     color: googleBlue,
-    fontFamily: sansFamily('800'),
+    // The heaviest weight shipped; the mark asks for 800.
+    ...textWeight('800'),
     fontSize: 18,
-    fontWeight: '800',
   },
 });

@@ -82,6 +82,8 @@ export const OverflowMenu = memo(function OverflowMenu() {
               style={[
                 styles.menu,
                 { top: insets.top + appBarHeight, backgroundColor: brand.surface },
+                // The shadow is lost on a dark surface: a line draws the edge.
+                { borderColor: brand.line, borderWidth: 1 },
               ]}
               testID="overflow-menu"
             >

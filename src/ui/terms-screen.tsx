@@ -104,7 +104,12 @@ export function TermsScreen() {
           <Appbar.Content
             // Longer titles (the Turkish one) wrap rather than lose their end.
             title={
-              <Text variant="titleLarge" numberOfLines={2} accessibilityRole="header">
+              <Text
+                variant="titleLarge"
+                numberOfLines={2}
+                accessibilityRole="header"
+                style={styles.title}
+              >
                 {texts.termsTitle}
               </Text>
             }
@@ -119,6 +124,8 @@ export function TermsScreen() {
 }
 
 const styles = StyleSheet.create({
+  // Smaller than other app-bar titles: the Turkish one fills the bar on two lines otherwise.
+  title: { fontSize: 18, lineHeight: 24 },
   list: { padding: 16, gap: 12 },
   checkboxRow: { borderRadius: 10, paddingVertical: 4 },
   checkboxLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },

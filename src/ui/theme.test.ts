@@ -3,7 +3,7 @@ import { createElement, type ComponentProps, type ReactNode } from 'react';
 import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 
 import { schemeColors } from '../../scripts/scheme-colors';
-import { fontFamilies } from './fonts';
+import { fileWeightOf, fontFamilies } from './fonts';
 import { schemePalettes } from './palette';
 import { buildTheme, darkBrandColors, lightBrandColors, onAccent, useBrand } from './theme';
 
@@ -73,6 +73,15 @@ describe('buildTheme', () => {
     expect(fonts.bodyMedium.fontFamily).toBe(fontFamilies.sans400);
     expect(fonts.labelLarge.fontFamily).toBe(fontFamilies.sans500);
     expect(fonts.default.fontFamily).toBe(fontFamilies.sans400);
+  });
+
+  it('gives every variant the family of the weight it asks for', () => {
+    const { fonts } = buildTheme('dark');
+    const variants = Object.entries(fonts).filter(([name]) => name !== 'default');
+    expect(variants.length).toBeGreaterThan(10);
+    for (const [name, style] of variants) {
+      expect([name, fileWeightOf(style.fontFamily)]).toEqual([name, Number(style.fontWeight)]);
+    }
   });
 
   it('is pure', () => {

@@ -6,7 +6,7 @@ import {
   type MD3Theme,
 } from 'react-native-paper';
 
-import { fontFamilies, sansFamily } from './fonts';
+import { displayWeight, textWeight } from './fonts';
 import { schemePalettes } from './palette';
 
 export interface BrandColors {
@@ -77,14 +77,14 @@ function buildFonts(): MD3Theme['fonts'] {
   const config = Object.fromEntries(
     Object.entries(MD3LightTheme.fonts).map(([variant, style]) => [
       variant,
-      { fontFamily: sansFamily(style.fontWeight) },
+      textWeight(style.fontWeight),
     ]),
   );
   return configureFonts({
     config: {
       ...config,
-      headlineSmall: { fontFamily: fontFamilies.display600, fontWeight: '600' },
-      titleLarge: { fontFamily: fontFamilies.display500, fontWeight: '500' },
+      headlineSmall: displayWeight('600'),
+      titleLarge: displayWeight('500'),
     },
   });
 }

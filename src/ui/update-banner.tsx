@@ -4,6 +4,7 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useAppLocalizations } from '../l10n/localization';
 import { useAppUpdate } from '../state/app-update';
 import { useOpenWebLink } from './links';
+import { textWeight } from './fonts';
 import { useBrand } from './theme';
 
 /** A newer build of this app; nothing at all while checking, on failure or without one. */
@@ -60,5 +61,5 @@ const styles = StyleSheet.create({
   panel: { borderRadius: 16, padding: 14, marginBottom: 16, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   column: { flex: 1, gap: 2 },
-  title: { fontWeight: '600' },
+  title: textWeight('600'),
 });

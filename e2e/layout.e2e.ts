@@ -1,0 +1,231 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { SEED_ASSIGNMENTS } from '../dev-service/seed';
+import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
+import { AppLocalizationsTr } from '../src/l10n/app-localizations-tr';
+import {
+  DEMO_ACCOUNTS,
+  TEST_TIMEOUT_MS,
+  TEXTS,
+  adminHome,
+  loginScreen,
+  openApp,
+  setUpSuite,
+  termsScreen,
+  testerHomeLoaded,
+  withPage,
+  type Account,
+} from './support';
+
+const suite = setUpSuite();
+const options = { timeout: TEST_TIMEOUT_MS };
+
+const WIDTHS = [320, 360] as const;
+const LANGUAGES = [
+  ['en', TEXTS.en, new AppLocalizationsEn()],
+  ['tr', TEXTS.tr, new AppLocalizationsTr()],
+] as const;
+const CASES = WIDTHS.flatMap((width) => LANGUAGES.map((language) => [width, ...language] as const));
+
+const LONG_APP_NAME = 'Pocket Herbarium Field Guide to Wild Plants';
+const LONG_PACKAGE = 'com.example.pocketherbariumfieldguidetowildplantsxyz';
+
+// Plain JavaScript run in the page: tsx would add helpers to a compiled function that the page
+// does not have.
+const LAYOUT_FAULTS = `(() => {
+  const faults = [];
+  const width = document.documentElement.clientWidth;
+  const name = (element) =>
+    '<' + element.tagName.toLowerCase() + '> "' + (element.textContent || '').trim().slice(0, 60) + '"';
+  const shown = (element) => {
+    const style = getComputedStyle(element);
+    return style.visibility !== 'hidden' && style.display !== 'none' &&
+      element.getBoundingClientRect().width > 0;
+  };
+  const clips = (style) =>
+    ['hidden', 'clip'].includes(style.overflowX) || ['hidden', 'clip'].includes(style.overflow);
+  for (const element of Array.from(document.body.querySelectorAll('*'))) {
+    if (!shown(element) || element.closest('[aria-hidden="true"]')) continue;
+    const style = getComputedStyle(element);
+    const box = element.getBoundingClientRect();
+    const text = (element.textContent || '').trim();
+    if ((box.right > width + 1 || box.left < -1) && text !== '' && element.children.length === 0) {
+      faults.push('past the edge: ' + name(element));
+    }
+    // A box that merely clips is judged below by where its text lands: its scroll width also
+    // counts empty boxes, such as the over-wide box a text field measures its label in.
+    const singleLine =
+      style.textOverflow === 'ellipsis' || style.getPropertyValue('-webkit-line-clamp') === '1';
+    if (text !== '' && singleLine && element.scrollWidth > element.clientWidth + 1) {
+      faults.push('cut: ' + name(element));
+    }
+  }
+  // Word by word: a space left at the end of a wrapped line hangs past its box unseen.
+  const inked = (node) => {
+    const boxes = [];
+    for (const word of (node.textContent || '').matchAll(/\\S+/g)) {
+      const range = document.createRange();
+      range.setStart(node, word.index);
+      range.setEnd(node, word.index + word[0].length);
+      boxes.push(...Array.from(range.getClientRects()).filter((box) => box.width > 0));
+    }
+    return boxes;
+  };
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+    const parent = node.parentElement;
+    if ((node.textContent || '').trim() === '' || parent === null || !shown(parent)) continue;
+    if (parent.closest('[aria-hidden="true"]')) continue;
+    const words = inked(node);
+    if (words.length === 0) continue;
+    const left = Math.min(...words.map((box) => box.left));
+    const right = Math.max(...words.map((box) => box.right));
+    for (let box = parent; box !== null; box = box.parentElement) {
+      if (!clips(getComputedStyle(box))) continue;
+      const edge = box.getBoundingClientRect();
+      if (right > edge.right + 1 || left < edge.left - 1) {
+        faults.push('clipped by a box: ' + name(parent));
+        break;
+      }
+    }
+  }
+  return [...new Set(faults)];
+})()`;
+
+/**
+ * What the page cuts or lets overflow, described for a person: labels cut by an ellipsis or a
+ * hidden overflow, text drawn past the box that clips it, and anything wider than the viewport.
+ */
+function layoutFaults(page: Page): Promise<string[]> {
+  return page.evaluate(LAYOUT_FAULTS) as Promise<string[]>;
+}
+
+async function expectLaidOut(page: Page, label: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  assert.deepEqual(await layoutFaults(page), [], `layout of ${label}`);
+}
+
+/** The tester's list as the service sends it, with long names, a long campaign and many replies. */
+async function longNamesList(token: string): Promise<unknown> {
+  const answer = await suite.service.call('GET', '/api/v1/assignments', undefined, token);
+  const body = answer.body as {
+    data: { id: number; feedback_replies: number; campaign: Record<string, unknown> }[];
+  };
+  for (const assignment of body.data) {
+    if (assignment.id === SEED_ASSIGNMENTS.testerCheckIn) {
+      assignment.campaign.app_name = LONG_APP_NAME;
+      assignment.campaign.package_name = LONG_PACKAGE;
+      assignment.feedback_replies = 12_345;
+    }
+    if (assignment.id === SEED_ASSIGNMENTS.testerDoneToday) {
+      assignment.campaign.duration_days = Number.MAX_SAFE_INTEGER;
+    }
+    if (assignment.id === SEED_ASSIGNMENTS.testerJoin) {
+      assignment.campaign.app_name = LONG_APP_NAME;
+      assignment.campaign.package_name = LONG_PACKAGE;
+    }
+  }
+  return body;
+}
+
+/** The admin overview with counts of eight digits and more, and long attention names. */
+async function largeOverview(token: string): Promise<unknown> {
+  const answer = await suite.service.call('GET', '/api/v1/admin/overview', undefined, token);
+  const body = answer.body as { data: Record<string, unknown> };
+  const data = (body.data ?? body) as Record<string, unknown>;
+  for (const [key, value] of Object.entries(data)) {
+    if (typeof value === 'number') data[key] = key === 'messages_waiting' ? 1.9e300 : 12_345_678;
+  }
+  const attention = data.attention as Record<string, unknown>[] | undefined;
+  if (attention?.[0] !== undefined) attention[0].app_name = LONG_PACKAGE;
+  return body;
+}
+
+async function at(
+  t: Parameters<typeof withPage>[0],
+  width: number,
+  locale: string,
+  account: Account | null,
+  run: (page: Page) => Promise<void>,
+) {
+  const token = account === null ? undefined : await suite.service.tokenFor(account);
+  if (token !== undefined && account === DEMO_ACCOUNTS.tester) {
+    await suite.service.fault({
+      method: 'GET',
+      path: '/api/v1/assignments',
+      times: 1000,
+      status: 200,
+      body: await longNamesList(token),
+    });
+  }
+  if (token !== undefined && account === DEMO_ACCOUNTS.admin) {
+    await suite.service.fault({
+      method: 'GET',
+      path: '/api/v1/admin/overview',
+      times: 1000,
+      status: 200,
+      body: await largeOverview(token),
+    });
+  }
+  await withPage(t, suite.browser, suite.service, { token, locale }, async (page) => {
+    await page.setViewportSize({ width, height: 800 });
+    await openApp(page, suite.service);
+    await run(page);
+  });
+}
+
+describe('layout at narrow widths', () => {
+  for (const [width, language, texts, app] of CASES) {
+    const where = `${width} dp in ${language}`;
+
+    test(`the login at ${where}`, options, (t) =>
+      at(t, width, texts.locale, null, async (page) => {
+        await loginScreen(page, texts);
+        await expectLaidOut(page, `the login at ${where}`);
+      }),
+    );
+
+    test(`the terms at ${where}`, options, (t) =>
+      at(t, width, texts.locale, DEMO_ACCOUNTS.termsTester, async (page) => {
+        await termsScreen(page, texts);
+        await expectLaidOut(page, `the terms at ${where}`);
+      }),
+    );
+
+    test(`the home with every stage and long names at ${where}`, options, (t) =>
+      at(t, width, texts.locale, DEMO_ACCOUNTS.tester, async (page) => {
+        await testerHomeLoaded(page, texts);
+        const card = page.getByTestId(`assignment-card-${SEED_ASSIGNMENTS.testerCheckIn}`);
+        await card.getByText(LONG_PACKAGE, { exact: true }).waitFor();
+        await page
+          .getByTestId(`assignment-card-${SEED_ASSIGNMENTS.testerDoneToday}`)
+          .getByTestId('day-bar')
+          .waitFor();
+        await expectLaidOut(page, `the home at ${where}`);
+      }),
+    );
+
+    test(`a card's brief and the feedback sheet at ${where}`, options, (t) =>
+      at(t, width, texts.locale, DEMO_ACCOUNTS.tester, async (page) => {
+        await testerHomeLoaded(page, texts);
+        const card = page.getByTestId(`assignment-card-${SEED_ASSIGNMENTS.testerCheckIn}`);
+        await card.getByTestId('brief-section').waitFor();
+        await expectLaidOut(page, `the brief at ${where}`);
+        await card.getByRole('button', { name: app.briefSendFeedback, exact: true }).click();
+        const sheet = page.getByTestId('feedback-sheet');
+        await sheet.getByRole('heading', { name: app.feedbackSheetTitle(LONG_APP_NAME) }).waitFor();
+        await expectLaidOut(page, `the feedback sheet at ${where}`);
+      }),
+    );
+
+    test(`the admin overview with large counts at ${where}`, options, (t) =>
+      at(t, width, texts.locale, DEMO_ACCOUNTS.admin, async (page) => {
+        await adminHome(page, texts);
+        await expectLaidOut(page, `the admin overview at ${where}`);
+      }),
+    );
+  }
+});

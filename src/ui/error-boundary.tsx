@@ -1,0 +1,94 @@
+import { Component, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import { useAppLocalizations } from '../l10n/localization';
+import { BrandCard, OutlinedButton } from './brand-components';
+import { Screen } from './screen';
+import { useBrand } from './theme';
+
+interface BoundaryProps {
+  /** What stands in for the children once they failed to draw; `retry` draws them again. */
+  readonly fallback: (retry: () => void) => ReactNode;
+  /** A new value draws the children again, e.g. a new record from the service. */
+  readonly resetKey?: unknown;
+  readonly children: ReactNode;
+}
+
+interface BoundaryState {
+  readonly failed: boolean;
+  readonly resetKey: unknown;
+}
+
+/**
+ * Keeps a part that cannot be drawn from blanking the app: its fallback takes its place. Nothing
+ * is logged: the record that failed may hold a tester's data.
+ */
+export class ErrorBoundary extends Component<BoundaryProps, BoundaryState> {
+  override state: BoundaryState = { failed: false, resetKey: this.props.resetKey };
+
+  static getDerivedStateFromError(): Partial<BoundaryState> {
+    return { failed: true };
+  }
+
+  static getDerivedStateFromProps(
+    props: BoundaryProps,
+    state: BoundaryState,
+  ): Partial<BoundaryState> | null {
+    return Object.is(props.resetKey, state.resetKey)
+      ? null
+      : { failed: false, resetKey: props.resetKey };
+  }
+
+  private readonly retry = () => this.setState({ failed: false });
+
+  override render() {
+    return this.state.failed ? this.props.fallback(this.retry) : this.props.children;
+  }
+}
+
+/** A card's place when its record cannot be drawn. */
+export function CardFallback({ testID }: { testID?: string }) {
+  const texts = useAppLocalizations();
+  const brand = useBrand();
+  return (
+    <BrandCard testID={testID}>
+      <Card.Content style={styles.card}>
+        <Text variant="bodyMedium" style={{ color: brand.inkMuted }}>
+          {texts.unreadableCard}
+        </Text>
+      </Card.Content>
+    </BrandCard>
+  );
+}
+
+/** A screen's place when it cannot be drawn: a plain text and a way to try again. */
+export function ScreenFallback({ onRetry }: { onRetry: () => void }) {
+  const texts = useAppLocalizations();
+  const brand = useBrand();
+  return (
+    <Screen testID="screen-fallback">
+      <View style={styles.screen}>
+        <Text variant="bodyLarge" style={[styles.centred, { color: brand.ink }]}>
+          {texts.unreadableScreen}
+        </Text>
+        <OutlinedButton onPress={onRetry}>{texts.refresh}</OutlinedButton>
+      </View>
+    </Screen>
+  );
+}
+
+/** Each screen in its own boundary, so that one that fails leaves the app working. */
+export function ScreenBoundary({ children }: { children: ReactNode }) {
+  return (
+    <ErrorBoundary fallback={(retry) => <ScreenFallback onRetry={retry} />}>
+      {children}
+    </ErrorBoundary>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { paddingVertical: 16 },
+  screen: { flex: 1, justifyContent: 'center', padding: 24, gap: 16 },
+  centred: { textAlign: 'center' },
+});

@@ -13,6 +13,8 @@ const rnModules = [
 const transformIgnorePatterns = [`node_modules/(?!(${rnModules.join('|')}))`];
 
 module.exports = {
+  // A file's first render pays for its imports; on a busy machine that alone can pass 5 s.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',

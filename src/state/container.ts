@@ -12,6 +12,7 @@ import { languageOf } from '../l10n/app-localizations';
 import type { RemindersService } from '../services/reminders-types';
 import type { AppServices } from './app-services';
 import { AssignmentsNotifier } from './assignments';
+import { FeedbackDrafts } from './feedback-drafts';
 import {
   ProviderError,
   createAppQueryClient,
@@ -30,6 +31,8 @@ export class ProviderContainer {
   readonly queryClient: QueryClient;
   readonly session: SessionNotifier;
   readonly assignments: AssignmentsNotifier;
+  /** Feedback kept through a sign-in or the terms, in memory. */
+  readonly feedbackDrafts = new FeedbackDrafts();
 
   private readonly scopes = new WeakMap<Session, number>();
   private nextScope = 1;

@@ -114,6 +114,7 @@ export class SessionNotifier {
   }
 
   async signOut(): Promise<void> {
+    this.container.feedbackDrafts.clear();
     try {
       await this.container.apiClient().logout();
     } catch (error) {

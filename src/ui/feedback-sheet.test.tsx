@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Profile } from '../api/models';
 import { useAssignments } from '../state/assignments';
@@ -109,8 +109,11 @@ describe('a send and the sheet it came from', () => {
     expect(await screen.findByText(title)).toBeOnTheScreen();
     expect(field.body()).toHaveDisplayValue('');
     await fireEvent.changeText(field.body(), 'A second report, still typing.');
-    answer.resolve({ json: { data: { id: 1 } } });
-    await waitFor(() => expect(service.calls('POST', '/assignments/5/feedback')).toHaveLength(1));
+    await act(async () => {
+      answer.resolve({ json: { data: { id: 1 } } });
+      // A macrotask: every step of the answer's chain of promises has run by then.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
 
     expect(screen.getByText(title)).toBeOnTheScreen();
     expect(field.body()).toHaveDisplayValue('A second report, still typing.');

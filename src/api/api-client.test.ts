@@ -2,6 +2,7 @@ import {
   installFakeService,
   noAnswer,
   userJson,
+  type FakeAnswer,
   type FakeService,
 } from '../test-utils/fake-service';
 import { ApiClient, ApiErrorKind, ApiException } from './api-client';
@@ -190,5 +191,76 @@ describe('session calls', () => {
     const profile = await new ApiClient({ language: 'en', token: 't' }).acceptLegal();
     expect(service.requests[0]?.body).toEqual({ accept: true });
     expect(profile.termsRequired).toBe(false);
+  });
+});
+
+describe('time limit', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const never = () => new Promise<never>(() => {});
+
+  /** Starts a call and tells how it settled once `ms` have passed. */
+  async function settledAfter(call: Promise<unknown>, ms: number) {
+    const outcome: { done: boolean; value?: unknown; error?: unknown } = { done: false };
+    call.then(
+      (value) => Object.assign(outcome, { done: true, value }),
+      (error: unknown) => Object.assign(outcome, { done: true, error }),
+    );
+    await jest.advanceTimersByTimeAsync(ms);
+    return outcome;
+  }
+
+  it('ends a call that is never answered as the network failure after 30 s', async () => {
+    const seen: { signal?: AbortSignal | null } = {};
+    global.fetch = ((_input: unknown, init?: RequestInit) => {
+      seen.signal = init?.signal;
+      return never();
+    }) as typeof fetch;
+    const call = new ApiClient({ language: 'en', token: 't' }).assignments();
+    expect(await settledAfter(call, 29_999)).toEqual({ done: false });
+    const outcome = await settledAfter(call, 1);
+    expect(outcome.done).toBe(true);
+    expect(outcome.error).toBeInstanceOf(ApiException);
+    expect(outcome.error).toMatchObject({
+      kind: ApiErrorKind.network,
+      message: null,
+      statusCode: null,
+    });
+    // The request itself is cancelled, not only given up on.
+    expect(seen.signal?.aborted).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('counts the answer’s body too, and a late answer calls nothing', async () => {
+    const onTermsRequired = jest.fn();
+    let finish: (text: string) => void = () => {};
+    global.fetch = (async () =>
+      ({
+        status: 200,
+        headers: new Headers({ 'content-type': 'application/json', 'x-terms-required': '1' }),
+        text: () => new Promise<string>((resolve) => (finish = resolve)),
+      }) as Response) as typeof fetch;
+    const call = new ApiClient({ language: 'en', onTermsRequired }).me();
+    const outcome = await settledAfter(call, 30_000);
+    expect(outcome.error).toMatchObject({ kind: ApiErrorKind.network });
+    finish(JSON.stringify({ user: userJson() }));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(onTermsRequired).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, FakeAnswer | typeof noAnswer, 'value' | 'error']>([
+    ['an answer', { json: { user: userJson() } }, 'value'],
+    ['a refusal', { status: 422, json: { message: 'No.' } }, 'error'],
+    ['no connection', noAnswer, 'error'],
+  ])('leaves no timer behind after %s within the limit', async (_name, answer, settles) => {
+    service.on('GET', '/me', async () => {
+      await new Promise((resolve) => setTimeout(resolve, 29_000));
+      return answer;
+    });
+    const outcome = await settledAfter(new ApiClient({ language: 'en' }).me(), 29_000);
+    expect(outcome.done).toBe(true);
+    expect(outcome[settles]).toBeDefined();
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

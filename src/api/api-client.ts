@@ -71,6 +71,14 @@ export interface ApiClientOptions {
 
 type Method = 'GET' | 'POST';
 
+/**
+ * The longest one call may take, from sending to the last byte of the answer. `fetch` has no
+ * receive time-out, so a service that takes the connection and never answers would keep the
+ * caller busy for good; twice the connect time-out leaves a slow connection its full 15 s and
+ * the answer as long again.
+ */
+export const callTimeLimitMs = 30_000;
+
 class HttpStatusError extends Error {
   constructor(readonly failure: HttpFailure) {
     super('HTTP failure');
@@ -197,11 +205,34 @@ export class ApiClient {
 
   // Transport.
 
-  private request(method: Method, path: string, body?: JsonObject): Promise<JsonObject> {
-    return this._send(() => this.fetchChecked(method, path, body));
+  private async request(method: Method, path: string, body?: JsonObject): Promise<JsonObject> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(ApiClient._translate({ type: 'noAnswer', cause: 'time limit' }));
+      }, callTimeLimitMs);
+    });
+    try {
+      return await Promise.race([
+        this._send(
+          () => this.fetchChecked(method, path, controller.signal, body),
+          controller.signal,
+        ),
+        expired,
+      ]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
-  private async fetchChecked(method: Method, path: string, body?: JsonObject): Promise<Response> {
+  private async fetchChecked(
+    method: Method,
+    path: string,
+    signal: AbortSignal,
+    body?: JsonObject,
+  ): Promise<Response> {
     const headers: Record<string, string> = {
       Accept: 'application/json',
       'Accept-Language': this.language,
@@ -214,6 +245,7 @@ export class ApiClient {
         method,
         headers,
         body: body === undefined ? undefined : JSON.stringify(body),
+        signal,
       });
     } catch (cause) {
       throw new HttpStatusError({ type: 'noAnswer', cause });
@@ -225,8 +257,11 @@ export class ApiClient {
     return response;
   }
 
-  /** Runs one request; the answer must be a JSON object. */
-  async _send(start: () => Promise<Response>): Promise<JsonObject> {
+  /**
+   * Runs one request; the answer must be a JSON object. An answer that arrives after `signal`
+   * was aborted (the time limit) is not looked at.
+   */
+  async _send(start: () => Promise<Response>, signal?: AbortSignal): Promise<JsonObject> {
     let response: Response;
     try {
       response = await start();
@@ -241,6 +276,7 @@ export class ApiClient {
       // The connection broke while the body was arriving.
       throw ApiClient._translate({ type: 'noAnswer', cause });
     }
+    if (signal?.aborted === true) throw ApiClient._translate({ type: 'noAnswer', cause: signal });
     if (this.onTermsRequired !== null && response.headers.get('x-terms-required') === '1') {
       this.onTermsRequired();
     }

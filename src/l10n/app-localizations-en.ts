@@ -169,6 +169,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly feedbackSheetCancel = 'Cancel';
   readonly feedbackSheetSend = 'Send';
   readonly feedbackSheetTooShort = 'Write at least 10 characters.';
+  readonly feedbackSheetDraftKept = 'Your unsent feedback was kept.';
   readonly feedbackSheetSent = 'Thanks! The developer will see your feedback.';
 
   // Findings

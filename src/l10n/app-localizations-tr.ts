@@ -170,6 +170,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly feedbackSheetCancel = 'Vazgeç';
   readonly feedbackSheetSend = 'Gönder';
   readonly feedbackSheetTooShort = 'En az 10 karakter yaz.';
+  readonly feedbackSheetDraftKept = 'Gönderilmemiş geri bildirimin saklandı.';
   readonly feedbackSheetSent = 'Teşekkürler! Geliştirici geri bildirimini görecek.';
 
   // Findings

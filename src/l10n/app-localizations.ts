@@ -129,6 +129,8 @@ export interface AppLocalizations {
   readonly feedbackSheetCancel: string;
   readonly feedbackSheetSend: string;
   readonly feedbackSheetTooShort: string;
+  /** The line over a report that a sign-in interrupted. */
+  readonly feedbackSheetDraftKept: string;
   readonly feedbackSheetSent: string;
 
   // Findings

@@ -12,6 +12,7 @@ import { languageOf } from '../l10n/app-localizations';
 import type { RemindersService } from '../services/reminders-types';
 import type { AppServices } from './app-services';
 import { AssignmentsNotifier } from './assignments';
+import { FeedbackDrafts } from './feedback-drafts';
 import {
   ProviderError,
   createAppQueryClient,
@@ -33,6 +34,8 @@ export class ProviderContainer {
   readonly assignments: AssignmentsNotifier;
   /** Check-in reports that failed and wait to be sent again, per user, for the run. */
   readonly unsentVisits = new UnsentVisits();
+  /** Feedback kept through a sign-in or the terms, in memory. */
+  readonly feedbackDrafts = new FeedbackDrafts();
 
   private readonly scopes = new WeakMap<Session, number>();
   private nextScope = 1;

@@ -130,6 +130,7 @@ export class SessionNotifier {
         .catch(() => undefined);
     }
     this.container.unsentVisits.clear();
+    this.container.feedbackDrafts.clear();
     await this.endLocally();
   }
 

@@ -1,18 +1,11 @@
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetScrollView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
-import { Fragment, memo, useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { Fragment, memo, useCallback, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Divider, Text, TouchableRipple } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Announcement } from '../api/models';
 import { useAppLocalizations } from '../l10n/localization';
 import { textWeight } from './fonts';
-import { SheetBackground, SheetHandle, sheetAccessibility } from './sheet-parts';
+import { AppSheet, type AppSheetHandle } from './sheet-parts';
 import { useBrand } from './theme';
 import { DecorativeIcon } from './update-banner';
 
@@ -34,10 +27,6 @@ export function announcementDate(date: Date, locale: string): string {
 
 const snapPoints = ['60%', '100%'];
 
-function Backdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} />;
-}
-
 /** The first message of the app's developer, and a sheet with all of them. */
 export const AnnouncementBox = memo(function AnnouncementBox({
   announcements,
@@ -46,26 +35,10 @@ export const AnnouncementBox = memo(function AnnouncementBox({
 }) {
   const texts = useAppLocalizations();
   const brand = useBrand();
-  const sheet = useRef<BottomSheetModal>(null);
-  const [open, setOpen] = useState(false);
-  const topInset = useSafeAreaInsets().top;
+  const sheet = useRef<AppSheetHandle>(null);
   const first = announcements[0];
 
-  const show = useCallback(() => {
-    setOpen(true);
-    sheet.current?.present();
-  }, []);
-  const hidden = useCallback(() => setOpen(false), []);
-
-  // The system's back closes the sheet before it leaves the screen.
-  useEffect(() => {
-    if (!open) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      sheet.current?.dismiss();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [open]);
+  const show = useCallback(() => sheet.current?.present(), []);
 
   if (first === undefined) return null;
   const count = announcements.length >= 2 ? texts.announcementsAll(announcements.length) : null;
@@ -96,21 +69,9 @@ export const AnnouncementBox = memo(function AnnouncementBox({
           </Text>
         </View>
       </TouchableRipple>
-      <BottomSheetModal
-        ref={sheet}
-        snapPoints={snapPoints}
-        topInset={topInset}
-        enableDynamicSizing={false}
-        onDismiss={hidden}
-        backdropComponent={Backdrop}
-        {...sheetAccessibility}
-        handleComponent={SheetHandle}
-        backgroundComponent={SheetBackground}
-        backgroundStyle={{ backgroundColor: brand.surface }}
-        handleIndicatorStyle={{ backgroundColor: brand.line }}
-      >
-        {open ? <AnnouncementSheet announcements={announcements} /> : <View />}
-      </BottomSheetModal>
+      <AppSheet ref={sheet} snapPoints={snapPoints} testID="announcements-sheet">
+        {() => <AnnouncementSheet announcements={announcements} />}
+      </AppSheet>
     </>
   );
 });
@@ -118,33 +79,27 @@ export const AnnouncementBox = memo(function AnnouncementBox({
 function AnnouncementSheet({ announcements }: { announcements: readonly Announcement[] }) {
   const texts = useAppLocalizations();
   const brand = useBrand();
-  const bottomInset = useSafeAreaInsets().bottom;
   return (
-    <BottomSheetScrollView
-      contentContainerStyle={[styles.sheet, { paddingBottom: 32 + bottomInset }]}
-      testID="announcements-sheet"
-    >
-      <View role="dialog" aria-label={texts.announcementsSheetTitle} style={styles.sheetBody}>
-        <Text variant="titleMedium" accessibilityRole="header" style={{ color: brand.ink }}>
-          {texts.announcementsSheetTitle}
-        </Text>
-        {announcements.map((announcement, i) => (
-          <Fragment key={i}>
-            <View style={styles.entry}>
-              {announcement.sentAt !== null ? (
-                <Text variant="bodySmall" style={{ color: brand.inkMuted }}>
-                  {announcementDate(announcement.sentAt, texts.localeName)}
-                </Text>
-              ) : null}
-              <Text variant="bodyMedium" selectable style={{ color: brand.ink }}>
-                {announcement.body}
+    <View role="dialog" aria-label={texts.announcementsSheetTitle} style={styles.sheetBody}>
+      <Text variant="titleMedium" accessibilityRole="header" style={{ color: brand.ink }}>
+        {texts.announcementsSheetTitle}
+      </Text>
+      {announcements.map((announcement, i) => (
+        <Fragment key={i}>
+          <View style={styles.entry}>
+            {announcement.sentAt !== null ? (
+              <Text variant="bodySmall" style={{ color: brand.inkMuted }}>
+                {announcementDate(announcement.sentAt, texts.localeName)}
               </Text>
-            </View>
-            <Divider style={{ backgroundColor: brand.line }} testID="announcement-divider" />
-          </Fragment>
-        ))}
-      </View>
-    </BottomSheetScrollView>
+            ) : null}
+            <Text variant="bodyMedium" selectable style={{ color: brand.ink }}>
+              {announcement.body}
+            </Text>
+          </View>
+          <Divider style={{ backgroundColor: brand.line }} testID="announcement-divider" />
+        </Fragment>
+      ))}
+    </View>
   );
 }
 
@@ -153,7 +108,6 @@ const styles = StyleSheet.create({
   column: { gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   label: { flex: 1, ...textWeight('700'), letterSpacing: 0.8 },
-  sheet: { paddingHorizontal: 20, paddingBottom: 32 },
   sheetBody: { gap: 12 },
   entry: { gap: 4 },
 });

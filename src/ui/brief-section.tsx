@@ -1,16 +1,9 @@
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetScrollView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import * as Clipboard from 'expo-clipboard';
-import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Badge, Button, Icon, IconButton, List, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AssignmentStage, type Assignment } from '../api/models';
 import { useAppLocalizations } from '../l10n/localization';
@@ -18,7 +11,7 @@ import { useContainer } from '../state/container';
 import { FeedbackSheet } from './feedback-sheet';
 import { textWeight } from './fonts';
 import type { RootStackParams } from './navigation';
-import { SheetBackground, SheetHandle, sheetAccessibility } from './sheet-parts';
+import { AppSheet, type AppSheetHandle } from './sheet-parts';
 import { saveFailureText, useShortMessage } from './short-message';
 import { useBrand } from './theme';
 import { useAction } from './use-action';
@@ -58,7 +51,7 @@ export function BriefSection({ assignment }: { assignment: Assignment }) {
   const brand = useBrand();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
   const message = useShortMessage();
-  const sheet = useRef<BottomSheetModal>(null);
+  const sheet = useRef<AppSheetHandle>(null);
   const { brief, login, stage } = assignment;
   const appName = assignment.campaign.appName;
   const active = isActive(stage);
@@ -94,7 +87,6 @@ export function BriefSection({ assignment }: { assignment: Assignment }) {
       })),
   });
 
-  const closeSheet = useCallback(() => sheet.current?.dismiss(), []);
   const showActions = active || assignment.feedbackReplies > 0;
   const muted = { color: brand.inkMuted };
   const ink = { color: brand.ink };
@@ -245,9 +237,11 @@ export function BriefSection({ assignment }: { assignment: Assignment }) {
       ) : null}
 
       {active ? (
-        <_FeedbackSheetModal sheetRef={sheet}>
-          <FeedbackSheet assignment={assignment} onClose={closeSheet} onMessage={message.show} />
-        </_FeedbackSheetModal>
+        <AppSheet ref={sheet}>
+          {(close) => (
+            <FeedbackSheet assignment={assignment} onClose={close} onMessage={message.show} />
+          )}
+        </AppSheet>
       ) : null}
       {message.bar}
     </View>
@@ -444,53 +438,6 @@ export const _TaskTile = function TaskTile({
   );
 };
 
-const _FeedbackSheetModal = function FeedbackSheetModal({
-  sheetRef,
-  children,
-}: {
-  sheetRef: RefObject<BottomSheetModal | null>;
-  children: ReactNode;
-}) {
-  const brand = useBrand();
-  const insets = useSafeAreaInsets();
-  const backdrop = useCallback(
-    (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop
-        {...props}
-        appearsOnIndex={0}
-        disappearsOnIndex={-1}
-        pressBehavior="close"
-      />
-    ),
-    [],
-  );
-  return (
-    <BottomSheetModal
-      ref={sheetRef}
-      enableDynamicSizing
-      topInset={insets.top}
-      keyboardBehavior="interactive"
-      keyboardBlurBehavior="restore"
-      android_keyboardInputMode="adjustResize"
-      backdropComponent={backdrop}
-      // The sheet and its handle are not sliders a screen reader can move; the back action and
-      // "Cancel" close it.
-      {...sheetAccessibility}
-      handleComponent={SheetHandle}
-      backgroundComponent={SheetBackground}
-      backgroundStyle={{ backgroundColor: brand.surface }}
-      handleIndicatorStyle={{ backgroundColor: brand.inkMuted }}
-    >
-      <BottomSheetScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}
-      >
-        {children}
-      </BottomSheetScrollView>
-    </BottomSheetModal>
-  );
-};
-
 const styles = StyleSheet.create({
   section: { gap: 4 },
   semiBold: textWeight('600'),
@@ -515,5 +462,4 @@ const styles = StyleSheet.create({
   task: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 2 },
   taskBox: { padding: 6 },
   taskLabel: { fontSize: 16, lineHeight: 22, textAlign: 'left' },
-  sheet: { paddingHorizontal: 20, paddingTop: 8 },
 });

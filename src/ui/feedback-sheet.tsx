@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Chip, Icon, Text, Tooltip } from 'react-native-paper';
 
+import { ApiErrorKind, ApiException } from '../api/api-client';
 import {
   feedbackKinds,
   feedbackSeverities,
@@ -15,6 +16,7 @@ import { useContainer } from '../state/container';
 import { BrandSegmentedButtons, BrandTextField, FilledButton } from './brand-components';
 import { kindLabel, severityLabel } from './feedback-list-screen';
 import { textWeight } from './fonts';
+import { cutToGraphemes, graphemeCount } from './graphemes';
 import { sheetInput } from './sheet-input';
 import { saveFailureText } from './short-message';
 import { useBrand } from './theme';
@@ -27,7 +29,7 @@ const stars = [1, 2, 3, 4, 5] as const;
 
 export interface FeedbackSheetProps {
   readonly assignment: Assignment;
-  /** Closes the sheet; called on "Cancel" and after a successful send. */
+  /** Closes this sheet, not one opened after it; called on "Cancel" and after a successful send. */
   readonly onClose: () => void;
   /** Shows a short message on the screen beneath; still works once the sheet is gone. */
   readonly onMessage: (text: string) => void;
@@ -38,16 +40,33 @@ export function FeedbackSheet({ assignment, onClose, onMessage }: FeedbackSheetP
   const texts = useAppLocalizations();
   const brand = useBrand();
   const container = useContainer();
-  const [kind, setKind] = useState<FeedbackKind>('bug');
-  const [severity, setSeverity] = useState<FeedbackSeverity>('medium');
-  const [rating, setRating] = useState<number | null>(null);
-  const [screen, setScreen] = useState('');
-  const [body, setBody] = useState('');
-  const [steps, setSteps] = useState('');
+  const drafts = container.feedbackDrafts;
+  // What an earlier sheet of this user and assignment could not send before a sign-in.
+  const [kept] = useState(() =>
+    drafts.peek(container.currentSession()?.profile ?? null, assignment.id),
+  );
+  const [kind, setKind] = useState<FeedbackKind>(kept?.kind ?? 'bug');
+  const [severity, setSeverity] = useState<FeedbackSeverity>(kept?.severity ?? 'medium');
+  const [rating, setRating] = useState<number | null>(kept?.rating ?? null);
+  const [screen, setScreen] = useState(kept?.screen ?? '');
+  const [body, setBody] = useState(kept?.body ?? '');
+  const [steps, setSteps] = useState(kept?.steps ?? '');
   const [tooShort, setTooShort] = useState(false);
 
+  // This sheet holds the kept draft now: closing it in any way lets it go.
+  useEffect(() => {
+    if (kept !== null) drafts.drop(container.currentSession()?.profile ?? null, assignment.id);
+  }, [kept, drafts, container, assignment.id]);
+
   const send = useAction(async (draft: FeedbackDraft) => {
-    await container.assignments.sendFeedback(assignment, draft);
+    const profile = container.currentSession()?.profile ?? null;
+    try {
+      await container.assignments.sendFeedback(assignment, draft);
+    } catch (error) {
+      // The session ends or shows the terms now; the report waits for the same user's return.
+      if (profile !== null && endsSessionDetour(error)) drafts.keep(profile, assignment.id, draft);
+      throw error;
+    }
     onClose();
     onMessage(texts.feedbackSheetSent);
   });
@@ -77,6 +96,11 @@ export function FeedbackSheet({ assignment, onClose, onMessage }: FeedbackSheetP
       <Text variant="titleMedium" accessibilityRole="header" style={{ color: brand.ink }}>
         {texts.feedbackSheetTitle(assignment.campaign.appName)}
       </Text>
+      {kept !== null ? (
+        <Text variant="bodyMedium" style={{ color: brand.ink }}>
+          {texts.feedbackSheetDraftKept}
+        </Text>
+      ) : null}
       {assignment.brief.feedbackFocus ? (
         <Text variant="bodyMedium" style={{ color: brand.inkMuted }}>
           {assignment.brief.feedbackFocus}
@@ -127,8 +151,7 @@ export function FeedbackSheet({ assignment, onClose, onMessage }: FeedbackSheetP
         label={texts.feedbackSheetScreenLabel}
         placeholder={texts.feedbackSheetScreenHint}
         value={screen}
-        onChangeText={setScreen}
-        maxLength={screenLimit}
+        onChangeText={(text) => setScreen(cutToGraphemes(text, screenLimit))}
         disabled={sending}
         render={sheetInput}
       />
@@ -163,15 +186,14 @@ export function FeedbackSheet({ assignment, onClose, onMessage }: FeedbackSheetP
           accessibilityLabel={texts.feedbackSheetBodyHint}
           placeholder={texts.feedbackSheetBodyHint}
           value={body}
-          onChangeText={setBody}
+          onChangeText={(text) => setBody(cutToGraphemes(text, textLimit))}
           multiline
-          maxLength={textLimit}
           disabled={sending}
           errorText={error}
           style={styles.body}
           render={sheetInput}
         />
-        <_Counter length={body.length} />
+        <_Counter text={body} />
       </View>
 
       {isBug ? (
@@ -180,14 +202,13 @@ export function FeedbackSheet({ assignment, onClose, onMessage }: FeedbackSheetP
             label={texts.feedbackSheetStepsLabel}
             placeholder={texts.feedbackSheetStepsHint}
             value={steps}
-            onChangeText={setSteps}
+            onChangeText={(text) => setSteps(cutToGraphemes(text, textLimit))}
             multiline
-            maxLength={textLimit}
             disabled={sending}
             style={styles.steps}
             render={sheetInput}
           />
-          <_Counter length={steps.length} />
+          <_Counter text={steps} />
         </View>
       ) : null}
 
@@ -203,7 +224,12 @@ export function FeedbackSheet({ assignment, onClose, onMessage }: FeedbackSheetP
   );
 }
 
-const _Counter = function Counter({ length }: { length: number }) {
+const endsSessionDetour = (error: unknown) =>
+  error instanceof ApiException &&
+  (error.kind === ApiErrorKind.unauthorized || error.kind === ApiErrorKind.termsRequired);
+
+/** User-perceived characters against the limit. */
+const _Counter = function Counter({ text }: { text: string }) {
   const brand = useBrand();
   return (
     <Text
@@ -212,7 +238,7 @@ const _Counter = function Counter({ length }: { length: number }) {
       importantForAccessibility="no"
       accessibilityElementsHidden
     >
-      {`${length}/${textLimit}`}
+      {`${graphemeCount(text)}/${textLimit}`}
     </Text>
   );
 };

@@ -1,11 +1,12 @@
-import { memo, useCallback, useEffect, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Menu, Portal, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../l10n/localization';
 import { useContainer } from '../state/container';
 import { errorText } from './error-text';
+import { useBackToClose } from './overlays';
 import { useShortMessage } from './short-message';
 import { useBrand } from './theme';
 import { useAction } from './use-action';
@@ -35,14 +36,7 @@ export const OverflowMenu = memo(function OverflowMenu() {
     }
   });
 
-  useEffect(() => {
-    if (!open) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      setOpen(false);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [open]);
+  useBackToClose(open, close);
 
   return (
     <>

@@ -1,9 +1,12 @@
+import { NavigationContext } from '@react-navigation/native';
 import {
   createContext,
   useCallback,
   useContext,
+  useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -11,6 +14,7 @@ import { Portal, Snackbar } from 'react-native-paper';
 
 import { ApiException } from '../api/api-client';
 import type { AppLocalizations } from '../l10n/app-localizations';
+import { useOverlayOpen } from './overlays';
 
 /** A button on the message, such as "Try again". */
 export interface ShortMessageAction {
@@ -29,21 +33,59 @@ export interface ShortMessage {
 
 const ScopeContext = createContext<Show | null>(null);
 
-/** A message bar of one's own: one short message at a time, a new one entering afresh. */
+/** Whether the screen around is the one on top; true outside a navigator. */
+function useScreenOnTop(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (navigation === undefined) return () => {};
+      const unfocus = navigation.addListener('blur', changed);
+      const focus = navigation.addListener('focus', changed);
+      return () => {
+        unfocus();
+        focus();
+      };
+    },
+    [navigation],
+  );
+  const onTop = () => navigation?.isFocused() ?? true;
+  return useSyncExternalStore(subscribe, onTop, onTop);
+}
+
+/**
+ * A message bar of one's own: one short message at a time, a new one entering afresh. The bar
+ * lies over the whole window, so it stays away from what covers its screen: an open sheet or
+ * menu, or a screen pushed over it. A message shown then goes; one that arrives meanwhile
+ * waits until its screen is uncovered.
+ */
 function useMessageBar(): { show: Show; bar: ReactElement } {
   const [shown, setShown] = useState<{
     id: number;
     text: string;
     action?: ShortMessageAction;
+    seen: boolean;
   } | null>(null);
   const count = useRef(0);
+  const overlayOpen = useOverlayOpen();
+  const onTop = useScreenOnTop();
+  const covered = overlayOpen || !onTop;
+  const [wasCovered, setWasCovered] = useState(covered);
+  if (wasCovered !== covered) {
+    setWasCovered(covered);
+    if (shown !== null && covered && shown.seen) setShown(null);
+    if (shown !== null && !covered && !shown.seen) setShown({ ...shown, seen: true });
+  }
+  const coveredRef = useRef(covered);
+  useLayoutEffect(() => {
+    coveredRef.current = covered;
+  }, [covered]);
   const show = useCallback<Show>((text, action) => {
     count.current += 1;
-    setShown({ id: count.current, text, action });
+    setShown({ id: count.current, text, action, seen: !coveredRef.current });
   }, []);
   const bar = (
     <Portal>
-      {shown !== null ? (
+      {shown !== null && !covered ? (
         <Snackbar
           key={shown.id}
           visible

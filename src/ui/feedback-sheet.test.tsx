@@ -1,0 +1,163 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { Profile } from '../api/models';
+import { useAssignments } from '../state/assignments';
+import { Session } from '../state/session';
+import { pressBack } from '../test-utils/back-press';
+import {
+  installFakeService,
+  userJson,
+  type FakeAnswer,
+  type FakeService,
+} from '../test-utils/fake-service';
+import { assignmentJson, deferred } from '../test-utils/fixtures';
+import { renderScreen } from '../test-utils/render';
+import { BriefSection } from './brief-section';
+import { FeedbackListScreen } from './feedback-list-screen';
+import { RootStack } from './navigation';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+jest.mock('@gorhom/bottom-sheet', () =>
+  jest.requireActual('../test-utils/bottom-sheet').presentedOnlyBottomSheet(),
+);
+
+let service: FakeService;
+beforeEach(() => {
+  service = installFakeService();
+  service.on('GET', '/assignments', {
+    json: {
+      data: [
+        assignmentJson(5, {
+          opted_in: true,
+          campaign: { status: 'testing', app_name: 'Snapjar' },
+          brief: { tasks: ['Create an account'] },
+          login: { mode: 'shared', account: { username: 'demo@snapjar.test', password: 'pw' } },
+        }),
+      ],
+    },
+  });
+  service.on('GET', '/assignments/5/feedback', { json: { data: [] } });
+});
+afterEach(() => service.restore());
+
+function Home() {
+  const shown = useAssignments().data?.[0];
+  return shown === undefined ? null : <BriefSection assignment={shown} />;
+}
+
+const bodyHint =
+  'What worked, what broke, what confused you? Be specific: screen, steps, what you expected.';
+const field = {
+  body: () => screen.getByPlaceholderText(bodyHint),
+  steps: () => screen.getByPlaceholderText('1. Open …  2. Tap …  3. …'),
+  screen: () => screen.getByPlaceholderText('e.g. Settings → Notifications'),
+};
+const title = 'Feedback for Snapjar';
+const thanks = 'Thanks! The developer will see your feedback.';
+
+async function openSheet() {
+  const rendered = await renderScreen(
+    <RootStack.Navigator screenOptions={{ headerShown: false }}>
+      <RootStack.Screen name="Assignments" component={Home} />
+      <RootStack.Screen name="Findings" component={FeedbackListScreen} />
+    </RootStack.Navigator>,
+    { session: new Session('token', Profile.fromJson(userJson())) },
+  );
+  await rendered.user.press(await screen.findByRole('button', { name: 'Send feedback' }));
+  expect(await screen.findByText(title)).toBeOnTheScreen();
+  return rendered;
+}
+
+describe('limits in user-perceived characters', () => {
+  const thumbs = '👍🏽'; // four code units, one character
+  const flag = '🇹🇷'; // four code units, one character
+
+  it.each<[string, keyof typeof field, string, string, string | null]>([
+    ['five emoji count as five', 'body', '😀'.repeat(5), '😀'.repeat(5), '5/2000'],
+    ['2000 emoji fit the text', 'body', thumbs.repeat(2000), thumbs.repeat(2000), '2000/2000'],
+    [
+      'the text is cut after 2000, never inside an emoji',
+      'body',
+      'a'.repeat(1999) + thumbs + 'b',
+      'a'.repeat(1999) + thumbs,
+      '2000/2000',
+    ],
+    ['the steps are cut after 2000', 'steps', 'é'.repeat(2001), 'é'.repeat(2000), '2000/2000'],
+    ['the screen takes 120 flags', 'screen', flag.repeat(121), flag.repeat(120), null],
+  ])('%s', async (_name, which, typed, kept, counter) => {
+    await openSheet();
+    await fireEvent.changeText(field[which](), typed);
+    expect(field[which]()).toHaveDisplayValue(kept);
+    // The counter is shown but kept from screen readers.
+    if (counter !== null) {
+      expect(screen.getByText(counter, { includeHiddenElements: true })).toBeOnTheScreen();
+    }
+  });
+});
+
+describe('a send and the sheet it came from', () => {
+  it('a send that ends after its sheet was closed leaves the next sheet and its text alone', async () => {
+    const answer = deferred<FakeAnswer>();
+    service.on('POST', '/assignments/5/feedback', () => answer.promise);
+    const { user } = await openSheet();
+    await fireEvent.changeText(field.body(), 'The first report, sent.');
+    await user.press(screen.getByRole('button', { name: 'Send' }));
+    await pressBack();
+    expect(screen.queryByText(title)).toBeNull();
+
+    await user.press(screen.getByRole('button', { name: 'Send feedback' }));
+    expect(await screen.findByText(title)).toBeOnTheScreen();
+    expect(field.body()).toHaveDisplayValue('');
+    await fireEvent.changeText(field.body(), 'A second report, still typing.');
+    await act(async () => {
+      answer.resolve({ json: { data: { id: 1 } } });
+      // A macrotask: every step of the answer's chain of promises has run by then.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(field.body()).toHaveDisplayValue('A second report, still typing.');
+    expect(screen.getByRole('button', { name: 'Send' })).toBeEnabled();
+    // The thanks wait for the sheet that covers the screen.
+    expect(screen.queryByText(thanks)).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(await screen.findByText(thanks)).toBeOnTheScreen();
+  });
+});
+
+describe('short messages stay off what the tester needs', () => {
+  it('"Copied" goes when the sheet opens, so Cancel and Send are free', async () => {
+    const rendered = await renderScreen(
+      <RootStack.Navigator screenOptions={{ headerShown: false }}>
+        <RootStack.Screen name="Assignments" component={Home} />
+      </RootStack.Navigator>,
+      { session: new Session('token', Profile.fromJson(userJson())) },
+    );
+    const { user } = rendered;
+    await user.press(await screen.findByRole('button', { name: 'Copy: Password' }));
+    expect(await screen.findByText('Copied')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Send feedback' }));
+    expect(await screen.findByText(title)).toBeOnTheScreen();
+    expect(screen.queryByText('Copied')).toBeNull();
+    // Closing the sheet does not bring the old message back.
+    await user.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByText('Copied')).toBeNull();
+  });
+
+  it('a message of the home screen does not follow it under the findings screen', async () => {
+    const { user } = await renderScreen(
+      <RootStack.Navigator screenOptions={{ headerShown: false }}>
+        <RootStack.Screen name="Assignments" component={Home} />
+        <RootStack.Screen name="Findings" component={FeedbackListScreen} />
+      </RootStack.Navigator>,
+      { session: new Session('token', Profile.fromJson(userJson())) },
+    );
+    await user.press(await screen.findByRole('button', { name: 'Copy: Password' }));
+    expect(await screen.findByText('Copied')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'My findings' }));
+    expect(
+      await screen.findByText('You have not sent any findings for this test yet.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Copied')).toBeNull();
+  });
+});

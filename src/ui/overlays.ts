@@ -1,0 +1,44 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { BackHandler } from 'react-native';
+
+// App-wide, as the system back that they answer is.
+const open = new Set<object>();
+const listeners = new Set<() => void>();
+const notify = () => listeners.forEach((listener) => listener());
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+const anyOpen = () => open.size > 0;
+
+/**
+ * While `isOpen`, the system back closes this overlay and goes no further. React Native asks the
+ * newest listener first, so of nested overlays the one opened last closes first; with none open,
+ * the navigator leaves the pushed screen, and on the root the app closes.
+ */
+export function useBackToClose(isOpen: boolean, close: () => void): void {
+  const closeRef = useRef(close);
+  useEffect(() => {
+    closeRef.current = close;
+  }, [close]);
+  useEffect(() => {
+    if (!isOpen) return undefined;
+    const token = {};
+    open.add(token);
+    notify();
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      closeRef.current();
+      return true;
+    });
+    return () => {
+      subscription.remove();
+      open.delete(token);
+      notify();
+    };
+  }, [isOpen]);
+}
+
+/** Whether a sheet or menu is open anywhere in the app. */
+export function useOverlayOpen(): boolean {
+  return useSyncExternalStore(subscribe, anyOpen, anyOpen);
+}

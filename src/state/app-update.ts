@@ -2,7 +2,7 @@ import { queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-que
 
 import type { AppRelease } from '../api/models';
 import type { ProviderContainer } from './container';
-import { useContainer } from './container';
+import { useContainer } from './container-context';
 import { defineRoot } from './query-roots';
 
 /** appUpdateProvider: once per run, whoever is signed in. */

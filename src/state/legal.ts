@@ -2,7 +2,7 @@ import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 
 import type { LegalStatus } from '../api/models';
 import { useResourceView, type ResourceView } from './async-view';
-import { useContainer } from './container';
+import { useContainer } from './container-context';
 import { defineRoot } from './query-roots';
 import { useSessionValue } from './session';
 

@@ -6,9 +6,10 @@ import { WebAuthError } from '../data/web-auth-types';
 import { settings } from '../settings';
 import { useResourceView, type ResourceView } from './async-view';
 import type { ProviderContainer } from './container';
-import { useContainer } from './container';
+import { useContainer } from './container-context';
 import { GoogleSignInError } from './google-sign-in-error';
 import { defineRoot } from './query-roots';
+import { useAction, type Action, type ActionCallbacks } from './use-action';
 
 export { GoogleSignInError } from './google-sign-in-error';
 
@@ -186,4 +187,32 @@ export function useSessionValue(): Session | null {
 /** The root's view of the session, and the retry screen's "Refresh". */
 export function useSessionView(): ResourceView<Session | null> {
   return useResourceView(useSession(), sessionKey);
+}
+
+/** A way in: e-mail and password, or Google. */
+export type SignInRequest = { readonly email: string; readonly password: string } | 'google';
+
+/** One action for both ways in: while either runs, neither starts again. */
+export function useSignIn(
+  callbacks?: ActionCallbacks<[SignInRequest]>,
+): Action<[request: SignInRequest]> {
+  const container = useContainer();
+  return useAction(
+    (request: SignInRequest) =>
+      request === 'google'
+        ? container.session.signInWithGoogle()
+        : container.session.signIn(request.email, request.password),
+    callbacks,
+  );
+}
+
+export function useAcceptTerms(callbacks?: ActionCallbacks<[]>): Action<[]> {
+  const container = useContainer();
+  return useAction(() => container.session.acceptTerms(), callbacks);
+}
+
+/** The one sign-out of every screen: at once, without a confirmation. */
+export function useSignOut(callbacks?: ActionCallbacks<[]>): Action<[]> {
+  const container = useContainer();
+  return useAction(() => container.session.signOut(), callbacks);
 }

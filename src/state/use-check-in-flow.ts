@@ -16,7 +16,7 @@ import {
   userKeyOf,
   type StoredCheckIn,
 } from './check-in-flow';
-import { useContainer } from './container';
+import { useContainer } from './container-context';
 import { useSessionValue } from './session';
 
 /** What the flow tells the tester; the screen turns it into words. */

@@ -7,21 +7,21 @@ import {
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import * as Clipboard from 'expo-clipboard';
-import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Badge, Button, Icon, IconButton, List, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AssignmentStage, type Assignment } from '../api/models';
 import { useAppLocalizations } from '../l10n/localization';
-import { useContainer } from '../state/container';
+import { useToggleTask } from '../state/assignments';
+import { useAction } from '../state/use-action';
 import { FeedbackSheet } from './feedback-sheet';
 import { fontFamilies } from './fonts';
 import type { RootStackParams } from './navigation';
 import { SheetBackground, SheetHandle, sheetAccessibility } from './sheet-parts';
 import { saveFailureText, useShortMessage } from './short-message';
 import { useBrand } from './theme';
-import { useAction } from './use-action';
 
 type Tile = 'instructions' | 'login' | 'tasks' | 'about';
 
@@ -335,18 +335,8 @@ export const _CopyRow = function CopyRow({
 }) {
   const texts = useAppLocalizations();
   const brand = useBrand();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const copy = useAction(async () => {
-    await Clipboard.setStringAsync(value);
-    // A row that went away meanwhile says nothing.
-    if (mounted.current) onCopied();
-  });
+  // A row that went away meanwhile says nothing.
+  const copy = useAction(() => Clipboard.setStringAsync(value), { onSuccess: () => onCopied() });
   return (
     <View style={[styles.copyRow, { backgroundColor: brand.surfaceMuted }]}>
       <View style={styles.flexText}>
@@ -384,14 +374,9 @@ export const _TaskTile = function TaskTile({
 }) {
   const texts = useAppLocalizations();
   const brand = useBrand();
-  const container = useContainer();
   const done = assignment.brief.tasksDone.includes(index);
-  const save = useAction(async (ticked: boolean) => {
-    try {
-      await container.assignments.toggleTask(assignment, index, ticked);
-    } catch (error) {
-      onMessage(saveFailureText(texts, error));
-    }
+  const save = useToggleTask(assignment, index, {
+    onError: (error) => onMessage(saveFailureText(texts, error)),
   });
   const label = assignment.brief.tasks[index] ?? '';
   // Paper's checkbox row gives the web no checked state; this row states it for both.

@@ -5,20 +5,18 @@ import { Button, Chip, Icon, SegmentedButtons, Text, Tooltip } from 'react-nativ
 import {
   feedbackKinds,
   feedbackSeverities,
-  type FeedbackDraft,
   type FeedbackKind,
   type FeedbackSeverity,
 } from '../api/feedback-draft';
 import type { Assignment } from '../api/models';
 import { useAppLocalizations } from '../l10n/localization';
-import { useContainer } from '../state/container';
+import { useSendFeedback } from '../state/assignments';
 import { BrandTextField, FilledButton } from './brand-components';
 import { kindLabel, severityLabel } from './feedback-list-screen';
 import { fontFamilies } from './fonts';
 import { sheetInput } from './sheet-input';
 import { saveFailureText } from './short-message';
 import { useBrand } from './theme';
-import { useAction } from './use-action';
 
 const screenLimit = 120;
 const textLimit = 2000;
@@ -37,7 +35,6 @@ export interface FeedbackSheetProps {
 export function FeedbackSheet({ assignment, onClose, onMessage }: FeedbackSheetProps) {
   const texts = useAppLocalizations();
   const brand = useBrand();
-  const container = useContainer();
   const [kind, setKind] = useState<FeedbackKind>('bug');
   const [severity, setSeverity] = useState<FeedbackSeverity>('medium');
   const [rating, setRating] = useState<number | null>(null);
@@ -46,10 +43,11 @@ export function FeedbackSheet({ assignment, onClose, onMessage }: FeedbackSheetP
   const [steps, setSteps] = useState('');
   const [tooShort, setTooShort] = useState(false);
 
-  const send = useAction(async (draft: FeedbackDraft) => {
-    await container.assignments.sendFeedback(assignment, draft);
-    onClose();
-    onMessage(texts.feedbackSheetSent);
+  const send = useSendFeedback(assignment, {
+    onSuccess: () => {
+      onClose();
+      onMessage(texts.feedbackSheetSent);
+    },
   });
   const sending = send.busy;
   const isBug = kind === 'bug';

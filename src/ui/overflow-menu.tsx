@@ -4,11 +4,10 @@ import { Appbar, Menu, Portal, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../l10n/localization';
-import { useContainer } from '../state/container';
+import { useSignOut } from '../state/session';
 import { errorText } from './error-text';
 import { useShortMessage } from './short-message';
 import { useBrand } from './theme';
-import { useAction } from './use-action';
 
 /** The height of the app bar the menu opens under. */
 const appBarHeight = 56;
@@ -21,19 +20,12 @@ const appBarHeight = 56;
 export const OverflowMenu = memo(function OverflowMenu() {
   const texts = useAppLocalizations();
   const brand = useBrand();
-  const container = useContainer();
   const insets = useSafeAreaInsets();
   const message = useShortMessage();
   const showMessage = message.show;
   const [open, setOpen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
-  const signOut = useAction(async () => {
-    try {
-      await container.session.signOut();
-    } catch (error) {
-      showMessage(errorText(texts, error));
-    }
-  });
+  const signOut = useSignOut({ onError: (error) => showMessage(errorText(texts, error)) });
 
   useEffect(() => {
     if (!open) return undefined;

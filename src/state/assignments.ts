@@ -4,7 +4,7 @@ import { useCallback, useState } from 'react';
 import { ApiErrorKind, ApiException } from '../api/api-client';
 import { feedbackRequestOf, type FeedbackDraft } from '../api/feedback-draft';
 import type { Assignment, CheckInResult } from '../api/models';
-import { useResourceView, type ResourceView } from './async-view';
+import { useQueryView, type ResourceView } from './async-view';
 import type { ProviderContainer } from './container';
 import { useContainer } from './container-context';
 import { invalidateFeedback } from './feedback';
@@ -182,7 +182,7 @@ export class AssignmentsNotifier {
 }
 
 /** The complete set of ticked positions after one tick or untick, sorted ascending. */
-export function taskSetAfter(done: readonly number[], task: number, ticked: boolean): number[] {
+function taskSetAfter(done: readonly number[], task: number, ticked: boolean): number[] {
   const tasks = new Set(done);
   if (ticked) tasks.add(task);
   else tasks.delete(task);
@@ -202,9 +202,7 @@ export function useAssignments(): UseQueryResult<Assignment[]> {
 }
 
 export function useAssignmentsView(): ResourceView<Assignment[]> {
-  const container = useContainer();
-  const session = useSessionValue();
-  return useResourceView(useAssignments(), assignmentsRoot.key(container.scopeOf(session)));
+  return useQueryView(assignmentsQuery(useContainer(), useSessionValue()));
 }
 
 /** Ticks or unticks one task of the assignment; the tick follows what the service answered. */

@@ -4,7 +4,7 @@ import type { Profile } from '../api/models';
 import { callbackParameters, isGoogleCallback } from '../data/google-callback';
 import { WebAuthError } from '../data/web-auth-types';
 import { settings } from '../settings';
-import { useResourceView, type ResourceView } from './async-view';
+import { useQueryView, type ResourceView } from './async-view';
 import type { ProviderContainer } from './container';
 import { useContainer } from './container-context';
 import { GoogleSignInError } from './google-sign-in-error';
@@ -167,7 +167,7 @@ export class SessionNotifier {
   }
 }
 
-export const sessionQuery = (container: ProviderContainer) =>
+const sessionQuery = (container: ProviderContainer) =>
   queryOptions({
     queryKey: sessionKey,
     queryFn: () => container.session.build(),
@@ -175,7 +175,7 @@ export const sessionQuery = (container: ProviderContainer) =>
     ...container.retryFor(sessionKey),
   });
 
-export function useSession(): UseQueryResult<Session | null> {
+function useSession(): UseQueryResult<Session | null> {
   return useQuery(sessionQuery(useContainer()));
 }
 
@@ -186,11 +186,11 @@ export function useSessionValue(): Session | null {
 
 /** The root's view of the session, and the retry screen's "Refresh". */
 export function useSessionView(): ResourceView<Session | null> {
-  return useResourceView(useSession(), sessionKey);
+  return useQueryView(sessionQuery(useContainer()));
 }
 
 /** A way in: e-mail and password, or Google. */
-export type SignInRequest = { readonly email: string; readonly password: string } | 'google';
+type SignInRequest = { readonly email: string; readonly password: string } | 'google';
 
 /** One action for both ways in: while either runs, neither starts again. */
 export function useSignIn(

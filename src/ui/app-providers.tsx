@@ -15,7 +15,7 @@ import { ContainerProvider } from '../state/container-context';
 import { paperSettings } from './icons';
 import type { AppTheme } from './theme';
 
-export interface AppProvidersProps {
+interface AppProvidersProps {
   readonly container: ProviderContainer;
   readonly language: AppLanguage;
   readonly theme: AppTheme;

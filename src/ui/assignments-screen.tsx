@@ -166,7 +166,7 @@ function Gap() {
 }
 
 /** A title and an optional subtitle; it scrolls, so pulling down refreshes it too. */
-export function Message({
+function Message({
   title,
   subtitle,
   refreshControl,

@@ -26,7 +26,7 @@ import { useBrand } from './theme';
 type Tile = 'instructions' | 'login' | 'tasks' | 'about';
 
 /** Whether a tile starts expanded, by the stage when it is first shown. */
-export function tileStartsExpanded(tile: Tile, stage: AssignmentStage): boolean {
+function tileStartsExpanded(tile: Tile, stage: AssignmentStage): boolean {
   switch (tile) {
     case 'instructions':
     case 'login':
@@ -322,7 +322,7 @@ const _FindingsButton = function FindingsButton({
 };
 
 /** A labelled value with a button that puts exactly the value on the clipboard. */
-export const _CopyRow = function CopyRow({
+const _CopyRow = function CopyRow({
   label,
   value,
   monospace = false,
@@ -363,7 +363,7 @@ export const _CopyRow = function CopyRow({
 };
 
 /** One task as a checkbox row; the tick follows only what the service answered. */
-export const _TaskTile = function TaskTile({
+const _TaskTile = function TaskTile({
   assignment,
   index,
   onMessage,

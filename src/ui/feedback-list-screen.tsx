@@ -130,7 +130,7 @@ export function FeedbackListScreen({ navigation, route }: RootScreenProps<'Findi
 }
 
 /** One report with the developer's reply and, for a fix, the recheck question. */
-export const _FindingCard = function FindingCard({
+const _FindingCard = function FindingCard({
   assignmentId,
   item,
   onMessage,

@@ -23,7 +23,7 @@ const textLimit = 2000;
 const minimumBody = 10;
 const stars = [1, 2, 3, 4, 5] as const;
 
-export interface FeedbackSheetProps {
+interface FeedbackSheetProps {
   readonly assignment: Assignment;
   /** Closes the sheet; called on "Cancel" and after a successful send. */
   readonly onClose: () => void;

@@ -13,7 +13,7 @@ export const fontFamilies = {
 
 export { brandFonts } from './brand-font-files';
 
-export type FontWeight =
+type FontWeight =
   'normal' | 'bold' | '100' | '200' | '300' | '400' | '500' | '600' | '700' | '800' | '900';
 
 /** The loaded IBM Plex Sans family closest to a weight. */

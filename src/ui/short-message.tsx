@@ -13,14 +13,14 @@ import { ApiException } from '../api/api-client';
 import type { AppLocalizations } from '../l10n/app-localizations';
 
 /** A button on the message, such as "Try again". */
-export interface ShortMessageAction {
+interface ShortMessageAction {
   readonly label: string;
   readonly onPress: () => void;
 }
 
 type Show = (text: string, action?: ShortMessageAction) => void;
 
-export interface ShortMessage {
+interface ShortMessage {
   /** Hides the message shown now and shows this one. */
   readonly show: Show;
   /** The message bar; render it once. Null inside a `ShortMessageScope`, whose bar shows it. */

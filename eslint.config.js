@@ -33,4 +33,39 @@ module.exports = defineConfig([
     files: ['src/ui/fonts.ts', '**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-syntax': 'off' },
   },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    // Imports resolve as Jest and the Android build see them; a `.web` variant repeats its native
+    // sibling's exports for the web build.
+    settings: {
+      'import/resolver': {
+        typescript: true,
+        node: {
+          extensions: [
+            '.android.ts',
+            '.android.tsx',
+            '.native.ts',
+            '.native.tsx',
+            '.ts',
+            '.tsx',
+            '.d.ts',
+            '.js',
+            '.jsx',
+          ],
+        },
+      },
+    },
+    rules: {
+      'import/no-cycle': 'error',
+      // An export counts as used when a module of the app, a test, a bench or a script imports it.
+      'import/no-unused-modules': [
+        'error',
+        {
+          unusedExports: true,
+          src: ['src', 'bench', 'scripts', 'e2e', 'dev-service', 'index.ts', 'jest.setup.js'],
+          ignoreExports: ['src/main.tsx', 'src/**/*.d.ts', 'src/**/*.web.{ts,tsx}'],
+        },
+      ],
+    },
+  },
 ]);

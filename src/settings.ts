@@ -2,7 +2,7 @@ import { callbackPath } from './data/google-callback';
 import { defaultServiceOrigin } from './default-service-origin';
 import { supportedLocales } from './l10n/app-localizations';
 
-export interface Settings {
+interface Settings {
   /** Scheme, host and port of the service, without a trailing slash. */
   readonly serviceOrigin: string;
   /** The host as shown to people ("nimbra.app"). */

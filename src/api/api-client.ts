@@ -12,7 +12,6 @@ import {
   Profile,
 } from './models';
 
-export type { JsonObject } from './json-reading';
 export const ApiErrorKind = {
   /** No answer arrived. */
   network: 'network',
@@ -27,7 +26,7 @@ export const ApiErrorKind = {
 } as const;
 export type ApiErrorKind = (typeof ApiErrorKind)[keyof typeof ApiErrorKind];
 
-export const apiErrorKindText = (kind: ApiErrorKind): string => `ApiErrorKind.${kind}`;
+const apiErrorKindText = (kind: ApiErrorKind): string => `ApiErrorKind.${kind}`;
 
 // Runtime subclass of Error (stack, instanceof Error) whose `message` may be absent.
 const ErrorBase: new (message?: string) => {
@@ -57,11 +56,11 @@ export class ApiException extends ErrorBase {
 }
 
 /** What went wrong in the HTTP layer, before it becomes an ApiException. */
-export type HttpFailure =
+type HttpFailure =
   | { readonly type: 'noAnswer'; readonly cause: unknown }
   | { readonly type: 'status'; readonly status: number; readonly body: unknown };
 
-export interface ApiClientOptions {
+interface ApiClientOptions {
   /** The device locale's language code, sent as Accept-Language. */
   readonly language: string;
   readonly token?: string | null;
@@ -77,7 +76,7 @@ type Method = 'GET' | 'POST';
  * caller busy for good; twice the connect time-out leaves a slow connection its full 15 s and
  * the answer as long again.
  */
-export const callTimeLimitMs = 30_000;
+const callTimeLimitMs = 30_000;
 
 class HttpStatusError extends Error {
   constructor(readonly failure: HttpFailure) {
@@ -299,7 +298,7 @@ function idPath(id: number): string {
   return id.toString(10);
 }
 
-export interface SignedIn {
+interface SignedIn {
   readonly profile: Profile;
   readonly token: string;
 }

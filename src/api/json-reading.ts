@@ -7,9 +7,9 @@ export type JsonObject = { readonly [key: string]: unknown };
  * Reads one decoded JSON value or throws `ReadFailure`. Readers are plain functions, built once
  * at load from a table of rules per record.
  */
-export type Reader<T> = (value: unknown) => T;
+type Reader<T> = (value: unknown) => T;
 
-export type Output<R> = R extends Reader<infer T> ? T : never;
+type Output<R> = R extends Reader<infer T> ? T : never;
 
 /** Thrown inside the readers; `readJson` turns it into a FormatError naming the key path. */
 class ReadFailure {
@@ -31,7 +31,7 @@ const isObject = (value: unknown): value is JsonObject =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A missing key and JSON null give `fallback`; a present value must pass `reader`. */
-export const optional =
+const optional =
   <T, D>(reader: Reader<T>, fallback: D): Reader<T | D> =>
   (value) =>
     value === undefined || value === null ? fallback : reader(value);
@@ -82,10 +82,10 @@ export const optionalBoolean =
   };
 
 /** Any JSON value, as decoded. */
-export const anyValue: Reader<unknown> = (value) => value;
+const anyValue: Reader<unknown> = (value) => value;
 
 /** A frozen list whose every element passes `element`; a failing element names its index. */
-export function list<T>(element: Reader<T>): Reader<readonly T[]> {
+function list<T>(element: Reader<T>): Reader<readonly T[]> {
   return (value) => {
     if (!Array.isArray(value)) throw wrongType('a list', value);
     const result: T[] = new Array<T>(value.length);
@@ -106,8 +106,8 @@ export const integerList = optional(list(requiredInteger), EMPTY_LIST);
 export const valueList = optional(list(anyValue), EMPTY_LIST);
 export const objectList = <T>(record: Reader<T>) => optional(list(record), EMPTY_LIST);
 
-export type Fields = { readonly [key: string]: Reader<unknown> };
-export type FieldsOutput<F extends Fields> = { -readonly [K in keyof F]: Output<F[K]> };
+type Fields = { readonly [key: string]: Reader<unknown> };
+type FieldsOutput<F extends Fields> = { -readonly [K in keyof F]: Output<F[K]> };
 
 /**
  * A JSON object read key by key with `fields`, then given to `build`. Keys that `fields` does not

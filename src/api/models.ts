@@ -77,7 +77,7 @@ export const returnOutcomeText = (outcome: ReturnOutcome): string => `ReturnOutc
 
 // Session records.
 
-export interface ProfileProps {
+interface ProfileProps {
   readonly id: number;
   readonly name: string;
   readonly email: string;
@@ -121,7 +121,7 @@ const profileReader = object(
     }),
 );
 
-export interface LegalDocumentProps {
+interface LegalDocumentProps {
   readonly title: string;
   readonly url: string;
 }
@@ -138,7 +138,7 @@ const legalDocumentReader = object(
   (j) => new LegalDocument({ title: j.title, url: j.url }),
 );
 
-export interface LegalStatusProps {
+interface LegalStatusProps {
   readonly documents: readonly LegalDocument[];
   readonly user: Profile;
 }
@@ -161,7 +161,7 @@ const legalStatusReader = object(
 
 // Assignment records.
 
-export interface CampaignInfoProps {
+interface CampaignInfoProps {
   readonly status: string;
   readonly appName: string;
   readonly packageName: string;
@@ -202,7 +202,7 @@ const campaignInfoReader = object(
     }),
 );
 
-export interface BriefNoteProps {
+interface BriefNoteProps {
   readonly title: string;
   readonly text: string;
 }
@@ -215,7 +215,7 @@ const briefNoteReader = object(
   (j) => new BriefNote(j),
 );
 
-export interface BriefProps {
+interface BriefProps {
   readonly description: string | null;
   readonly tasks: readonly string[];
   readonly tasksDone: readonly number[];
@@ -259,7 +259,7 @@ const briefReader = object(
 );
 const briefOrEmpty = objectOrEmpty(briefReader);
 
-export interface TestLoginProps {
+interface TestLoginProps {
   readonly mode: string;
   readonly instructions: string | null;
   readonly username: string | null;
@@ -305,7 +305,7 @@ const testLoginReader = object(
 );
 const testLoginOrEmpty = objectOrEmpty(testLoginReader);
 
-export interface AppUpdateProps {
+interface AppUpdateProps {
   readonly version: string;
   readonly changes: string;
 }
@@ -324,7 +324,7 @@ const appUpdateReader = object(
 );
 const appUpdateOrNone = optionalObject(appUpdateReader);
 
-export interface AnnouncementProps {
+interface AnnouncementProps {
   readonly body: string;
   /** An instant, shown in the device's zone; null when missing or unreadable. */
   readonly sentAt: Date | null;
@@ -342,7 +342,7 @@ const announcementReader = object(
   (j) => new Announcement({ body: j.body, sentAt: j.sent_at }),
 );
 
-export interface AssignmentProps {
+interface AssignmentProps {
   readonly id: number;
   readonly status: string;
   readonly optedIn: boolean;
@@ -410,7 +410,7 @@ const assignmentReader = object(
     }),
 );
 
-export interface CheckInResultProps {
+interface CheckInResultProps {
   readonly data: Assignment;
 }
 
@@ -426,7 +426,7 @@ const checkInResultReader = object(
   (j) => new CheckInResult({ data: j.data }),
 );
 
-export interface FeedbackItemProps {
+interface FeedbackItemProps {
   readonly id: number;
   readonly kind: string;
   readonly status: string;
@@ -478,7 +478,7 @@ const feedbackItemReader = object(
 
 // Admin and release records.
 
-export interface AttentionItemProps {
+interface AttentionItemProps {
   readonly appName: string;
   readonly statusLabel: string;
   readonly day: number | null;
@@ -536,7 +536,7 @@ const attentionItemReader = object(
     }),
 );
 
-export interface AdminOverviewProps {
+interface AdminOverviewProps {
   readonly running: number;
   readonly awaitingApproval: number;
   readonly awaitingPayment: number;
@@ -580,7 +580,7 @@ const adminOverviewReader = object(
     }),
 );
 
-export interface AppReleaseProps {
+interface AppReleaseProps {
   readonly version: string;
   readonly build: number;
   readonly fileUrl: string;

@@ -1,8 +1,6 @@
 import { appBridgeNative } from '../../modules/app-bridge';
 import type { AppBridge } from './app-bridge-types';
 
-export type { AppBridge } from './app-bridge-types';
-
 /** Over the host's "com.nimbra.app/apps" bridge; failures of the bridge reach the caller. */
 export class NativeAppBridge implements AppBridge {
   async isInstalled(packageName: string): Promise<boolean> {

@@ -2,10 +2,10 @@ import * as SecureStore from 'expo-secure-store';
 
 import type { PendingCheckInStore } from './pending-check-in-store-types';
 
-export const pendingCheckInKey = 'pending_check_in';
+const pendingCheckInKey = 'pending_check_in';
 
 /** The pending check-in in the app's own store, apart from the token. */
-export class SecurePendingCheckInStore implements PendingCheckInStore {
+class SecurePendingCheckInStore implements PendingCheckInStore {
   constructor(private readonly key: string = pendingCheckInKey) {}
 
   async read(): Promise<string | null> {

@@ -4,7 +4,7 @@ import { settings } from '../settings';
 import type { SessionStore } from './session-store-types';
 
 /** The token in the platform's encrypted store, without any biometric prompt. */
-export class SecureSessionStore implements SessionStore {
+class SecureSessionStore implements SessionStore {
   constructor(private readonly key: string = settings.tokenKey) {}
 
   async readToken(): Promise<string | null> {

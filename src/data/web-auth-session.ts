@@ -12,7 +12,7 @@ const redirectGraceMs = 750;
  * "dismiss" when the app comes back, racing the redirect link; the link is watched as well so
  * a finished sign-in is never taken for a cancel.
  */
-export class BrowserAuthSession implements WebAuthSession {
+class BrowserAuthSession implements WebAuthSession {
   async authenticate(url: string, callbackScheme: string): Promise<string> {
     const callbackUrl = `${callbackScheme}${callbackPath}`;
     let linked: string | null = null;

@@ -1,7 +1,7 @@
 import { AssignmentStage, type Assignment } from '../api/models';
 import { settings } from '../settings';
 
-export const reminderHour = settings.reminderHour;
+const reminderHour = settings.reminderHour;
 
 const dayMs = 24 * 60 * 60 * 1000;
 
@@ -39,7 +39,7 @@ export function planReminder(
   return new Date(at);
 }
 
-export interface WallClock {
+interface WallClock {
   readonly year: number;
   readonly month: number;
   readonly day: number;

@@ -8,8 +8,6 @@ import { planReminder, resolveTimeZone } from './reminder-plan';
 import type { RemindersService } from './reminders-types';
 import { minimumVisitSeconds } from '../state/check-in-flow';
 
-export type { RemindersService } from './reminders-types';
-
 /** The part of expo-notifications the reminder uses; tests hand in a double. */
 export type NotificationsApi = Pick<
   typeof Notifications,
@@ -32,17 +30,17 @@ export interface ReminderDevice {
   now(): Date;
 }
 
-export const deviceForReminders: ReminderDevice = {
+const deviceForReminders: ReminderDevice = {
   timeZone: () => getCalendars()[0]?.timeZone,
   languages: () => getLocales().map((locale) => locale.languageTag),
   now: () => new Date(),
 };
 
-export const reminderId = '1';
+const reminderId = '1';
 /** The check-in timer's identifier and channel, apart from the daily reminder's. */
-export const visitTimerId = 'check-in-timer';
-export const visitTimerChannel = 'check_in_timer';
-export const visitTimerSeconds = minimumVisitSeconds;
+const visitTimerId = 'check-in-timer';
+const visitTimerChannel = 'check_in_timer';
+const visitTimerSeconds = minimumVisitSeconds;
 
 /** Keeps at most one daily check-in reminder planned on the device. */
 export class Reminders implements RemindersService {

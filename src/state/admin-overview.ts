@@ -1,24 +1,25 @@
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 
 import type { AdminOverview } from '../api/models';
-import { useResourceView, type ResourceView } from './async-view';
-import { useContainer } from './container';
+import { useQueryView, type ResourceView } from './async-view';
+import { useContainer } from './container-context';
 import { defineRoot } from './query-roots';
 import { useSessionValue } from './session';
 
 /** adminOverviewProvider: dropped once the admin screen is gone. */
-export const adminOverviewRoot = defineRoot('adminOverview', { scoped: true, gcTime: 0 });
+const adminOverviewRoot = defineRoot('adminOverview', { scoped: true, gcTime: 0 });
 
-export function useAdminOverview(): UseQueryResult<AdminOverview> {
+function useAdminOverviewQuery() {
   const container = useContainer();
-  const session = useSessionValue();
-  return useQuery(
-    container.query(adminOverviewRoot, session, [], (client) => client.adminOverview()),
+  return container.query(adminOverviewRoot, useSessionValue(), [], (client) =>
+    client.adminOverview(),
   );
 }
 
+export function useAdminOverview(): UseQueryResult<AdminOverview> {
+  return useQuery(useAdminOverviewQuery());
+}
+
 export function useAdminOverviewView(): ResourceView<AdminOverview> {
-  const container = useContainer();
-  const session = useSessionValue();
-  return useResourceView(useAdminOverview(), adminOverviewRoot.key(container.scopeOf(session)));
+  return useQueryView(useAdminOverviewQuery());
 }

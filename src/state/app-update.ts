@@ -2,15 +2,15 @@ import { queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-que
 
 import type { AppRelease } from '../api/models';
 import type { ProviderContainer } from './container';
-import { useContainer } from './container';
+import { useContainer } from './container-context';
 import { defineRoot } from './query-roots';
 
 /** appUpdateProvider: once per run, whoever is signed in. */
-export const appUpdateRoot = defineRoot('appUpdate', { scoped: false, gcTime: Infinity });
-export const appUpdateKey = appUpdateRoot.key(0);
+const appUpdateRoot = defineRoot('appUpdate', { scoped: false, gcTime: Infinity });
+const appUpdateKey = appUpdateRoot.key(0);
 
 /** Parses a build number as a whole number; anything else counts as 0. */
-export const parseBuildNumber = (build: string | null): number =>
+const parseBuildNumber = (build: string | null): number =>
   build !== null && /^[+-]?\d+$/.test(build.trim()) ? Number.parseInt(build.trim(), 10) : 0;
 
 export const appUpdateQuery = (container: ProviderContainer) =>

@@ -1,15 +1,17 @@
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
 
 import { ApiErrorKind, ApiException } from '../api/api-client';
 import { feedbackRequestOf, type FeedbackDraft } from '../api/feedback-draft';
 import type { Assignment, CheckInResult } from '../api/models';
-import { useResourceView, type ResourceView } from './async-view';
+import { useQueryView, type ResourceView } from './async-view';
 import type { ProviderContainer } from './container';
-import { useContainer } from './container';
+import { useContainer } from './container-context';
 import { invalidateFeedback } from './feedback';
 import { defineRoot } from './query-roots';
 import { keepUnchanged, sameRecord } from './same-record';
 import { useSessionValue, type Session } from './session';
+import { useAction, type Action, type ActionCallbacks } from './use-action';
 
 /** assignmentsProvider: kept for the run; a notifier may set it before anything shows it. */
 export const assignmentsRoot = defineRoot('assignments', { scoped: true, gcTime: Infinity });
@@ -180,7 +182,7 @@ export class AssignmentsNotifier {
 }
 
 /** The complete set of ticked positions after one tick or untick, sorted ascending. */
-export function taskSetAfter(done: readonly number[], task: number, ticked: boolean): number[] {
+function taskSetAfter(done: readonly number[], task: number, ticked: boolean): number[] {
   const tasks = new Set(done);
   if (ticked) tasks.add(task);
   else tasks.delete(task);
@@ -200,7 +202,78 @@ export function useAssignments(): UseQueryResult<Assignment[]> {
 }
 
 export function useAssignmentsView(): ResourceView<Assignment[]> {
+  return useQueryView(assignmentsQuery(useContainer(), useSessionValue()));
+}
+
+/** Ticks or unticks one task of the assignment; the tick follows what the service answered. */
+export function useToggleTask(
+  assignment: Assignment,
+  task: number,
+  callbacks?: ActionCallbacks<[boolean]>,
+): Action<[ticked: boolean]> {
   const container = useContainer();
-  const session = useSessionValue();
-  return useResourceView(useAssignments(), assignmentsRoot.key(container.scopeOf(session)));
+  return useAction(
+    (ticked: boolean) => container.assignments.toggleTask(assignment, task, ticked),
+    callbacks,
+  );
+}
+
+/**
+ * Sends one report. `onSent` runs once the service has it, even when the sheet has gone
+ * meanwhile: the screen beneath still says thanks.
+ */
+export function useSendFeedback(
+  assignment: Assignment,
+  callbacks?: ActionCallbacks<[FeedbackDraft]>,
+  onSent?: () => void,
+): Action<[draft: FeedbackDraft]> {
+  const container = useContainer();
+  return useAction(async (draft: FeedbackDraft) => {
+    const profile = container.currentSession()?.profile ?? null;
+    try {
+      await container.assignments.sendFeedback(assignment, draft);
+      onSent?.();
+    } catch (error) {
+      // The session ends or shows the terms now; the report waits for the same user's return.
+      if (profile !== null && endsSessionDetour(error)) {
+        container.feedbackDrafts.keep(profile, assignment.id, draft);
+      }
+      throw error;
+    }
+  }, callbacks);
+}
+
+const endsSessionDetour = (error: unknown) =>
+  error instanceof ApiException &&
+  (error.kind === ApiErrorKind.unauthorized || error.kind === ApiErrorKind.termsRequired);
+
+/** The tester's answer to "fixed?" for one finding of the assignment. */
+export function useVerifyFix(
+  assignmentId: number,
+  feedbackId: number,
+  callbacks?: ActionCallbacks<[boolean]>,
+): Action<[fixed: boolean]> {
+  const container = useContainer();
+  return useAction(
+    (fixed: boolean) => container.assignments.verifyFix(assignmentId, feedbackId, fixed),
+    callbacks,
+  );
+}
+
+/**
+ * The home screen's pull: the list loaded again, `refreshing` while it runs. Plain state, not an
+ * action: the indicator shows in the same render as the pull, not on the mutation's next tick;
+ * an update after the screen is gone changes nothing.
+ */
+export function useReloadAssignments(): {
+  readonly refreshing: boolean;
+  readonly reload: () => void;
+} {
+  const container = useContainer();
+  const [refreshing, setRefreshing] = useState(false);
+  const reload = useCallback(() => {
+    setRefreshing(true);
+    void container.assignments.reload().finally(() => setRefreshing(false));
+  }, [container]);
+  return { refreshing, reload };
 }

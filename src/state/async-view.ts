@@ -1,4 +1,11 @@
-import { hashKey, useQueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
+import {
+  hashKey,
+  useQuery,
+  useQueryClient,
+  type QueryKey,
+  type UseQueryOptions,
+  type UseQueryResult,
+} from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
 /** The three views of a provider's state. */
@@ -29,7 +36,7 @@ export function asyncView<T>(result: UseQueryResult<T>): AsyncView<T> {
  * asyncView that also keeps an error on display while an invalidation recomputes it: the query
  * forgets an error that had no value before it once the new attempt starts.
  */
-export function useAsyncView<T>(result: UseQueryResult<T>, queryKey: QueryKey): AsyncView<T> {
+function useAsyncView<T>(result: UseQueryResult<T>, queryKey: QueryKey): AsyncView<T> {
   const hash = hashKey(queryKey);
   const [lastError, setLastError] = useState<{ hash: string; error: unknown } | null>(null);
   const view = asyncView(result);
@@ -49,7 +56,7 @@ export function useAsyncView<T>(result: UseQueryResult<T>, queryKey: QueryKey): 
 }
 
 /** The view of one provider instance and its refresh; screens never build keys themselves. */
-export function useResourceView<T>(result: UseQueryResult<T>, queryKey: QueryKey): ResourceView<T> {
+function useResourceView<T>(result: UseQueryResult<T>, queryKey: QueryKey): ResourceView<T> {
   const queryClient = useQueryClient();
   const view = useAsyncView(result, queryKey);
   const hash = hashKey(queryKey);
@@ -60,4 +67,11 @@ export function useResourceView<T>(result: UseQueryResult<T>, queryKey: QueryKey
     [queryClient, hash],
   );
   return { view, refresh };
+}
+
+/** The view of the instance the options describe: the key is the one the query runs under. */
+export function useQueryView<T>(
+  options: UseQueryOptions<T, Error, T, QueryKey> & { queryKey: QueryKey },
+): ResourceView<T> {
+  return useResourceView(useQuery(options), options.queryKey);
 }

@@ -39,7 +39,7 @@ export interface StoredCheckIn extends PendingCheckIn {
  * A stored visit older than this is dropped: far above any real visit, and short enough that
  * one left over from the evening before is not reported the next morning.
  */
-export const storedCheckInMaxAgeMs = 6 * 60 * 60 * 1000;
+const storedCheckInMaxAgeMs = 6 * 60 * 60 * 1000;
 
 export const encodeStoredCheckIn = (visit: StoredCheckIn): string =>
   JSON.stringify({
@@ -89,7 +89,7 @@ export function storedCheckInApplies(
 export const serviceDayOf = (ms: number): string => new Date(ms).toISOString().slice(0, 10);
 
 /** A reported visit whose report failed for a reason worth trying again. */
-export interface UnsentVisit {
+interface UnsentVisit {
   readonly user: string;
   readonly assignmentId: number;
   readonly appName: string;

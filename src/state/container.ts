@@ -5,7 +5,6 @@ import {
   type QueryClient,
   type QueryKey,
 } from '@tanstack/react-query';
-import { createContext, createElement, useContext, type ReactNode } from 'react';
 
 import { ApiClient } from '../api/api-client';
 import { languageOf } from '../l10n/app-localizations';
@@ -177,22 +176,4 @@ export class ProviderContainer {
         rootOf(query.queryKey)?.scoped === true && query.queryKey[1] !== current,
     });
   }
-}
-
-const ContainerContext = createContext<ProviderContainer | null>(null);
-
-export function ContainerProvider({
-  container,
-  children,
-}: {
-  container: ProviderContainer;
-  children: ReactNode;
-}) {
-  return createElement(ContainerContext.Provider, { value: container }, children);
-}
-
-export function useContainer(): ProviderContainer {
-  const container = useContext(ContainerContext);
-  if (container === null) throw new Error('useContainer needs a ContainerProvider.');
-  return container;
 }

@@ -1,13 +1,13 @@
 import { useQuery, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
 
 import type { FeedbackItem } from '../api/models';
-import { useResourceView, type ResourceView } from './async-view';
-import { useContainer } from './container';
+import { useQueryView, type ResourceView } from './async-view';
+import { useContainer } from './container-context';
 import { defineRoot } from './query-roots';
 import { useSessionValue } from './session';
 
 /** feedbackProvider(assignmentId): dropped once no screen shows it. */
-export const feedbackRoot = defineRoot<[assignmentId: number]>('feedback', {
+const feedbackRoot = defineRoot<[assignmentId: number]>('feedback', {
   scoped: true,
   gcTime: 0,
 });
@@ -20,21 +20,17 @@ export function invalidateFeedback(queryClient: QueryClient, assignmentId: numbe
   });
 }
 
-export function useFeedback(assignmentId: number): UseQueryResult<FeedbackItem[]> {
+function useFeedbackQuery(assignmentId: number) {
   const container = useContainer();
-  const session = useSessionValue();
-  return useQuery(
-    container.query(feedbackRoot, session, [assignmentId], (client) =>
-      client.feedback(assignmentId),
-    ),
+  return container.query(feedbackRoot, useSessionValue(), [assignmentId], (client) =>
+    client.feedback(assignmentId),
   );
 }
 
+export function useFeedback(assignmentId: number): UseQueryResult<FeedbackItem[]> {
+  return useQuery(useFeedbackQuery(assignmentId));
+}
+
 export function useFeedbackView(assignmentId: number): ResourceView<FeedbackItem[]> {
-  const container = useContainer();
-  const session = useSessionValue();
-  return useResourceView(
-    useFeedback(assignmentId),
-    feedbackRoot.key(container.scopeOf(session), assignmentId),
-  );
+  return useQueryView(useFeedbackQuery(assignmentId));
 }

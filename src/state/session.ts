@@ -4,11 +4,12 @@ import type { Profile } from '../api/models';
 import { callbackParameters, isGoogleCallback } from '../data/google-callback';
 import { WebAuthError } from '../data/web-auth-types';
 import { settings } from '../settings';
-import { useResourceView, type ResourceView } from './async-view';
+import { useQueryView, type ResourceView } from './async-view';
 import type { ProviderContainer } from './container';
-import { useContainer } from './container';
+import { useContainer } from './container-context';
 import { GoogleSignInError } from './google-sign-in-error';
 import { defineRoot } from './query-roots';
+import { useAction, type Action, type ActionCallbacks } from './use-action';
 
 export { GoogleSignInError } from './google-sign-in-error';
 
@@ -167,7 +168,7 @@ export class SessionNotifier {
   }
 }
 
-export const sessionQuery = (container: ProviderContainer) =>
+const sessionQuery = (container: ProviderContainer) =>
   queryOptions({
     queryKey: sessionKey,
     queryFn: () => container.session.build(),
@@ -175,7 +176,7 @@ export const sessionQuery = (container: ProviderContainer) =>
     ...container.retryFor(sessionKey),
   });
 
-export function useSession(): UseQueryResult<Session | null> {
+function useSession(): UseQueryResult<Session | null> {
   return useQuery(sessionQuery(useContainer()));
 }
 
@@ -186,5 +187,33 @@ export function useSessionValue(): Session | null {
 
 /** The root's view of the session, and the retry screen's "Refresh". */
 export function useSessionView(): ResourceView<Session | null> {
-  return useResourceView(useSession(), sessionKey);
+  return useQueryView(sessionQuery(useContainer()));
+}
+
+/** A way in: e-mail and password, or Google. */
+type SignInRequest = { readonly email: string; readonly password: string } | 'google';
+
+/** One action for both ways in: while either runs, neither starts again. */
+export function useSignIn(
+  callbacks?: ActionCallbacks<[SignInRequest]>,
+): Action<[request: SignInRequest]> {
+  const container = useContainer();
+  return useAction(
+    (request: SignInRequest) =>
+      request === 'google'
+        ? container.session.signInWithGoogle()
+        : container.session.signIn(request.email, request.password),
+    callbacks,
+  );
+}
+
+export function useAcceptTerms(callbacks?: ActionCallbacks<[]>): Action<[]> {
+  const container = useContainer();
+  return useAction(() => container.session.acceptTerms(), callbacks);
+}
+
+/** The one sign-out of every screen: at once, without a confirmation. */
+export function useSignOut(callbacks?: ActionCallbacks<[]>): Action<[]> {
+  const container = useContainer();
+  return useAction(() => container.session.signOut(), callbacks);
 }

@@ -16,7 +16,7 @@ import {
   userKeyOf,
   type StoredCheckIn,
 } from './check-in-flow';
-import { useContainer } from './container';
+import { useContainer } from './container-context';
 import { useSessionValue } from './session';
 
 /** What the flow tells the tester; the screen turns it into words. */
@@ -29,7 +29,7 @@ export type CheckInNotice =
   /** A kept visit found again on the screen's start (after a sign-in again or the terms). */
   | { readonly kind: 'waiting'; readonly retry: () => void };
 
-export interface CheckInFlow {
+interface CheckInFlow {
   /** Assignments whose confirm or check-in report is running. */
   readonly busyIds: ReadonlySet<number>;
   /** Assignments with a visit that failed to reach the service and waits to be sent. */

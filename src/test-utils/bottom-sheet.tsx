@@ -4,6 +4,8 @@ import { Component, type ReactNode } from 'react';
  * The library's mock with a modal that, like the real one, shows its content only while
  * presented and tells `onDismiss` when it closes. For `jest.mock('@gorhom/bottom-sheet', ...)`.
  */
+// Tests load it inside their `jest.mock` factories, which the unused-export rule cannot see.
+// eslint-disable-next-line import/no-unused-modules
 export function presentedOnlyBottomSheet() {
   const library = jest.requireActual<Record<string, unknown>>('@gorhom/bottom-sheet/mock');
   class BottomSheetModal extends Component<{ children: ReactNode; onDismiss?: () => void }> {

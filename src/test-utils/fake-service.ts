@@ -1,5 +1,5 @@
 /** A stand-in for the service behind the global fetch, for Jest. */
-export interface RecordedRequest {
+interface RecordedRequest {
   readonly method: string;
   /** The path below the API base, such as "/me". */
   readonly path: string;
@@ -22,7 +22,7 @@ export interface FakeAnswer {
 /** "No answer": the request fails as it would without a connection. */
 export const noAnswer = Symbol('noAnswer');
 
-export type Route = (
+type Route = (
   request: RecordedRequest,
 ) => FakeAnswer | typeof noAnswer | Promise<FakeAnswer | typeof noAnswer>;
 

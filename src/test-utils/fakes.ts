@@ -10,7 +10,7 @@ import type { AppServices } from '../state/app-services';
 import type { AppBridge } from '../data/app-bridge-types';
 
 /** In-memory token store that can also fail. */
-export class MemorySessionStore implements SessionStore {
+class MemorySessionStore implements SessionStore {
   constructor(public token: string | null = null) {}
   failSave = false;
 
@@ -27,7 +27,7 @@ export class MemorySessionStore implements SessionStore {
 }
 
 /** In-memory store of the pending check-in that can also fail. */
-export class MemoryPendingCheckInStore implements PendingCheckInStore {
+class MemoryPendingCheckInStore implements PendingCheckInStore {
   constructor(public text: string | null = null) {}
   failRead = false;
   failWrite = false;
@@ -44,7 +44,7 @@ export class MemoryPendingCheckInStore implements PendingCheckInStore {
   }
 }
 
-export class FakeReminders implements RemindersService {
+class FakeReminders implements RemindersService {
   readonly calls: string[] = [];
   lastSync: readonly Assignment[] | null = null;
   async init() {
@@ -70,7 +70,7 @@ export class FakeReminders implements RemindersService {
   }
 }
 
-export class FakeAppBridge implements AppBridge {
+class FakeAppBridge implements AppBridge {
   installed = new Set<string>();
   launchResult = true;
   async isInstalled(packageName: string) {
@@ -82,7 +82,7 @@ export class FakeAppBridge implements AppBridge {
 }
 
 /** What the Google page hands back: a callback address, or a platform failure code. */
-export type WebAuthOutcome = { callback: string } | { failure: string } | { throws: unknown };
+type WebAuthOutcome = { callback: string } | { failure: string } | { throws: unknown };
 
 export interface FakeServices extends AppServices {
   readonly sessionStore: MemorySessionStore;

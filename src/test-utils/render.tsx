@@ -23,7 +23,7 @@ const metricsWith = (insets: EdgeInsets | undefined): Metrics =>
 
 const lightTheme = buildTheme('light');
 
-export interface RenderOptions {
+interface RenderOptions {
   services?: FakeServices;
   language?: 'en' | 'tr';
   /** The session the screen is shown for. */

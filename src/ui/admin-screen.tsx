@@ -161,7 +161,7 @@ function OverviewBody({
   );
 }
 
-export interface StatTile {
+interface StatTile {
   readonly label: string;
   readonly value: number;
   readonly highlighted: boolean;

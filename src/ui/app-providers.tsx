@@ -10,12 +10,13 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import type { AppLanguage } from '../l10n/app-localizations';
 import { AppLocalizationsProvider } from '../l10n/localization';
-import { ContainerProvider, type ProviderContainer } from '../state/container';
+import type { ProviderContainer } from '../state/container';
+import { ContainerProvider } from '../state/container-context';
 import { textWeight } from './fonts';
 import { paperSettings } from './icons';
 import type { AppTheme } from './theme';
 
-export interface AppProvidersProps {
+interface AppProvidersProps {
   readonly container: ProviderContainer;
   readonly language: AppLanguage;
   readonly theme: AppTheme;

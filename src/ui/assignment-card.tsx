@@ -13,7 +13,7 @@ import { CardFallback, ErrorBoundary } from './error-boundary';
 import { breakAnywhere, textWeight } from './fonts';
 import { lightBrandColors, useBrand, type BrandColors } from './theme';
 
-export interface AssignmentCardProps {
+interface AssignmentCardProps {
   readonly assignment: Assignment;
   /** A confirm or check-in call for this assignment is running. */
   readonly busy: boolean;
@@ -34,7 +34,7 @@ const daily = (stage: AssignmentStage) =>
   stage === AssignmentStage.checkIn || stage === AssignmentStage.doneToday;
 
 /** The valid task at the brief's `todayTask`, or null. */
-export function todayFocusOf(assignment: Assignment): string | null {
+function todayFocusOf(assignment: Assignment): string | null {
   const { todayTask, tasks } = assignment.brief;
   if (todayTask === null || !Number.isInteger(todayTask)) return null;
   if (todayTask < 0 || todayTask >= tasks.length) return null;
@@ -189,7 +189,7 @@ function AppIcon({ url }: { url: string }) {
   );
 }
 
-export function stageLabel(texts: AppLocalizations, stage: AssignmentStage): string {
+function stageLabel(texts: AppLocalizations, stage: AssignmentStage): string {
   switch (stage) {
     case AssignmentStage.join:
       return texts.cardStageJoin;

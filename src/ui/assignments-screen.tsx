@@ -1,22 +1,12 @@
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ComponentProps,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { useCallback, type ComponentProps, type ReactElement, type ReactNode } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Assignment } from '../api/models';
 import { useAppLocalizations } from '../l10n/localization';
-import { useAssignments, useAssignmentsView } from '../state/assignments';
+import { useAssignments, useAssignmentsView, useReloadAssignments } from '../state/assignments';
 import { minimumVisitSeconds, visitMinutes } from '../state/check-in-flow';
-import { useContainer } from '../state/container';
 import { useCheckInFlow, type CheckInNotice } from '../state/use-check-in-flow';
 import { useReminderSync } from '../state/use-reminder-sync';
 import { AssignmentCard } from './assignment-card';
@@ -38,7 +28,6 @@ const renderBrief = (assignment: Assignment) => <BriefSection assignment={assign
 /** The tester's home screen: one card per assignment; the check-in flow lives in its hook. */
 export function AssignmentsScreen() {
   const texts = useAppLocalizations();
-  const container = useContainer();
   const openWebLink = useOpenWebLink();
   const { view } = useAssignmentsView();
   const query = useAssignments();
@@ -46,25 +35,15 @@ export function AssignmentsScreen() {
   const bottomInset = useSafeAreaInsets().bottom;
   useReminderSync(query.data);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   const list = view.kind === 'value' ? view.value : null;
 
   // One short message at a time on the whole screen, the cards' brief blocks included.
   const shortMessage = useShortMessageBar();
   const showMessage = shortMessage.show;
-  const textsRef = useRef(texts);
-  useLayoutEffect(() => {
-    textsRef.current = texts;
-  }, [texts]);
+  // The flow calls the newest of these, only while the screen is there.
   const notify = useCallback(
     (notice: CheckInNotice) => {
-      const t = textsRef.current;
+      const t = texts;
       const tryAgain = (retry: () => void) => ({ label: t.checkInTryAgain, onPress: retry });
       switch (notice.kind) {
         case 'notInstalled':
@@ -84,7 +63,7 @@ export function AssignmentsScreen() {
           return showMessage(t.cardVisitWaiting, tryAgain(notice.retry));
       }
     },
-    [showMessage],
+    [showMessage, texts],
   );
   const flow = useCheckInFlow(notify, texts.localeName);
   const { busyIds, waitingIds, confirmInstalled, startCheckIn, retry } = flow;
@@ -94,16 +73,7 @@ export function AssignmentsScreen() {
     [openWebLink],
   );
 
-  const [refreshing, setRefreshing] = useState(false);
-  const reload = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await container.assignments.reload();
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  }, [container]);
-  const onRefresh = useCallback(() => void reload(), [reload]);
+  const { refreshing, reload: onRefresh } = useReloadAssignments();
 
   const renderItem = useCallback(
     ({ item }: { item: Assignment }) => (
@@ -196,7 +166,7 @@ function Gap() {
 }
 
 /** A title and an optional subtitle; it scrolls, so pulling down refreshes it too. */
-export function Message({
+function Message({
   title,
   subtitle,
   refreshControl,

@@ -1,25 +1,25 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import * as Clipboard from 'expo-clipboard';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Badge, Button, Icon, IconButton, List, Text } from 'react-native-paper';
 
 import { AssignmentStage, type Assignment } from '../api/models';
 import { useAppLocalizations } from '../l10n/localization';
-import { useContainer } from '../state/container';
+import { useToggleTask } from '../state/assignments';
+import { useAction } from '../state/use-action';
 import { FeedbackSheet } from './feedback-sheet';
 import { textWeight } from './fonts';
 import type { RootStackParams } from './navigation';
 import { AppSheet, type AppSheetHandle } from './sheet-parts';
 import { saveFailureText, useShortMessage } from './short-message';
 import { useBrand } from './theme';
-import { useAction } from './use-action';
 
 type Tile = 'instructions' | 'login' | 'tasks' | 'about';
 
 /** Whether a tile starts expanded, by the stage when it is first shown. */
-export function tileStartsExpanded(tile: Tile, stage: AssignmentStage): boolean {
+function tileStartsExpanded(tile: Tile, stage: AssignmentStage): boolean {
   switch (tile) {
     case 'instructions':
     case 'login':
@@ -331,7 +331,7 @@ const _FindingsButton = function FindingsButton({
 };
 
 /** A labelled value with a button that puts exactly the value on the clipboard. */
-export const _CopyRow = function CopyRow({
+const _CopyRow = function CopyRow({
   label,
   value,
   monospace = false,
@@ -344,18 +344,8 @@ export const _CopyRow = function CopyRow({
 }) {
   const texts = useAppLocalizations();
   const brand = useBrand();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const copy = useAction(async () => {
-    await Clipboard.setStringAsync(value);
-    // A row that went away meanwhile says nothing.
-    if (mounted.current) onCopied();
-  });
+  // A row that went away meanwhile says nothing.
+  const copy = useAction(() => Clipboard.setStringAsync(value), { onSuccess: () => onCopied() });
   return (
     <View style={[styles.copyRow, { backgroundColor: brand.surfaceMuted }]}>
       <View style={styles.flexText}>
@@ -382,7 +372,7 @@ export const _CopyRow = function CopyRow({
 };
 
 /** One task as a checkbox row; the tick follows only what the service answered. */
-export const _TaskTile = function TaskTile({
+const _TaskTile = function TaskTile({
   assignment,
   index,
   onMessage,
@@ -393,14 +383,9 @@ export const _TaskTile = function TaskTile({
 }) {
   const texts = useAppLocalizations();
   const brand = useBrand();
-  const container = useContainer();
   const done = assignment.brief.tasksDone.includes(index);
-  const save = useAction(async (ticked: boolean) => {
-    try {
-      await container.assignments.toggleTask(assignment, index, ticked);
-    } catch (error) {
-      onMessage(saveFailureText(texts, error));
-    }
+  const save = useToggleTask(assignment, index, {
+    onError: (error) => onMessage(saveFailureText(texts, error)),
   });
   const label = assignment.brief.tasks[index] ?? '';
   // Paper's checkbox row gives the web no checked state; this row states it for both.

@@ -5,7 +5,7 @@ import { useAppLocalizations } from '../l10n/localization';
 import { useBrand } from './theme';
 
 /** Beyond this many days a row of cells would be too thin to read: one scaled bar instead. */
-export const MAX_DAY_CELLS = 31;
+const MAX_DAY_CELLS = 31;
 
 /**
  * One cell per campaign day: done ones filled in success, the rest outlined. Campaigns longer

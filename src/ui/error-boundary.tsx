@@ -63,7 +63,7 @@ export function CardFallback({ testID }: { testID?: string }) {
 }
 
 /** A screen's place when it cannot be drawn: a plain text and a way to try again. */
-export function ScreenFallback({ onRetry }: { onRetry: () => void }) {
+function ScreenFallback({ onRetry }: { onRetry: () => void }) {
   const texts = useAppLocalizations();
   const brand = useBrand();
   return (

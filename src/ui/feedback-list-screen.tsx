@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { FeedbackItem } from '../api/models';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { useAppLocalizations } from '../l10n/localization';
-import { useContainer } from '../state/container';
+import { useVerifyFix } from '../state/assignments';
 import { useFeedbackView } from '../state/feedback';
 import { CenteredProgress, ErrorView } from './async-views';
 import { BrandAppBar, BrandCard, FilledButton, OutlinedButton } from './brand-components';
@@ -14,7 +14,6 @@ import { textWeight } from './fonts';
 import type { RootScreenProps } from './navigation';
 import { saveFailureText, useShortMessage } from './short-message';
 import { useBrand } from './theme';
-import { useAction } from './use-action';
 
 /** The label of a feedback kind; codes the app does not know read as general. */
 export function kindLabel(texts: AppLocalizations, kind: string): string {
@@ -131,7 +130,7 @@ export function FeedbackListScreen({ navigation, route }: RootScreenProps<'Findi
 }
 
 /** One report with the developer's reply and, for a fix, the recheck question. */
-export const _FindingCard = function FindingCard({
+const _FindingCard = function FindingCard({
   assignmentId,
   item,
   onMessage,
@@ -142,15 +141,10 @@ export const _FindingCard = function FindingCard({
 }) {
   const texts = useAppLocalizations();
   const brand = useBrand();
-  const container = useContainer();
-  const verify = useAction(async (fixed: boolean) => {
-    try {
-      await container.assignments.verifyFix(assignmentId, item.id, fixed);
-    } catch (error) {
-      onMessage(saveFailureText(texts, error));
-      return;
-    }
-    onMessage(fixed ? texts.findingsThanksForChecking : texts.findingsSentBack);
+  const verify = useVerifyFix(assignmentId, item.id, {
+    onSuccess: (_, fixed) =>
+      onMessage(fixed ? texts.findingsThanksForChecking : texts.findingsSentBack),
+    onError: (error) => onMessage(saveFailureText(texts, error)),
   });
 
   const pieces = [

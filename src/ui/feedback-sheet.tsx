@@ -2,17 +2,16 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Chip, Icon, Text, Tooltip } from 'react-native-paper';
 
-import { ApiErrorKind, ApiException } from '../api/api-client';
 import {
   feedbackKinds,
   feedbackSeverities,
-  type FeedbackDraft,
   type FeedbackKind,
   type FeedbackSeverity,
 } from '../api/feedback-draft';
 import type { Assignment } from '../api/models';
 import { useAppLocalizations } from '../l10n/localization';
-import { useContainer } from '../state/container';
+import { useSendFeedback } from '../state/assignments';
+import { useContainer } from '../state/container-context';
 import { BrandSegmentedButtons, BrandTextField, FilledButton } from './brand-components';
 import { kindLabel, severityLabel } from './feedback-list-screen';
 import { textWeight } from './fonts';
@@ -20,14 +19,13 @@ import { cutToGraphemes, graphemeCount } from './graphemes';
 import { sheetInput } from './sheet-input';
 import { saveFailureText } from './short-message';
 import { useBrand } from './theme';
-import { useAction } from './use-action';
 
 const screenLimit = 120;
 const textLimit = 2000;
 const minimumBody = 10;
 const stars = [1, 2, 3, 4, 5] as const;
 
-export interface FeedbackSheetProps {
+interface FeedbackSheetProps {
   readonly assignment: Assignment;
   /** Closes this sheet, not one opened after it; called on "Cancel" and after a successful send. */
   readonly onClose: () => void;
@@ -58,18 +56,9 @@ export function FeedbackSheet({ assignment, onClose, onMessage }: FeedbackSheetP
     if (kept !== null) drafts.drop(container.currentSession()?.profile ?? null, assignment.id);
   }, [kept, drafts, container, assignment.id]);
 
-  const send = useAction(async (draft: FeedbackDraft) => {
-    const profile = container.currentSession()?.profile ?? null;
-    try {
-      await container.assignments.sendFeedback(assignment, draft);
-    } catch (error) {
-      // The session ends or shows the terms now; the report waits for the same user's return.
-      if (profile !== null && endsSessionDetour(error)) drafts.keep(profile, assignment.id, draft);
-      throw error;
-    }
-    onClose();
-    onMessage(texts.feedbackSheetSent);
-  });
+  const send = useSendFeedback(assignment, { onSuccess: onClose }, () =>
+    onMessage(texts.feedbackSheetSent),
+  );
   const sending = send.busy;
   const isBug = kind === 'bug';
 
@@ -223,10 +212,6 @@ export function FeedbackSheet({ assignment, onClose, onMessage }: FeedbackSheetP
     </View>
   );
 }
-
-const endsSessionDetour = (error: unknown) =>
-  error instanceof ApiException &&
-  (error.kind === ApiErrorKind.unauthorized || error.kind === ApiErrorKind.termsRequired);
 
 /** User-perceived characters against the limit. */
 const _Counter = function Counter({ text }: { text: string }) {

@@ -15,7 +15,7 @@ export const fontFamilies = {
 
 export { brandFonts } from './brand-font-files';
 
-export type FontWeight =
+type FontWeight =
   'normal' | 'bold' | '100' | '200' | '300' | '400' | '500' | '600' | '700' | '800' | '900';
 
 type FileWeight = '400' | '500' | '600' | '700';
@@ -41,7 +41,7 @@ export function sansFamily(weight: FontWeight | undefined): string {
   return fontFamilies[`sans${sansFileWeight(weight)}`];
 }
 
-export interface TextWeightStyle {
+interface TextWeightStyle {
   readonly fontFamily: string;
   readonly fontWeight: FileWeight;
 }

@@ -5,13 +5,13 @@ import type { ComponentProps } from 'react';
 
 import glyphMap from '../../assets/fonts/app-icons.json';
 
-export type AppIconName = keyof typeof glyphMap;
+type AppIconName = keyof typeof glyphMap;
 
 /**
  * The Material Community icons that the app and Paper's components draw, from a font cut to
  * those glyphs by scripts/subset-fonts.ts (the full set is 1.3 MB). A new icon is added there.
  */
-export const AppIcon = createIconSet(
+const AppIcon = createIconSet(
   glyphMap,
   'app-icons',
   require('../../assets/fonts/app-icons.ttf') as number,
@@ -62,6 +62,7 @@ function PaperComponentIcon(props: AppIconProps) {
 // Paper's components that draw their own icons (checkbox, chip, snackbar...) import
 // @expo/vector-icons/MaterialCommunityIcons directly; metro.config.js sends that import here,
 // so the full icon font stays out of the app.
+// eslint-disable-next-line import/no-unused-modules -- metro.config.js resolves an import to it
 export default PaperComponentIcon;
 
 const styles = StyleSheet.create({

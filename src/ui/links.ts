@@ -4,7 +4,7 @@ import type { UrlLauncher } from '../data/platform-types';
 import { useAppServices } from '../state/app-services';
 
 /** Only web addresses leave the app; a link of any other scheme from the service is ignored. */
-export function isWebAddress(url: string): boolean {
+function isWebAddress(url: string): boolean {
   return /^https?:\/\/[^\s/?#]+/i.test(url.trim());
 }
 

@@ -5,13 +5,12 @@ import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppLocalizations } from '../l10n/localization';
 import { settings } from '../settings';
-import { useContainer } from '../state/container';
+import { useSignIn } from '../state/session';
 import { BrandTextField, FilledButton, OutlinedButton } from './brand-components';
 import { errorText } from './error-text';
 import { BrandLogo, _GoogleMark } from './logo';
 import { Screen } from './screen';
 import { useBrand } from './theme';
-import { useAction } from './use-action';
 import { useOpenWebLink } from './links';
 
 interface FieldErrors {
@@ -23,15 +22,13 @@ interface FieldErrors {
 export function LoginScreen() {
   const texts = useAppLocalizations();
   const brand = useBrand();
-  const container = useContainer();
   const openLink = useOpenWebLink();
   const passwordRef = useRef<TextInputInstance>(null);
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
-  // One action for both ways in: while either runs, neither starts again.
-  const signIn = useAction((attempt: () => Promise<void>) => attempt());
+  const signIn = useSignIn();
   const busy = signIn.busy;
   const error = signIn.error === null ? null : errorText(texts, signIn.error);
 
@@ -43,10 +40,10 @@ export function LoginScreen() {
     const errors: FieldErrors = { email: required(email), password: required(password) };
     setFieldErrors(errors);
     if (errors.email !== undefined || errors.password !== undefined) return;
-    signIn.run(() => container.session.signIn(email, password));
+    signIn.run({ email, password });
   };
 
-  const _google = () => signIn.run(() => container.session.signInWithGoogle());
+  const _google = () => signIn.run('google');
 
   return (
     <Screen>

@@ -4,12 +4,11 @@ import { Appbar, Menu, Portal, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../l10n/localization';
-import { useContainer } from '../state/container';
+import { useSignOut } from '../state/session';
 import { errorText } from './error-text';
 import { useBackToClose } from './overlays';
 import { useShortMessage } from './short-message';
 import { useBrand } from './theme';
-import { useAction } from './use-action';
 
 /** The height of the app bar the menu opens under. */
 const appBarHeight = 56;
@@ -22,19 +21,12 @@ const appBarHeight = 56;
 export const OverflowMenu = memo(function OverflowMenu() {
   const texts = useAppLocalizations();
   const brand = useBrand();
-  const container = useContainer();
   const insets = useSafeAreaInsets();
   const message = useShortMessage();
   const showMessage = message.show;
   const [open, setOpen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
-  const signOut = useAction(async () => {
-    try {
-      await container.session.signOut();
-    } catch (error) {
-      showMessage(errorText(texts, error));
-    }
-  });
+  const signOut = useSignOut({ onError: (error) => showMessage(errorText(texts, error)) });
 
   useBackToClose(open, close);
 

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 
 import type { BrandTextField } from './brand-components';
 
-export type SheetInput = ComponentProps<typeof BrandTextField>['render'];
+type SheetInput = ComponentProps<typeof BrandTextField>['render'];
 
 // Inside the sheet the fields tell it about the keyboard, so it stays above it.
 export const sheetInput: SheetInput = (props) => (

@@ -25,9 +25,9 @@ import { useBrand } from './theme';
  * The library names a sheet, its background and its handle as sliders, which a screen reader
  * cannot move; the sheets close with the back action and their own buttons or backdrop instead.
  */
-export const sheetAccessibility = { accessible: false, accessibilityRole: null } as const;
+const sheetAccessibility = { accessible: false, accessibilityRole: null } as const;
 
-export function SheetHandle(props: BottomSheetHandleProps) {
+function SheetHandle(props: BottomSheetHandleProps) {
   return (
     <BottomSheetHandle
       {...props}
@@ -39,7 +39,7 @@ export function SheetHandle(props: BottomSheetHandleProps) {
   );
 }
 
-export function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
+function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
   return <View pointerEvents={pointerEvents} style={[styles.background, style]} />;
 }
 
@@ -59,7 +59,7 @@ export interface AppSheetHandle {
   dismiss(): void;
 }
 
-export interface AppSheetProps {
+interface AppSheetProps {
   readonly ref?: Ref<AppSheetHandle>;
   /** Fixed heights of the sheet; without them it follows its content up to the full height. */
   readonly snapPoints?: readonly string[];

@@ -17,14 +17,14 @@ import type { AppLocalizations } from '../l10n/app-localizations';
 import { useOverlayOpen } from './overlays';
 
 /** A button on the message, such as "Try again". */
-export interface ShortMessageAction {
+interface ShortMessageAction {
   readonly label: string;
   readonly onPress: () => void;
 }
 
 type Show = (text: string, action?: ShortMessageAction) => void;
 
-export interface ShortMessage {
+interface ShortMessage {
   /** Hides the message shown now and shows this one. */
   readonly show: Show;
   /** The message bar; render it once. Null inside a `ShortMessageScope`, whose bar shows it. */

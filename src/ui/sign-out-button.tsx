@@ -1,10 +1,9 @@
 import { Button, Portal, Snackbar } from 'react-native-paper';
 
 import { useAppLocalizations } from '../l10n/localization';
-import { useContainer } from '../state/container';
+import { useSignOut } from '../state/session';
 import { errorText } from './error-text';
 import { useBrand } from './theme';
-import { useAction } from './use-action';
 
 /**
  * "Sign out" for an app bar: at once, without a confirmation, busy while it runs. The root leaves
@@ -13,8 +12,7 @@ import { useAction } from './use-action';
 export function SignOutButton() {
   const texts = useAppLocalizations();
   const brand = useBrand();
-  const container = useContainer();
-  const signOut = useAction(() => container.session.signOut());
+  const signOut = useSignOut();
   const error = signOut.error === null ? null : errorText(texts, signOut.error);
 
   return (

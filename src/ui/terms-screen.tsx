@@ -3,15 +3,14 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Icon, List, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppLocalizations } from '../l10n/localization';
-import { useContainer } from '../state/container';
 import { useLegalView } from '../state/legal';
+import { useAcceptTerms } from '../state/session';
 import { CenteredProgress, ErrorView } from './async-views';
 import { BrandAppBar, BrandCard, FilledButton } from './brand-components';
 import { errorText } from './error-text';
 import { Screen } from './screen';
 import { useAppTheme, useBrand } from './theme';
 import { useOpenWebLink } from './links';
-import { useAction } from './use-action';
 import { SignOutButton } from './sign-out-button';
 
 /** Stands in front of everything while the profile says the terms must be accepted. */
@@ -19,12 +18,11 @@ export function TermsScreen() {
   const texts = useAppLocalizations();
   const theme = useAppTheme();
   const brand = useBrand();
-  const container = useContainer();
   const openLink = useOpenWebLink();
   const { view, refresh } = useLegalView();
 
   const [accepted, setAccepted] = useState(false);
-  const accept = useAction(() => container.session.acceptTerms());
+  const accept = useAcceptTerms();
   const busy = accept.busy;
   const error = accept.error === null ? null : errorText(texts, accept.error);
   let body: ReactNode;

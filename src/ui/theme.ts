@@ -64,7 +64,7 @@ export const darkBrandColors: BrandColors = Object.freeze({
 export const onAccent = '#0E1A2B';
 export const googleBlue = '#4285F4';
 
-export type Brightness = 'light' | 'dark';
+type Brightness = 'light' | 'dark';
 
 export type AppTheme = MD3Theme & { readonly brand: BrandColors };
 

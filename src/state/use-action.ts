@@ -1,5 +1,5 @@
 import { useMutation } from '@tanstack/react-query';
-import { useCallback, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 
 export interface Action<Args extends readonly unknown[]> {
   /** Starts the action unless it is running already; its failure lands in `error`. */
@@ -12,16 +12,28 @@ export interface Action<Args extends readonly unknown[]> {
   readonly reset: () => void;
 }
 
+/** What a screen does after a run; called only while it is still on screen. */
+export interface ActionCallbacks<Args extends readonly unknown[], Result = unknown> {
+  readonly onSuccess?: (result: Result, ...args: Args) => void;
+  readonly onError?: (error: unknown, ...args: Args) => void;
+}
+
 /**
  * An action a person starts: a busy flag, its failure, and nothing touched once the screen is
- * gone (the mutation's observer goes with the component). A second start while one runs is
- * ignored, also before the busy flag has reached the screen.
+ * gone (the mutation's observer goes with the component, and with it the per-call callbacks).
+ * The callbacks called are the newest the screen passed, so they see its current texts. A
+ * second start while one runs is ignored, also before the busy flag has reached the screen.
  */
-export function useAction<Args extends readonly unknown[]>(
-  action: (...args: Args) => Promise<unknown>,
+export function useAction<Args extends readonly unknown[], Result = unknown>(
+  action: (...args: Args) => Promise<Result>,
+  callbacks: ActionCallbacks<Args, Result> = {},
 ): Action<Args> {
   const running = useRef(false);
-  const mutation = useMutation<unknown, unknown, Args>({
+  const latest = useRef(callbacks);
+  useLayoutEffect(() => {
+    latest.current = callbacks;
+  });
+  const mutation = useMutation<Result, unknown, Args>({
     // The observer takes the newest options on every render.
     mutationFn: (args) => action(...args),
   });
@@ -31,6 +43,8 @@ export function useAction<Args extends readonly unknown[]>(
       if (running.current) return;
       running.current = true;
       mutate(args, {
+        onSuccess: (result) => latest.current.onSuccess?.(result, ...args),
+        onError: (error) => latest.current.onError?.(error, ...args),
         onSettled: () => {
           running.current = false;
         },

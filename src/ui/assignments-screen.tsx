@@ -144,6 +144,7 @@ export function AssignmentsScreen() {
         ItemSeparatorComponent={Gap}
         contentContainerStyle={[styles.list, { paddingBottom: 32 + bottomInset }]}
         refreshControl={refreshControl}
+        {...listTuning}
         testID="assignments-list"
       />
     );
@@ -175,6 +176,15 @@ export function AssignmentsScreen() {
     </ShortMessageScope>
   );
 }
+
+// A card with its brief is about a screen tall: the first screenful mounts at once, then a few
+// cards per batch, so no batch blocks a frame for long while scrolling through many.
+const listTuning = {
+  initialNumToRender: 3,
+  maxToRenderPerBatch: 2,
+  updateCellsBatchingPeriod: 16,
+  windowSize: 5,
+} as const;
 
 const keyOf = (assignment: Assignment) => String(assignment.id);
 

@@ -95,6 +95,11 @@ export function BriefSection({ assignment }: { assignment: Assignment }) {
   });
 
   const closeSheet = useCallback(() => sheet.current?.dismiss(), []);
+  // The sheet mounts on the first "Send feedback", not with every card of a long list.
+  const [sheetAsks, setSheetAsks] = useState(0);
+  useEffect(() => {
+    if (sheetAsks > 0) sheet.current?.present();
+  }, [sheetAsks]);
   const showActions = active || assignment.feedbackReplies > 0;
   const muted = { color: brand.inkMuted };
   const ink = { color: brand.ink };
@@ -230,7 +235,7 @@ export function BriefSection({ assignment }: { assignment: Assignment }) {
               icon="message-draw"
               textColor={brand.accentInk}
               accessibilityLabel={texts.briefSendFeedback}
-              onPress={() => sheet.current?.present()}
+              onPress={() => setSheetAsks((asks) => asks + 1)}
             >
               {texts.briefSendFeedback}
             </Button>
@@ -244,7 +249,7 @@ export function BriefSection({ assignment }: { assignment: Assignment }) {
         </View>
       ) : null}
 
-      {active ? (
+      {active && sheetAsks > 0 ? (
         <_FeedbackSheetModal sheetRef={sheet}>
           <FeedbackSheet assignment={assignment} onClose={closeSheet} onMessage={message.show} />
         </_FeedbackSheetModal>

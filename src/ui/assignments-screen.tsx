@@ -177,10 +177,10 @@ export function AssignmentsScreen() {
   );
 }
 
-// A card with its brief is about a screen tall: the first screenful mounts at once, then a few
-// cards per batch, so no batch blocks a frame for long while scrolling through many.
+// While scrolling, a few cards per batch, so no batch blocks a frame for long. The first ten
+// mount at once: a usual tester has fewer, and every card of theirs stays reachable by its name.
 const listTuning = {
-  initialNumToRender: 3,
+  initialNumToRender: 10,
   maxToRenderPerBatch: 2,
   updateCellsBatchingPeriod: 16,
   windowSize: 5,

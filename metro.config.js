@@ -12,7 +12,17 @@ const fullIconSets = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+// Reanimated's index re-exports its layout-animation presets (Fade, Zoom, Slide... 200 KiB) and,
+// being marked side-effectful, keeps them through tree shaking. Neither the app nor a package
+// it bundles uses one (no `entering`, `exiting` or `layout` prop): they resolve to an empty
+// module. A preset imported later would be undefined at run time: the app must drop this first.
+const noPresets = path.join(__dirname, 'metro', 'no-layout-presets.js');
+const presetModules = new Set(['./defaultAnimations', './defaultTransitions']);
+const reanimatedLayout = path.join('react-native-reanimated', 'src', 'layoutReanimation', 'index');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (presetModules.has(moduleName) && context.originModulePath.includes(reanimatedLayout)) {
+    return { type: 'sourceFile', filePath: noPresets };
+  }
   if (
     fullIconSets.has(moduleName) &&
     context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)

@@ -3,7 +3,7 @@
 // scroll through 1,000 cards, counting frames and long tasks, against the same cards as static
 // HTML.
 import { spawnSync } from 'node:child_process';
-import { existsSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
@@ -15,16 +15,32 @@ import type { Benchmark } from './harness';
 
 const root = path.join(__dirname, '..');
 const blankWeb = path.join(root, 'dist', 'bench', 'blank-web');
+const blankWebShaken = path.join(root, 'dist', 'bench', 'blank-web-shaken');
 const expo = path.join(root, 'node_modules', '.bin', 'expo');
 const ROUNDS = 7;
 const SCROLL_MS = 5_000;
 const LONG_TASK_MS = 50;
 
-function exportBlankWeb(): void {
-  rmSync(blankWeb, { recursive: true, force: true });
-  const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', blankWeb], {
+/** The environment that `npm run build:web` sets (tree shaking among it). */
+function buildEnv(): Record<string, string> {
+  const scripts = (
+    JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
+      scripts: Record<string, string>;
+    }
+  ).scripts;
+  const env: Record<string, string> = {};
+  for (const [, name, value] of scripts['build:web']!.matchAll(/\b([A-Z_]+)=(\S+)/g)) {
+    env[name!] = value!;
+  }
+  return env;
+}
+
+// The blank with the app's icon set, exported the default way or with the app's build settings.
+function exportBlankWeb(dir: string, env: Record<string, string>): void {
+  rmSync(dir, { recursive: true, force: true });
+  const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', dir], {
     cwd: path.join(__dirname, 'blank-app'),
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', BENCH_ICONS: 'app' },
+    env: { ...process.env, ...env, BENCH_ICONS: 'app' },
     encoding: 'utf8',
   });
   if (result.status !== 0) throw new Error(`blank web export failed:\n${result.stderr}`);
@@ -145,12 +161,15 @@ const ratioLine = (name: string, ratios: number[], app: number[], base: number[]
 const run: Benchmark = async () => {
   if (!existsSync(expo)) throw new Error('expo is not installed');
   ensureWebBuild();
-  exportBlankWeb();
+  exportBlankWeb(blankWeb, { EXPO_OFFLINE: '1', CI: '1' });
+  exportBlankWeb(blankWebShaken, buildEnv());
   const browser = await launchBrowser();
   const service = await Service.start();
   let blank: RunningServer | undefined;
+  let shaken: RunningServer | undefined;
   try {
     blank = await startServer({ port: 0, webDir: blankWeb });
+    shaken = await startServer({ port: 0, webDir: blankWebShaken });
     const tester = DEMO_ACCOUNTS.tester;
     const firstName = async (token: string) => {
       const answer = await service.call('GET', '/api/v1/assignments', undefined, token);
@@ -171,10 +190,14 @@ const run: Benchmark = async () => {
       const app: number[] = [];
       const base: number[] = [];
       const ratios: number[] = [];
+      const shakenBase: number[] = [];
+      const shakenRatios: number[] = [];
       // One unmeasured round of each warms the browser's caches.
       for (let round = -1; round < ROUNDS; round++) {
         const b = await timeToText(browser, blank.url, 'Hello');
         await b.close();
+        const s = await timeToText(browser, shaken.url, 'Hello');
+        await s.close();
         const a = await timeToText(browser, service.url, names[0]!, token);
         if (total > 0 && round === ROUNDS - 1) {
           await a.page.waitForTimeout(1_000);
@@ -199,6 +222,8 @@ const run: Benchmark = async () => {
         app.push(a.ms);
         base.push(b.ms);
         ratios.push(a.ms / b.ms);
+        shakenBase.push(s.ms);
+        shakenRatios.push(a.ms / s.ms);
       }
       console.log(
         ratioLine(
@@ -208,9 +233,18 @@ const run: Benchmark = async () => {
           base,
         ),
       );
+      console.log(
+        ratioLine(
+          `  against that blank exported with the app's own build settings (tree shaking)`,
+          shakenRatios,
+          app,
+          shakenBase,
+        ),
+      );
     }
   } finally {
     await blank?.close();
+    await shaken?.close();
     await service.close();
     await browser.close();
   }

@@ -114,6 +114,7 @@ export function AssignmentsScreen() {
         ItemSeparatorComponent={Gap}
         contentContainerStyle={[styles.list, { paddingBottom: 32 + bottomInset }]}
         refreshControl={refreshControl}
+        {...listTuning}
         testID="assignments-list"
       />
     );
@@ -145,6 +146,15 @@ export function AssignmentsScreen() {
     </ShortMessageScope>
   );
 }
+
+// While scrolling, a few cards per batch, so no batch blocks a frame for long. The first ten
+// mount at once: a usual tester has fewer, and every card of theirs stays reachable by its name.
+const listTuning = {
+  initialNumToRender: 10,
+  maxToRenderPerBatch: 2,
+  updateCellsBatchingPeriod: 16,
+  windowSize: 5,
+} as const;
 
 const keyOf = (assignment: Assignment) => String(assignment.id);
 

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import * as Clipboard from 'expo-clipboard';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Badge, Button, Icon, IconButton, List, Text } from 'react-native-paper';
 
@@ -87,6 +87,11 @@ export function BriefSection({ assignment }: { assignment: Assignment }) {
       })),
   });
 
+  // The sheet mounts on the first "Send feedback", not with every card of a long list.
+  const [sheetAsks, setSheetAsks] = useState(0);
+  useEffect(() => {
+    if (sheetAsks > 0) sheet.current?.present();
+  }, [sheetAsks]);
   const showActions = active || assignment.feedbackReplies > 0;
   const muted = { color: brand.inkMuted };
   const ink = { color: brand.ink };
@@ -222,7 +227,7 @@ export function BriefSection({ assignment }: { assignment: Assignment }) {
               icon="message-draw"
               textColor={brand.accentInk}
               accessibilityLabel={texts.briefSendFeedback}
-              onPress={() => sheet.current?.present()}
+              onPress={() => setSheetAsks((asks) => asks + 1)}
             >
               {texts.briefSendFeedback}
             </Button>
@@ -236,7 +241,7 @@ export function BriefSection({ assignment }: { assignment: Assignment }) {
         </View>
       ) : null}
 
-      {active ? (
+      {active && sheetAsks > 0 ? (
         <AppSheet ref={sheet}>
           {(close) => (
             <FeedbackSheet assignment={assignment} onClose={close} onMessage={message.show} />

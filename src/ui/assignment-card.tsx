@@ -11,6 +11,7 @@ import { BrandCard, FilledButton, OutlinedButton } from './brand-components';
 import { DayBar } from './day-bar';
 import { CardFallback, ErrorBoundary } from './error-boundary';
 import { breakAnywhere, textWeight } from './fonts';
+import { stageLabel } from './labels';
 import { lightBrandColors, useBrand, type BrandColors } from './theme';
 
 interface AssignmentCardProps {
@@ -187,21 +188,6 @@ function AppIcon({ url }: { url: string }) {
       )}
     </View>
   );
-}
-
-function stageLabel(texts: AppLocalizations, stage: AssignmentStage): string {
-  switch (stage) {
-    case AssignmentStage.join:
-      return texts.cardStageJoin;
-    case AssignmentStage.waiting:
-      return texts.cardStageWaiting;
-    case AssignmentStage.checkIn:
-      return texts.cardStageCheckIn;
-    case AssignmentStage.doneToday:
-      return texts.cardStageDoneToday;
-    case AssignmentStage.completed:
-      return texts.cardStageCompleted;
-  }
 }
 
 export function badgeColours(brand: BrandColors, stage: AssignmentStage) {

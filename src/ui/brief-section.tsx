@@ -13,7 +13,8 @@ import { FeedbackSheet } from './feedback-sheet';
 import { textWeight } from './fonts';
 import type { RootStackParams } from './navigation';
 import { AppSheet, type AppSheetHandle } from './sheet-parts';
-import { saveFailureText, useShortMessage } from './short-message';
+import { saveFailureText } from './labels';
+import { useShortMessage } from './short-message';
 import { useBrand } from './theme';
 
 type Tile = 'instructions' | 'login' | 'tasks' | 'about';

@@ -1,7 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Profile } from '../api/models';
-import { lookupAppLocalizations } from '../l10n/app-localizations';
 import { Session } from '../state/session';
 import {
   installFakeService,
@@ -12,7 +11,7 @@ import {
 } from '../test-utils/fake-service';
 import { assignmentJson, deferred } from '../test-utils/fixtures';
 import { renderScreen } from '../test-utils/render';
-import { FeedbackListScreen, kindLabel, severityLabel, statusLabel } from './feedback-list-screen';
+import { FeedbackListScreen } from './feedback-list-screen';
 import { RootStack } from './navigation';
 
 let service: FakeService;
@@ -23,42 +22,6 @@ beforeEach(() => {
 afterEach(() => service.restore());
 
 const session = new Session('token', Profile.fromJson(userJson()));
-const en = lookupAppLocalizations('en');
-const tr = lookupAppLocalizations('tr');
-
-describe('labels', () => {
-  it.each([
-    ['bug', 'Bug', 'Hata'],
-    ['ux', 'Usability', 'Kullanım'],
-    ['idea', 'Idea', 'Fikir'],
-    ['praise', 'Praise', 'Övgü'],
-    ['general', 'General', 'Genel'],
-    ['Bug', 'General', 'Genel'],
-    ['', 'General', 'Genel'],
-  ])('kind %j reads %s / %s', (code, english, turkish) => {
-    expect([kindLabel(en, code), kindLabel(tr, code)]).toEqual([english, turkish]);
-  });
-
-  it.each([
-    ['low', 'Low', 'Düşük'],
-    ['medium', 'Medium', 'Orta'],
-    ['high', 'High', 'Yüksek'],
-    ['critical', 'Critical', 'Kritik'],
-    ['blocker', 'Medium', 'Orta'],
-  ])('severity %j reads %s / %s', (code, english, turkish) => {
-    expect([severityLabel(en, code), severityLabel(tr, code)]).toEqual([english, turkish]);
-  });
-
-  it.each([
-    ['acknowledged', 'Acknowledged', 'Görüldü'],
-    ['fixed', 'Fixed', 'Düzeltildi'],
-    ['wont_fix', "Won't fix", 'Düzeltilmeyecek'],
-    ['open', 'Open', 'Açık'],
-    ['in_review', 'Open', 'Açık'],
-  ])('status %j reads %s / %s', (code, english, turkish) => {
-    expect([statusLabel(en, code), statusLabel(tr, code)]).toEqual([english, turkish]);
-  });
-});
 
 const item = (id: number, extra: object = {}) => ({ id, body: `Report ${id}`, ...extra });
 const fixedBug = item(31, {

@@ -4,7 +4,6 @@ import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { FeedbackItem } from '../api/models';
-import type { AppLocalizations } from '../l10n/app-localizations';
 import { useAppLocalizations } from '../l10n/localization';
 import { useVerifyFix } from '../state/assignments';
 import { useFeedbackView } from '../state/feedback';
@@ -12,52 +11,9 @@ import { CenteredProgress, ErrorView } from './async-views';
 import { BrandAppBar, BrandCard, FilledButton, OutlinedButton } from './brand-components';
 import { textWeight } from './fonts';
 import type { RootScreenProps } from './navigation';
-import { saveFailureText, useShortMessage } from './short-message';
+import { kindLabel, saveFailureText, severityLabel, statusLabel } from './labels';
+import { useShortMessage } from './short-message';
 import { useBrand } from './theme';
-
-/** The label of a feedback kind; codes the app does not know read as general. */
-export function kindLabel(texts: AppLocalizations, kind: string): string {
-  switch (kind) {
-    case 'bug':
-      return texts.feedbackKindBug;
-    case 'ux':
-      return texts.feedbackKindUx;
-    case 'idea':
-      return texts.feedbackKindIdea;
-    case 'praise':
-      return texts.feedbackKindPraise;
-    default:
-      return texts.feedbackKindGeneral;
-  }
-}
-
-/** The label of a severity; codes the app does not know read as medium. */
-export function severityLabel(texts: AppLocalizations, severity: string): string {
-  switch (severity) {
-    case 'low':
-      return texts.feedbackSeverityLow;
-    case 'high':
-      return texts.feedbackSeverityHigh;
-    case 'critical':
-      return texts.feedbackSeverityCritical;
-    default:
-      return texts.feedbackSeverityMedium;
-  }
-}
-
-/** The label of a report's status; codes the app does not know read as open. */
-export function statusLabel(texts: AppLocalizations, status: string): string {
-  switch (status) {
-    case 'acknowledged':
-      return texts.findingsStatusAcknowledged;
-    case 'fixed':
-      return texts.findingsStatusFixed;
-    case 'wont_fix':
-      return texts.findingsStatusWontFix;
-    default:
-      return texts.findingsStatusOpen;
-  }
-}
 
 /** "My findings": what the tester sent about one assignment, with the developer's replies. */
 export function FeedbackListScreen({ navigation, route }: RootScreenProps<'Findings'>) {

@@ -13,11 +13,10 @@ import { useAppLocalizations } from '../l10n/localization';
 import { useSendFeedback } from '../state/assignments';
 import { useContainer } from '../state/container-context';
 import { BrandSegmentedButtons, BrandTextField, FilledButton } from './brand-components';
-import { kindLabel, severityLabel } from './feedback-list-screen';
+import { kindLabel, saveFailureText, severityLabel } from './labels';
 import { textWeight } from './fonts';
 import { cutToGraphemes, graphemeCount } from './graphemes';
 import { sheetInput } from './sheet-input';
-import { saveFailureText } from './short-message';
 import { useBrand } from './theme';
 
 const screenLimit = 120;

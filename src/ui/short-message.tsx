@@ -12,8 +12,6 @@ import {
 } from 'react';
 import { Portal, Snackbar } from 'react-native-paper';
 
-import { ApiException } from '../api/api-client';
-import type { AppLocalizations } from '../l10n/app-localizations';
 import { useOverlayOpen } from './overlays';
 
 /** A button on the message, such as "Try again". */
@@ -119,13 +117,4 @@ export function useShortMessageBar(): { show: Show; bar: ReactElement } {
 
 export function ShortMessageScope({ show, children }: { show: Show; children: ReactNode }) {
   return <ScopeContext.Provider value={show}>{children}</ScopeContext.Provider>;
-}
-
-/**
- * What a failed save shows: the service's own message, else the fixed save text; a failure that
- * is not the service's (an answer that cannot be read) gets the generic text.
- */
-export function saveFailureText(texts: AppLocalizations, error: unknown): string {
-  if (error instanceof ApiException) return error.message || texts.errorCouldNotSave;
-  return texts.errorGeneric;
 }

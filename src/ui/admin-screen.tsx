@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, BottomNavigation, Icon, Text, Tooltip, TouchableRipple } from 'react-native-paper';
+import { BottomNavigation, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AdminOverview, AttentionItem } from '../api/models';
@@ -9,11 +9,10 @@ import { useAppLocalizations } from '../l10n/localization';
 import { useAdminOverviewView } from '../state/admin-overview';
 import { AssignmentsScreen } from './assignments-screen';
 import { CenteredProgress, ErrorView } from './async-views';
-import { BrandAppBar, BrandCard, FilledButton } from './brand-components';
+import { BrandCard, FilledButton } from './brand-components';
 import { breakAnywhere, monospaceWeight, textWeight } from './fonts';
+import { HomeAppBar } from './home-app-bar';
 import { useOpenWebLink } from './links';
-import { BrandLogo } from './logo';
-import { OverflowMenu } from './overflow-menu';
 import { Screen } from './screen';
 import { useBrand } from './theme';
 
@@ -85,15 +84,7 @@ export function AdminScreen() {
       testID="admin-screen"
       // The app bar keeps the top inset and the navigation bar the bottom one.
       edges={[]}
-      header={
-        <BrandAppBar>
-          <Appbar.Content title={<BrandLogo />} />
-          <Tooltip title={texts.refresh}>
-            <Appbar.Action icon="refresh" accessibilityLabel={texts.refresh} onPress={reload} />
-          </Tooltip>
-          <OverflowMenu />
-        </BrandAppBar>
-      }
+      header={<HomeAppBar onRefresh={reload} />}
     >
       {shown.kind === 'loading' ? (
         <CenteredProgress />

@@ -1,6 +1,6 @@
 import { useCallback, type ComponentProps, type ReactElement, type ReactNode } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text, Tooltip } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Assignment } from '../api/models';
@@ -12,11 +12,9 @@ import { useReminderSync } from '../state/use-reminder-sync';
 import { AssignmentCard } from './assignment-card';
 import { BriefSection } from './brief-section';
 import { CenteredProgress } from './async-views';
-import { BrandAppBar } from './brand-components';
 import { errorText } from './error-text';
+import { HomeAppBar } from './home-app-bar';
 import { useOpenWebLink } from './links';
-import { BrandLogo } from './logo';
-import { OverflowMenu } from './overflow-menu';
 import { Screen } from './screen';
 import { useBrand } from './theme';
 import { UpdateBanner } from './update-banner';
@@ -126,19 +124,7 @@ export function AssignmentsScreen() {
         testID="assignments-screen"
         // The app bar keeps the top inset; the rest stays as wide as the window.
         edges={[]}
-        header={
-          <BrandAppBar>
-            <Appbar.Content title={<BrandLogo />} />
-            <Tooltip title={texts.refresh}>
-              <Appbar.Action
-                icon="refresh"
-                accessibilityLabel={texts.refresh}
-                onPress={onRefresh}
-              />
-            </Tooltip>
-            <OverflowMenu />
-          </BrandAppBar>
-        }
+        header={<HomeAppBar onRefresh={onRefresh} />}
       >
         {body}
         {shortMessage.bar}

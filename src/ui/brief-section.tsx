@@ -2,13 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Badge, Button, Icon, IconButton, List, Text } from 'react-native-paper';
 
 import { AssignmentStage, type Assignment } from '../api/models';
 import { useAppLocalizations } from '../l10n/localization';
 import { useToggleTask } from '../state/assignments';
 import { useAction } from '../state/use-action';
+import { CheckboxRow } from './checkbox-row';
 import { FeedbackSheet } from './feedback-sheet';
 import { textWeight } from './fonts';
 import type { RootStackParams } from './navigation';
@@ -388,44 +389,18 @@ const _TaskTile = function TaskTile({
   onMessage: (text: string) => void;
 }) {
   const texts = useAppLocalizations();
-  const brand = useBrand();
   const done = assignment.brief.tasksDone.includes(index);
   const save = useToggleTask(assignment, index, {
     onError: (error) => onMessage(saveFailureText(texts, error)),
   });
   const label = assignment.brief.tasks[index] ?? '';
-  // Paper's checkbox row gives the web no checked state; this row states it for both.
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: done, disabled: save.busy }}
-      aria-checked={done}
-      aria-disabled={save.busy}
+    <CheckboxRow
+      label={label}
+      checked={done}
       disabled={save.busy}
       onPress={() => save.run(!done)}
-      android_ripple={{ color: brand.accentSoft }}
-      style={styles.task}
-    >
-      <View style={styles.taskBox}>
-        <Icon
-          source={done ? 'checkbox-marked' : 'checkbox-blank-outline'}
-          size={24}
-          // An empty box is muted, as the terms screen's is; a ticked one is accent.
-          color={save.busy || !done ? brand.inkMuted : brand.accent}
-        />
-      </View>
-      <Text
-        variant="bodyLarge"
-        style={[
-          styles.flexText,
-          styles.taskLabel,
-          { color: save.busy ? brand.inkMuted : brand.ink },
-        ]}
-      >
-        {label}
-      </Text>
-    </Pressable>
+    />
   );
 };
 
@@ -450,7 +425,4 @@ const styles = StyleSheet.create({
   },
   value: { writingDirection: 'ltr', textAlign: 'left' },
   monospace: { fontFamily: 'monospace' },
-  task: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 2 },
-  taskBox: { padding: 6 },
-  taskLabel: { fontSize: 16, lineHeight: 22, textAlign: 'left' },
 });

@@ -1,12 +1,13 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Icon, List, Text, TouchableRipple } from 'react-native-paper';
+import { Appbar, List, Text } from 'react-native-paper';
 
 import { useAppLocalizations } from '../l10n/localization';
 import { useLegalView } from '../state/legal';
 import { useAcceptTerms } from '../state/session';
 import { CenteredProgress, ErrorView } from './async-views';
 import { BrandAppBar, BrandCard, FilledButton } from './brand-components';
+import { CheckboxRow } from './checkbox-row';
 import { errorText } from './error-text';
 import { Screen } from './screen';
 import { useAppTheme, useBrand } from './theme';
@@ -55,33 +56,12 @@ export function TermsScreen() {
             />
           </BrandCard>
         ))}
-        {/* One element for assistive technology: the row is the checkbox, the box is drawing. */}
-        <TouchableRipple
-          onPress={() => setAccepted((value) => !value)}
+        <CheckboxRow
+          label={texts.termsCheckbox}
+          checked={accepted}
           disabled={busy}
-          accessibilityRole="checkbox"
-          accessibilityLabel={texts.termsCheckbox}
-          accessibilityState={{ checked: accepted, disabled: busy }}
-          aria-checked={accepted}
-          aria-disabled={busy}
-          style={styles.checkboxRow}
-        >
-          <View style={styles.checkboxLine}>
-            {/* A drawn box, not Paper's checkbox: that one is a focusable control of its own. */}
-            <View pointerEvents="none" style={styles.box} aria-hidden>
-              <Icon
-                source={accepted ? 'checkbox-marked' : 'checkbox-blank-outline'}
-                size={24}
-                color={
-                  busy ? theme.colors.onSurfaceDisabled : accepted ? brand.accent : brand.inkMuted
-                }
-              />
-            </View>
-            <Text variant="bodyLarge" style={styles.checkboxLabel}>
-              {texts.termsCheckbox}
-            </Text>
-          </View>
-        </TouchableRipple>
+          onPress={() => setAccepted((value) => !value)}
+        />
         {error !== null && (
           <Text style={{ color: theme.colors.error }} accessibilityLiveRegion="polite">
             {error}
@@ -125,8 +105,4 @@ const styles = StyleSheet.create({
   // Smaller than other app-bar titles: the Turkish one fills the bar on two lines otherwise.
   title: { fontSize: 18, lineHeight: 24 },
   list: { padding: 16, gap: 12 },
-  checkboxRow: { borderRadius: 10, paddingVertical: 4 },
-  checkboxLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  box: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  checkboxLabel: { flex: 1 },
 });

@@ -1,0 +1,20 @@
+import { Appbar, Tooltip } from 'react-native-paper';
+
+import { useAppLocalizations } from '../l10n/localization';
+import { BrandAppBar } from './brand-components';
+import { BrandLogo } from './logo';
+import { OverflowMenu } from './overflow-menu';
+
+/** The app bar of a home screen (tester and admin): the logo, a refresh button and the menu. */
+export function HomeAppBar({ onRefresh }: { onRefresh: () => void }) {
+  const texts = useAppLocalizations();
+  return (
+    <BrandAppBar>
+      <Appbar.Content title={<BrandLogo />} />
+      <Tooltip title={texts.refresh}>
+        <Appbar.Action icon="refresh" accessibilityLabel={texts.refresh} onPress={onRefresh} />
+      </Tooltip>
+      <OverflowMenu />
+    </BrandAppBar>
+  );
+}

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { BottomNavigation, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,7 +8,7 @@ import type { AppLocalizations } from '../l10n/app-localizations';
 import { useAppLocalizations } from '../l10n/localization';
 import { useAdminOverviewView } from '../state/admin-overview';
 import { AssignmentsScreen } from './assignments-screen';
-import { CenteredProgress, ErrorView } from './async-views';
+import { RefreshableViews } from './async-views';
 import { BrandCard, FilledButton } from './brand-components';
 import { breakAnywhere, monospaceWeight, textWeight } from './fonts';
 import { HomeAppBar } from './home-app-bar';
@@ -76,9 +76,6 @@ export function AdminScreen() {
   const reload = () => void refresh();
   // A refresh keeps what is shown until its answer; a failure then retries with the progress
   // view before the error view, as a first load does.
-  const shown = view;
-
-  const refreshControl = <RefreshControl refreshing={false} onRefresh={reload} />;
   return (
     <Screen
       testID="admin-screen"
@@ -86,21 +83,17 @@ export function AdminScreen() {
       edges={[]}
       header={<HomeAppBar onRefresh={reload} />}
     >
-      {shown.kind === 'loading' ? (
-        <CenteredProgress />
-      ) : shown.kind === 'error' ? (
-        <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
-          <ErrorView error={shown.error} onRetry={reload} />
-        </ScrollView>
-      ) : (
-        <ScrollView
-          contentContainerStyle={styles.list}
-          refreshControl={refreshControl}
-          testID="admin-overview"
-        >
-          <OverviewBody overview={shown.value} texts={texts} onOpen={open} />
-        </ScrollView>
-      )}
+      <RefreshableViews view={view} refreshing={false} onRefresh={reload}>
+        {(overview, refreshControl) => (
+          <ScrollView
+            contentContainerStyle={styles.list}
+            refreshControl={refreshControl}
+            testID="admin-overview"
+          >
+            <OverviewBody overview={overview} texts={texts} onOpen={open} />
+          </ScrollView>
+        )}
+      </RefreshableViews>
     </Screen>
   );
 }
@@ -289,7 +282,6 @@ function AttentionCard({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  grow: { flexGrow: 1 },
   list: { padding: 16, gap: 12, paddingBottom: 32 },
   grid: { gap: 8 },
   gridRow: { flexDirection: 'row', gap: 8 },

@@ -1,5 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,10 +7,11 @@ import type { FeedbackItem } from '../api/models';
 import { useAppLocalizations } from '../l10n/localization';
 import { useVerifyFix } from '../state/assignments';
 import { useFeedbackView } from '../state/feedback';
-import { CenteredProgress, ErrorView } from './async-views';
+import { RefreshableViews } from './async-views';
 import { BrandAppBar, BrandCard, FilledButton, OutlinedButton } from './brand-components';
 import { textWeight } from './fonts';
 import type { RootScreenProps } from './navigation';
+import { Screen } from './screen';
 import { kindLabel, saveFailureText, severityLabel, statusLabel } from './labels';
 import { useShortMessage } from './short-message';
 import { useBrand } from './theme';
@@ -29,64 +30,67 @@ export function FeedbackListScreen({ navigation, route }: RootScreenProps<'Findi
     setRefreshing(true);
     void refresh().finally(() => setRefreshing(false));
   };
-  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
   const bottom = { paddingBottom: 16 + insets.bottom };
-
-  let body: ReactNode;
-  if (view.kind === 'value' && view.value.length > 0) {
-    body = (
-      <FlatList
-        data={view.value}
-        keyExtractor={(item) => String(item.id)}
-        renderItem={({ item }) => (
-          <_FindingCard assignmentId={assignmentId} item={item} onMessage={message.show} />
-        )}
-        testID="findings-scroll"
-        contentContainerStyle={[styles.list, bottom]}
-        refreshControl={refreshControl}
-      />
-    );
-  } else {
-    body = (
-      <ScrollView
-        testID="findings-scroll"
-        contentContainerStyle={[styles.centred, bottom]}
-        refreshControl={refreshControl}
-      >
-        {view.kind === 'loading' ? (
-          <CenteredProgress />
-        ) : view.kind === 'error' ? (
-          <ErrorView error={view.error} onRetry={onRefresh} />
+  const body = (
+    <RefreshableViews
+      view={view}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      testID="findings-scroll"
+      contentContainerStyle={[styles.centred, bottom]}
+    >
+      {(items, refreshControl) =>
+        items.length > 0 ? (
+          <FlatList
+            data={items}
+            keyExtractor={(item) => String(item.id)}
+            renderItem={({ item }) => (
+              <FindingCard assignmentId={assignmentId} item={item} onMessage={message.show} />
+            )}
+            testID="findings-scroll"
+            contentContainerStyle={[styles.list, bottom]}
+            refreshControl={refreshControl}
+          />
         ) : (
-          <Text variant="bodyLarge" style={[styles.empty, { color: brand.ink }]}>
-            {texts.findingsEmpty}
-          </Text>
-        )}
-      </ScrollView>
-    );
-  }
+          <ScrollView
+            testID="findings-scroll"
+            contentContainerStyle={[styles.centred, bottom]}
+            refreshControl={refreshControl}
+          >
+            <Text variant="bodyLarge" style={[styles.empty, { color: brand.ink }]}>
+              {texts.findingsEmpty}
+            </Text>
+          </ScrollView>
+        )
+      }
+    </RefreshableViews>
+  );
 
   return (
-    <View style={[styles.screen, { backgroundColor: brand.canvas }]} testID="findings-screen">
-      <BrandAppBar>
-        {/* Paper's back icon bypasses the app's icons, which keep icons from screen readers. */}
-        <Appbar.Action
-          icon="arrow-left"
-          onPress={() => navigation.goBack()}
-          accessibilityLabel={texts.back}
-        />
-        <Appbar.Content title={texts.findingsTitle} />
-      </BrandAppBar>
-      <View style={styles.screen} accessibilityRole="main">
-        {body}
-      </View>
+    <Screen
+      testID="findings-screen"
+      // The app bar keeps the top inset; the list runs under the navigation bar.
+      edges={[]}
+      header={
+        <BrandAppBar>
+          {/* Paper's back icon bypasses the app's icons, which keep icons from screen readers. */}
+          <Appbar.Action
+            icon="arrow-left"
+            onPress={() => navigation.goBack()}
+            accessibilityLabel={texts.back}
+          />
+          <Appbar.Content title={texts.findingsTitle} />
+        </BrandAppBar>
+      }
+    >
+      {body}
       {message.bar}
-    </View>
+    </Screen>
   );
 }
 
 /** One report with the developer's reply and, for a fix, the recheck question. */
-const _FindingCard = function FindingCard({
+function FindingCard({
   assignmentId,
   item,
   onMessage,
@@ -169,10 +173,9 @@ const _FindingCard = function FindingCard({
       </View>
     </BrandCard>
   );
-};
+}
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   list: { padding: 16, gap: 12 },
   centred: { flexGrow: 1, justifyContent: 'center', padding: 32 },
   empty: { textAlign: 'center' },

@@ -109,7 +109,7 @@ function SessionRouter({ language, fontsReady }: { language: AppLanguage; fontsR
   if (!fontsReady) return null;
   if (view.kind === 'loading') return <ProgressScreen />;
   if (view.kind === 'error') {
-    return <_RetryScreen error={view.error} onRetry={() => void refresh()} />;
+    return <RetryScreen error={view.error} onRetry={() => void refresh()} />;
   }
   const session = view.value;
   return (
@@ -148,7 +148,7 @@ function ProgressScreen() {
 }
 
 /** Shown when the session could not be restored. */
-export function _RetryScreen({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+function RetryScreen({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   return (
     <Screen>
       <ErrorView error={error} onRetry={onRetry} />

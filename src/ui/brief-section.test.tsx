@@ -213,7 +213,7 @@ describe('BriefSection', () => {
   });
 });
 
-describe('_TaskTile', () => {
+describe('TaskTile', () => {
   const saved = (done: number[]): FakeAnswer => ({
     json: { data: assignment('checkIn', { brief: { ...fullBrief, tasks_done: done } }) },
   });

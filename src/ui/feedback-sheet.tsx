@@ -181,7 +181,7 @@ export function FeedbackSheet({ assignment, onClose, onMessage }: FeedbackSheetP
           style={styles.body}
           render={sheetInput}
         />
-        <_Counter text={body} />
+        <Counter text={body} />
       </View>
 
       {isBug ? (
@@ -196,7 +196,7 @@ export function FeedbackSheet({ assignment, onClose, onMessage }: FeedbackSheetP
             style={styles.steps}
             render={sheetInput}
           />
-          <_Counter text={steps} />
+          <Counter text={steps} />
         </View>
       ) : null}
 
@@ -213,7 +213,7 @@ export function FeedbackSheet({ assignment, onClose, onMessage }: FeedbackSheetP
 }
 
 /** User-perceived characters against the limit. */
-const _Counter = function Counter({ text }: { text: string }) {
+function Counter({ text }: { text: string }) {
   const brand = useBrand();
   return (
     <Text
@@ -225,7 +225,7 @@ const _Counter = function Counter({ text }: { text: string }) {
       {`${graphemeCount(text)}/${textLimit}`}
     </Text>
   );
-};
+}
 
 const styles = StyleSheet.create({
   form: { gap: 12 },

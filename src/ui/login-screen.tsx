@@ -8,7 +8,7 @@ import { settings } from '../settings';
 import { useSignIn } from '../state/session';
 import { BrandTextField, FilledButton, OutlinedButton } from './brand-components';
 import { errorText } from './error-text';
-import { BrandLogo, _GoogleMark } from './logo';
+import { BrandLogo, GoogleMark } from './logo';
 import { Screen } from './screen';
 import { useBrand } from './theme';
 import { useOpenWebLink } from './links';
@@ -67,7 +67,7 @@ export function LoginScreen() {
             // Disabled, the mark fades with the label rather than keeping its full colour.
             icon={() => (
               <View style={busy && styles.faded}>
-                <_GoogleMark />
+                <GoogleMark />
               </View>
             )}
             disabled={busy}

@@ -4,7 +4,7 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { fontFamilies } from './fonts';
-import { BrandLogo, BrandMark, _GoogleMark } from './logo';
+import { BrandLogo, BrandMark, GoogleMark } from './logo';
 import { buildTheme, googleBlue, lightBrandColors } from './theme';
 
 const inTheme = (element: ReactElement) =>
@@ -94,9 +94,9 @@ describe('BrandMark', () => {
   });
 });
 
-describe('_GoogleMark', () => {
+describe('GoogleMark', () => {
   it('is a blue bold G, hidden from assistive technology', async () => {
-    await inTheme(<_GoogleMark />);
+    await inTheme(<GoogleMark />);
     expect(screen.queryByText('G')).not.toBeOnTheScreen();
     expect(screen.getByText('G', { includeHiddenElements: true })).toHaveStyle({
       color: googleBlue,

@@ -117,7 +117,7 @@ export function BrandLogo() {
 }
 
 /** The letter mark on the Google sign-in button. */
-export function _GoogleMark() {
+export function GoogleMark() {
   return (
     // Decorative: the button it sits on is named by its text alone.
     <Text style={styles.google} accessible={false} aria-hidden>

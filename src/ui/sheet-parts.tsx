@@ -134,7 +134,7 @@ export function AppSheet({ ref, snapPoints, testID, children }: AppSheetProps) {
           contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}
           testID={testID}
         >
-          <_Opening key={opening} close={closeThisOpening} content={children} />
+          <Opening key={opening} close={closeThisOpening} content={children} />
         </BottomSheetScrollView>
       ) : (
         <View />
@@ -144,7 +144,7 @@ export function AppSheet({ ref, snapPoints, testID, children }: AppSheetProps) {
 }
 
 /** One opening's content; its key makes each opening start afresh. */
-function _Opening({
+function Opening({
   close,
   content,
 }: {

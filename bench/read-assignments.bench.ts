@@ -4,7 +4,7 @@ import { interleavedRatio, measure, ms } from './harness';
 const COUNT = 1000;
 
 // A realistic answer element: every key present, nested brief, login, update and announcements.
-function assignmentJson(i: number): Record<string, unknown> {
+function numberedAssignmentJson(i: number): Record<string, unknown> {
   return {
     id: 10_000 + i,
     status: i % 7 === 0 ? 'completed' : 'active',
@@ -62,7 +62,7 @@ const ROUNDS = 401;
 
 export default function readAssignments(): void {
   const text = JSON.stringify({
-    data: Array.from({ length: COUNT }, (_, i) => assignmentJson(i)),
+    data: Array.from({ length: COUNT }, (_, i) => numberedAssignmentJson(i)),
   });
   const parse = () => JSON.parse(text) as { data: unknown[] };
   const read = () => parse().data.map((item) => Assignment.fromJson(item));

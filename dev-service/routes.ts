@@ -1,6 +1,6 @@
 import { FEEDBACK_KINDS, SEVERITIES, type Assignment, type FeedbackKind, type User } from './state';
 import {
-  assignmentJson,
+  serviceAssignmentJson,
   feedbackJson,
   legalJson,
   overviewJson,
@@ -236,7 +236,7 @@ const routes: Route[] = [
     pattern: /^\/assignments$/,
     access: 'signedIn',
     run: ({ ctx, user }) => ({
-      data: ctx.state.assignmentsOf(user).map((a) => assignmentJson(ctx, a)),
+      data: ctx.state.assignmentsOf(user).map((a) => serviceAssignmentJson(ctx, a)),
     }),
   },
   {
@@ -258,7 +258,7 @@ const routes: Route[] = [
         fail(422, 'Check-ins open while the test is running and you have joined it.');
       }
       ctx.state.checkIn(assignment, { deviceModel, appVersion, sessionSeconds: seconds ?? 0 });
-      return { recorded: true, data: assignmentJson(ctx, assignment) };
+      return { recorded: true, data: serviceAssignmentJson(ctx, assignment) };
     },
   },
   {
@@ -274,7 +274,7 @@ const routes: Route[] = [
         fail(422, 'You cannot join this test yet. We will let you know when you can.');
       }
       ctx.state.optIn(assignment);
-      return { data: assignmentJson(ctx, assignment) };
+      return { data: serviceAssignmentJson(ctx, assignment) };
     },
   },
   {
@@ -298,7 +298,7 @@ const routes: Route[] = [
       f.check();
       if (ctx.state.stage(assignment) === 'completed') fail(422, 'This test has already finished.');
       ctx.state.saveTasks(assignment, numbers);
-      return { data: assignmentJson(ctx, assignment) };
+      return { data: serviceAssignmentJson(ctx, assignment) };
     },
   },
   {

@@ -60,7 +60,7 @@ export function profileJson(user: User) {
   };
 }
 
-export function assignmentJson(ctx: Context, a: Assignment) {
+export function serviceAssignmentJson(ctx: Context, a: Assignment) {
   const { state, origin } = ctx;
   const campaign = state.campaignOf(a);
   const { brief, login } = a;

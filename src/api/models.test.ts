@@ -64,7 +64,7 @@ const loginJson = {
 };
 const appUpdateJson = { version: '2.1.0', changes: 'Fixes', released_on: '2026-03-02' };
 const announcementJson = { id: 9, body: 'New build', sent_at: '2026-03-01T10:00:00Z' };
-const assignmentJson = {
+const sampleAssignmentJson = {
   id: 7,
   status: 'active',
   opted_in: true,
@@ -79,7 +79,7 @@ const assignmentJson = {
   auto_days: true,
   announcements: [announcementJson],
 };
-const checkInResultJson = { recorded: true, data: assignmentJson };
+const checkInResultJson = { recorded: true, data: sampleAssignmentJson };
 const feedbackItemJson = {
   id: 5,
   kind: 'bug',
@@ -300,7 +300,7 @@ const readers: readonly Reader[] = [
   reader(TestLogin, loginJson, loginKeys),
   reader(AppUpdate, appUpdateJson, appUpdateKeys, true),
   reader(Announcement, announcementJson, announcementKeys),
-  reader(Assignment, assignmentJson, assignmentKeys),
+  reader(Assignment, sampleAssignmentJson, assignmentKeys),
   reader(CheckInResult, checkInResultJson, checkInResultKeys),
   reader(FeedbackItem, feedbackItemJson, feedbackItemKeys),
   reader(AttentionItem, attentionItemJson, attentionItemKeys),
@@ -365,7 +365,7 @@ function outcome(read: () => unknown): 'read' | 'refused' {
   }
 }
 
-const assignmentWith = (json: Json) => Assignment.fromJson({ ...assignmentJson, ...json });
+const assignmentWith = (json: Json) => Assignment.fromJson({ ...sampleAssignmentJson, ...json });
 
 describe('enums', () => {
   it('keeps the stages in order, comparable by identity, with their text forms', () => {
@@ -739,7 +739,7 @@ describe('special keys', () => {
 
 describe('immutability', () => {
   it('freezes records and their lists', () => {
-    const assignment = Assignment.fromJson(assignmentJson);
+    const assignment = Assignment.fromJson(sampleAssignmentJson);
     const values = [
       assignment,
       assignment.campaign,

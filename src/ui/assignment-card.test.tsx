@@ -2,33 +2,14 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Assignment, AssignmentStage } from '../api/models';
-import { assignmentJson } from '../test-utils/fixtures';
+import { assignmentJson, campaignJson, stageJson } from '../test-utils/fixtures';
 import { renderScreen } from '../test-utils/render';
 import { AssignmentCard, badgeColours } from './assignment-card';
 import { fileWeightOf } from './fonts';
 import { darkBrandColors, lightBrandColors } from './theme';
 
-const campaign = {
-  status: 'testing',
-  app_name: 'Tidy Budget',
-  package_name: 'com.example.tidybudget',
-  opt_in_url: 'https://play.example/testing/tidy',
-  duration_days: 14,
-};
-
-const stages = {
-  join: { opted_in: false, can_join: true },
-  waitingIn: { opted_in: true, campaign: { ...campaign, status: 'approved' } },
-  waitingOut: { opted_in: false, can_join: false },
-  checkIn: { opted_in: true, days_checked_in: 4 },
-  checkInAuto: { opted_in: true, days_checked_in: 4, auto_days: true },
-  doneToday: { opted_in: true, days_checked_in: 5, checked_in_today: true },
-  doneTodayAuto: { opted_in: true, days_checked_in: 5, checked_in_today: true, auto_days: true },
-  completed: { opted_in: true, status: 'completed', days_checked_in: 14 },
-} as const;
-
 const assignmentOf = (extra: object, id = 1) =>
-  Assignment.fromJson(assignmentJson(id, { campaign, ...extra }));
+  Assignment.fromJson(assignmentJson(id, { campaign: campaignJson, ...extra }));
 
 async function show(
   assignment: Assignment,
@@ -49,8 +30,8 @@ async function show(
   return { ...result, calls };
 }
 
-describe('AssignmentCard stages', () => {
-  it.each<[keyof typeof stages, 'en' | 'tr', string, string[], string[]]>([
+describe('AssignmentCard stageJson', () => {
+  it.each<[keyof typeof stageJson, 'en' | 'tr', string, string[], string[]]>([
     [
       'join',
       'en',
@@ -162,7 +143,7 @@ describe('AssignmentCard stages', () => {
   ])(
     '%s in %s: badge %j, its texts and buttons',
     async (stage, language, badge, texts, buttons) => {
-      await show(assignmentOf(stages[stage]), { language });
+      await show(assignmentOf(stageJson[stage]), { language });
       expect(within(screen.getByTestId('stage-badge')).getByText(badge)).toBeOnTheScreen();
       for (const text of texts)
         expect(screen.getByText(text, { includeHiddenElements: true })).toBeOnTheScreen();
@@ -180,7 +161,7 @@ describe('AssignmentCard stages', () => {
     ['doneToday', true],
     ['completed', false],
   ] as const)('%s shows the days: %s', async (stage, days) => {
-    await show(assignmentOf(stages[stage]));
+    await show(assignmentOf(stageJson[stage]));
     expect(screen.queryByTestId('day-bar') !== null).toBe(days);
   });
 
@@ -207,14 +188,14 @@ describe('AssignmentCard stages', () => {
 
 describe('AssignmentCard actions', () => {
   it('hands the assignment to each action', async () => {
-    const { user, calls } = await show(assignmentOf(stages.join, 3));
+    const { user, calls } = await show(assignmentOf(stageJson.join, 3));
     await user.press(screen.getByRole('button', { name: 'Open opt-in link, Tidy Budget' }));
     await user.press(screen.getByRole('button', { name: 'I installed it, Tidy Budget' }));
     expect(calls).toEqual(['optIn 3', 'confirm 3']);
   });
 
   it('keeps the opt-in link open while a confirm runs', async () => {
-    const { user, calls } = await show(assignmentOf(stages.join), { busy: true });
+    const { user, calls } = await show(assignmentOf(stageJson.join), { busy: true });
     expect(screen.getByRole('button', { name: 'I installed it, Tidy Budget' })).toBeDisabled();
     await user.press(screen.getByRole('button', { name: 'Open opt-in link, Tidy Budget' }));
     expect(calls).toEqual(['optIn 1']);
@@ -223,7 +204,7 @@ describe('AssignmentCard actions', () => {
   it.each(['checkIn', 'checkInAuto', 'doneToday', 'doneTodayAuto'] as const)(
     'the %s button cannot be pressed while busy',
     async (stage) => {
-      await show(assignmentOf(stages[stage]), { busy: true });
+      await show(assignmentOf(stageJson[stage]), { busy: true });
       for (const button of screen.getAllByRole('button')) expect(button).toBeDisabled();
     },
   );
@@ -239,7 +220,7 @@ describe('AssignmentCard parts', () => {
   ])('today_task %s shows the focus box: %s', async (_name, todayTask, shown) => {
     await show(
       assignmentOf({
-        ...stages.checkIn,
+        ...stageJson.checkIn,
         brief: { tasks: ['Log in', 'Log out'], today_task: todayTask },
       }),
     );
@@ -247,9 +228,12 @@ describe('AssignmentCard parts', () => {
   });
 
   it('shows the focus task in Turkish', async () => {
-    await show(assignmentOf({ ...stages.doneToday, brief: { tasks: ['A', 'B'], today_task: 1 } }), {
-      language: 'tr',
-    });
+    await show(
+      assignmentOf({ ...stageJson.doneToday, brief: { tasks: ['A', 'B'], today_task: 1 } }),
+      {
+        language: 'tr',
+      },
+    );
     expect(screen.getByText('BUGÜNÜN ODAĞI')).toBeOnTheScreen();
     expect(screen.getByText('B')).toBeOnTheScreen();
   });
@@ -261,7 +245,7 @@ describe('AssignmentCard parts', () => {
   ] as const)(
     'shows the app update in %s, its changes cut at three lines',
     async (language, title, hint) => {
-      await show(assignmentOf({ ...stages.checkIn, latest_update: update }), { language });
+      await show(assignmentOf({ ...stageJson.checkIn, latest_update: update }), { language });
       expect(screen.getByText(title)).toBeOnTheScreen();
       expect(screen.getByText(hint)).toBeOnTheScreen();
       expect(screen.getByText(update.changes)).toHaveProp('numberOfLines', 3);
@@ -271,7 +255,7 @@ describe('AssignmentCard parts', () => {
   it('a waiting assignment shows no days, no update and no focus box', async () => {
     await show(
       assignmentOf({
-        ...stages.waitingIn,
+        ...stageJson.waitingIn,
         latest_update: update,
         brief: { tasks: ['A'], today_task: 0 },
       }),
@@ -284,16 +268,16 @@ describe('AssignmentCard parts', () => {
   it('a completed assignment shows neither announcements nor the brief', async () => {
     const renderBrief = jest.fn(() => null);
     await show(
-      assignmentOf({ ...stages.completed, announcements: [{ id: 1, body: 'Thanks all' }] }),
+      assignmentOf({ ...stageJson.completed, announcements: [{ id: 1, body: 'Thanks all' }] }),
       { renderBrief: renderBrief as never },
     );
     expect(screen.queryByText('Thanks all')).toBeNull();
     expect(renderBrief).not.toHaveBeenCalled();
   });
 
-  it('puts the brief in its slot for the other stages', async () => {
+  it('puts the brief in its slot for the other stageJson', async () => {
     const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-    const assignment = assignmentOf(stages.checkIn);
+    const assignment = assignmentOf(stageJson.checkIn);
     await show(assignment, {
       renderBrief: ((a: Assignment) => <Text>brief of {a.id}</Text>) as never,
     });
@@ -303,8 +287,8 @@ describe('AssignmentCard parts', () => {
   it('an icon that cannot load leaves an empty square of its size', async () => {
     await show(
       assignmentOf({
-        ...stages.checkIn,
-        campaign: { ...campaign, icon_url: 'https://x.test/i.png' },
+        ...stageJson.checkIn,
+        campaign: { ...campaignJson, icon_url: 'https://x.test/i.png' },
       }),
     );
     await fireEvent(
@@ -319,7 +303,7 @@ describe('AssignmentCard parts', () => {
   });
 
   it('has no icon space without an icon address', async () => {
-    await show(assignmentOf(stages.checkIn));
+    await show(assignmentOf(stageJson.checkIn));
     expect(screen.queryByTestId('app-icon', { includeHiddenElements: true })).toBeNull();
   });
 });
@@ -327,7 +311,7 @@ describe('AssignmentCard parts', () => {
 describe('AssignmentCard boundary', () => {
   it('draws a plain card in place of a record it cannot draw', async () => {
     // A record that breaks the card while it draws, whatever the cause.
-    const broken = Object.create(assignmentOf(stages.checkIn), {
+    const broken = Object.create(assignmentOf(stageJson.checkIn), {
       daysCheckedIn: {
         get: () => {
           throw new RangeError('Invalid array length');
@@ -356,7 +340,7 @@ describe('AssignmentCard type', () => {
   ])('draws %s in the family of its weight', async (_name, text) => {
     await show(
       assignmentOf({
-        ...stages.checkIn,
+        ...stageJson.checkIn,
         brief: { tasks: ['Try the charts'], today_task: 0 },
         announcements: [{ id: 1, body: 'Hello' }],
       }),
@@ -378,9 +362,9 @@ describe('DayBar', () => {
   ])('%s', async (_name, done, total, doneCells, openCells, label) => {
     await show(
       assignmentOf({
-        ...stages.checkIn,
+        ...stageJson.checkIn,
         days_checked_in: done,
-        campaign: { ...campaign, duration_days: total },
+        campaign: { ...campaignJson, duration_days: total },
       }),
     );
     expect(cells('done')).toBe(doneCells);
@@ -395,9 +379,9 @@ describe('DayBar', () => {
   ])('draws %s (%i days) in bounded cells', async (_name, total, cellCount) => {
     await show(
       assignmentOf({
-        ...stages.checkIn,
+        ...stageJson.checkIn,
         days_checked_in: 3,
-        campaign: { ...campaign, duration_days: total },
+        campaign: { ...campaignJson, duration_days: total },
       }),
     );
     expect(cells('done') + cells('open')).toBe(cellCount);
@@ -409,9 +393,9 @@ describe('DayBar', () => {
   it('fills a scaled bar in proportion', async () => {
     await show(
       assignmentOf({
-        ...stages.checkIn,
+        ...stageJson.checkIn,
         days_checked_in: 100,
-        campaign: { ...campaign, duration_days: 400 },
+        campaign: { ...campaignJson, duration_days: 400 },
       }),
     );
     const fill = screen.getByTestId('day-bar-scaled-fill', { includeHiddenElements: true });
@@ -421,9 +405,9 @@ describe('DayBar', () => {
   it('fills done cells with success and outlines the rest', async () => {
     await show(
       assignmentOf({
-        ...stages.checkIn,
+        ...stageJson.checkIn,
         days_checked_in: 1,
-        campaign: { ...campaign, duration_days: 2 },
+        campaign: { ...campaignJson, duration_days: 2 },
       }),
     );
     const [done] = screen.getAllByTestId('day-cell-done', { includeHiddenElements: true });

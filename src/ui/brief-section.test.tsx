@@ -12,7 +12,7 @@ import {
   type FakeAnswer,
   type FakeService,
 } from '../test-utils/fake-service';
-import { assignmentJson, deferred } from '../test-utils/fixtures';
+import { assignmentJson, deferred, stageJson } from '../test-utils/fixtures';
 import { renderScreen } from '../test-utils/render';
 import { BriefSection } from './brief-section';
 import { FeedbackListScreen } from './feedback-list-screen';
@@ -53,10 +53,10 @@ afterEach(() => service.restore());
 const session = new Session('token', Profile.fromJson(userJson()));
 
 const stages = {
-  join: {},
-  waiting: { can_join: false },
-  checkIn: { opted_in: true },
-  doneToday: { opted_in: true, checked_in_today: true },
+  join: stageJson.join,
+  waiting: stageJson.waitingOut,
+  checkIn: stageJson.checkIn,
+  doneToday: stageJson.doneToday,
 } as const;
 type Stage = keyof typeof stages;
 

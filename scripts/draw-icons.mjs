@@ -1,15 +1,21 @@
-// Draws the app's icons from the mark: node scripts/draw-icons.mjs (needs Chromium on PATH).
+// Draws the app's icons from the mark: node scripts/draw-icons.mjs (Chromium at /usr/bin/chromium or CHROMIUM_PATH).
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+// The mark's geometry, shared with the app's logo.
+const geometry = JSON.parse(
+  readFileSync(new URL('../src/ui/logo-geometry.json', import.meta.url), 'utf8'),
+);
+
 const assets = fileURLToPath(new URL('../assets/', import.meta.url));
 // The mark on its 64-unit grid: three accent dots and a success stroke.
-const mark = (dot, stroke) => `
-  <g transform="translate(1.2 -1.2)">
-    <circle cx="9" cy="27" r="3.2" fill="${dot}"/><circle cx="15" cy="33" r="3.2" fill="${dot}"/>
-    <circle cx="21" cy="39" r="3.2" fill="${dot}"/>
-    <line x1="27.5" y1="45.5" x2="52" y2="21" stroke="${stroke}" stroke-width="7.5" stroke-linecap="round"/>
+const { shift, dotRadius, dotCentres, stroke } = geometry;
+const mark = (dot, stroke_) => `
+  <g transform="translate(${shift[0]} ${shift[1]})">
+    ${dotCentres.map(([cx, cy]) => `<circle cx="${cx}" cy="${cy}" r="${dotRadius}" fill="${dot}"/>`).join('')}
+    <line x1="${stroke.from[0]}" y1="${stroke.from[1]}" x2="${stroke.to[0]}" y2="${stroke.to[1]}" stroke="${stroke_}" stroke-width="${stroke.width}" stroke-linecap="round"/>
   </g>`;
 const files = [
   // Full icon: the mark on the light canvas, with room around it.
@@ -31,7 +37,7 @@ const files = [
   ],
 ];
 const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? 'chromium',
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   args: ['--disable-gpu', '--disable-background-networking'],
 });
 for (const [name, size, body] of files) {

@@ -1,18 +1,25 @@
 // Draws the notification's small icon, the mark in white on transparent:
-// node scripts/draw-notification-icon.mjs (needs Chromium on PATH).
+// node scripts/draw-notification-icon.mjs (Chromium at /usr/bin/chromium or CHROMIUM_PATH).
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
+
+// The mark's geometry, shared with the app's logo.
+const geometry = JSON.parse(
+  readFileSync(new URL('../src/ui/logo-geometry.json', import.meta.url), 'utf8'),
+);
 
 const file = fileURLToPath(new URL('../assets/notification-icon.png', import.meta.url));
 const size = 96;
 // Android tints only the alpha channel, so every shape is plain white; the mark fills the
 // 64-unit grid with a small margin, as the system's own status-bar icons do.
+// Bolder dots and stroke than the app's mark, so it holds at status-bar size.
+const { dotCentres, stroke, notification } = geometry;
 const mark = `
   <g transform="translate(-1 -4.3) scale(1.1)" fill="#FFFFFF" stroke="#FFFFFF">
-    <circle cx="9" cy="27" r="3.6" stroke="none"/><circle cx="15" cy="33" r="3.6" stroke="none"/>
-    <circle cx="21" cy="39" r="3.6" stroke="none"/>
-    <line x1="27.5" y1="45.5" x2="52" y2="21" stroke-width="8" stroke-linecap="round"/>
+    ${dotCentres.map(([cx, cy]) => `<circle cx="${cx}" cy="${cy}" r="${notification.dotRadius}" stroke="none"/>`).join('')}
+    <line x1="${stroke.from[0]}" y1="${stroke.from[1]}" x2="${stroke.to[0]}" y2="${stroke.to[1]}" stroke-width="${notification.strokeWidth}" stroke-linecap="round"/>
   </g>`;
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',

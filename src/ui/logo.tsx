@@ -2,20 +2,28 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { displayWeight, textWeight } from './fonts';
+import geometryJson from './logo-geometry.json';
 import { googleBlue, useBrand } from './theme';
 
 const productName = 'Nimbra';
 // The mark on its 64-unit grid, shifted 1.2 right and 1.2 up: three discs and a stroke with
-// round caps, drawn as rounded views (a stroke with round caps is a rounded bar rotated).
-const grid = 64;
-const shift = [1.2, -1.2] as const;
-const dotRadius = 3.2;
-const dotCentres = [
-  [9, 27],
-  [15, 33],
-  [21, 39],
-] as const;
-const stroke = { from: [27.5, 45.5], to: [52, 21], width: 7.5 } as const;
+// round caps, drawn as rounded views (a stroke with round caps is a rounded bar rotated). The
+// icon scripts draw the same geometry.
+type Point = readonly [number, number];
+// JSON types its pairs as arrays.
+const point = ([x = 0, y = 0]: readonly number[]): Point => [x, y];
+const geometry = {
+  grid: geometryJson.grid,
+  shift: point(geometryJson.shift),
+  dotRadius: geometryJson.dotRadius,
+  dotCentres: geometryJson.dotCentres.map(point),
+  stroke: {
+    from: point(geometryJson.stroke.from),
+    to: point(geometryJson.stroke.to),
+    width: geometryJson.stroke.width,
+  },
+};
+const { grid, shift, dotRadius, dotCentres, stroke } = geometry;
 
 /** The views' frames in grid units; scaled by the caller. */
 const markGeometry = (() => {
@@ -27,15 +35,15 @@ const markGeometry = (() => {
   const dx = stroke.to[0] - stroke.from[0];
   const dy = stroke.to[1] - stroke.from[1];
   const length = Math.hypot(dx, dy) + stroke.width;
-  const centre = [
+  const centre: Point = [
     (stroke.from[0] + stroke.to[0]) / 2 + shift[0],
     (stroke.from[1] + stroke.to[1]) / 2 + shift[1],
   ];
   return {
     dots,
     bar: {
-      left: centre[0]! - length / 2,
-      top: centre[1]! - stroke.width / 2,
+      left: centre[0] - length / 2,
+      top: centre[1] - stroke.width / 2,
       width: length,
       height: stroke.width,
       angle: (Math.atan2(dy, dx) * 180) / Math.PI,

@@ -61,9 +61,12 @@ jest.mock('@tanstack/react-query', () => {
   return { ...actual, QueryClient };
 });
 const { afterEach } = require('@jest/globals');
-const { cleanup } = require('@testing-library/react-native');
+// Registered before the testing library's own hook, which first waits a macrotask outside act:
+// a query answer a test left in flight would reach a mounted screen there, unwrapped.
 afterEach(async () => {
   await cleanup();
   for (const client of mockQueryClients) client.clear();
   mockQueryClients.clear();
 });
+// Required only now, for the order of the hooks above.
+const { cleanup } = require('@testing-library/react-native');

@@ -41,6 +41,9 @@ export function installFakeService(): FakeService {
   const original = global.fetch;
   const routes = new Map<string, Route>();
   const requests: RecordedRequest[] = [];
+  // Calls a test leaves unanswered fail at its end as without a connection: until then each
+  // keeps the client's time-limit timer, which would hold the worker open after the run.
+  const unanswered = new Set<() => void>();
 
   global.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = new URL(typeof input === 'string' ? input : input.toString());
@@ -62,7 +65,15 @@ export function installFakeService(): FakeService {
     requests.push(request);
     const route = routes.get(`${request.method} ${path}`);
     const answer =
-      route === undefined ? { status: 404, json: { message: 'Not found.' } } : await route(request);
+      route === undefined
+        ? { status: 404, json: { message: 'Not found.' } }
+        : await new Promise<FakeAnswer | typeof noAnswer>((resolve, reject) => {
+            const cut = () => resolve(noAnswer);
+            unanswered.add(cut);
+            Promise.resolve(route(request))
+              .then(resolve, reject)
+              .finally(() => unanswered.delete(cut));
+          });
     if (answer === noAnswer) throw new TypeError('Network request failed');
     const contentType =
       answer.contentType ?? (answer.json !== undefined ? 'application/json' : 'text/plain');
@@ -86,6 +97,8 @@ export function installFakeService(): FakeService {
     calls: (method, path) => requests.filter((r) => r.method === method && r.path === path),
     restore() {
       global.fetch = original;
+      unanswered.forEach((cut) => cut());
+      unanswered.clear();
     },
   };
   return service;

@@ -631,7 +631,7 @@ describe('a failed report sent again', () => {
   it('a 401 keeps it: signing in again as the same user offers it once more', async () => {
     const { container, unmount } = await failOnce({ status: 401, json: {} });
     await waitFor(() => expect(container.currentSession()).toBeNull());
-    unmount();
+    await unmount();
     const again = new Session('new-token', Profile.fromJson(userJson()));
     service.on('POST', '/assignments/1/check-in', checkInAnswer());
     container.queryClient.setQueryData(sessionKey, again);

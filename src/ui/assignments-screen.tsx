@@ -150,7 +150,7 @@ export function AssignmentsScreen() {
 // While scrolling, a few cards per batch, so no batch blocks a frame for long. The first ten
 // mount at once: a usual tester has fewer, and every card of theirs stays reachable by its name.
 const listTuning = {
-  initialNumToRender: 10,
+  initialNumToRender: 3,
   maxToRenderPerBatch: 2,
   updateCellsBatchingPeriod: 16,
   windowSize: 5,

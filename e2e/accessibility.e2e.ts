@@ -7,6 +7,7 @@ import {
   DEMO_ACCOUNTS,
   TEST_TIMEOUT_MS,
   adminHome,
+  cardOf,
   en,
   expectAccessible,
   fillSignIn,
@@ -43,7 +44,7 @@ async function testerHome(page: Page): Promise<void> {
 function atCard(id: number) {
   return async (page: Page) => {
     await testerHome(page);
-    await page.getByTestId(`assignment-card-${id}`).scrollIntoViewIfNeeded();
+    await cardOf(page, id);
   };
 }
 
@@ -155,10 +156,8 @@ const states: { name: string; clock?: boolean; reach: (page: Page) => Promise<vo
     name: 'the announcement sheet',
     reach: async (page) => {
       await testerHome(page);
-      await page
-        .getByTestId(`assignment-card-${SEED_ASSIGNMENTS.testerCheckIn}`)
-        .getByTestId('announcement-box')
-        .click();
+      const tidy = await cardOf(page, SEED_ASSIGNMENTS.testerCheckIn);
+      await tidy.getByTestId('announcement-box').click();
       await page.getByTestId('announcements-sheet').waitFor();
     },
   },
@@ -190,9 +189,7 @@ const states: { name: string; clock?: boolean; reach: (page: Page) => Promise<vo
     name: 'the admin\'s "My tests" tab at a done-today card with automatic days',
     reach: async (page) => {
       await myTests(page);
-      await page
-        .getByTestId(`assignment-card-${SEED_ASSIGNMENTS.adminDoneTodayAutoDays}`)
-        .scrollIntoViewIfNeeded();
+      await cardOf(page, SEED_ASSIGNMENTS.adminDoneTodayAutoDays);
     },
   },
 ];

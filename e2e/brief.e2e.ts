@@ -7,6 +7,7 @@ import { SEED_ASSIGNMENTS, SEED_FEEDBACK } from '../dev-service/seed';
 import {
   DEMO_ACCOUNTS,
   TEST_TIMEOUT_MS,
+  cardOf,
   expectAccessible,
   expectPartAccessible,
   homeScreen,
@@ -30,7 +31,6 @@ const TIDY_TASKS = [
   'Export the month as a CSV file and open it.',
 ] as const;
 
-const card = (page: Page, id: number) => page.getByTestId(`assignment-card-${id}`);
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor();
 const tile = (scope: Locator, title: string) =>
   scope.getByRole('button', { name: title, exact: true });
@@ -63,7 +63,11 @@ async function expectChecked(box: Locator, checked: boolean): Promise<void> {
 }
 
 async function openSheet(page: Page, id: number = TIDY): Promise<Locator> {
-  await card(page, id).getByRole('button', { name: 'Send feedback', exact: true }).click();
+  await (
+    await cardOf(page, id)
+  )
+    .getByRole('button', { name: 'Send feedback', exact: true })
+    .click();
   const sheet = page.getByTestId('feedback-sheet');
   await sheet.getByRole('heading', { name: /^Feedback for / }).waitFor();
   return sheet;
@@ -81,9 +85,7 @@ const screenField = (sheet: Locator) =>
 const sendButton = (sheet: Locator) => sheet.getByRole('button', { name: 'Send', exact: true });
 
 async function openFindings(page: Page, id: number = TIDY): Promise<Locator> {
-  await card(page, id)
-    .getByRole('button', { name: /^My findings/ })
-    .click();
+  await (await cardOf(page, id)).getByRole('button', { name: /^My findings/ }).click();
   const screen = page.getByTestId('findings-screen');
   await screen.getByText('My findings', { exact: true }).first().waitFor();
   return screen;
@@ -93,7 +95,7 @@ describe('the brief', () => {
   test('tiles start open or closed by the stage, then follow taps', options, (t) =>
     home(t, DEMO_ACCOUNTS.tester, async (page) => {
       // Paper's accordion gives the web no expanded state, so the tiles are judged by what shows.
-      const checkIn = card(page, TIDY);
+      const checkIn = await cardOf(page, TIDY);
       await checkIn.getByText('Sign in first', { exact: true }).waitFor();
       await checkIn.getByText('qa.shared@tidybudget.example', { exact: true }).waitFor();
       await task(checkIn, 0).waitFor();
@@ -101,7 +103,7 @@ describe('the brief', () => {
       await tile(checkIn, 'About this app').waitFor();
       assert.equal(await checkIn.getByText(/^Tidy Budget keeps a household budget/).count(), 0);
 
-      const doneToday = card(page, SEED_ASSIGNMENTS.testerDoneToday);
+      const doneToday = await cardOf(page, SEED_ASSIGNMENTS.testerDoneToday);
       await tile(doneToday, 'What to do in the app').waitFor();
       await doneToday.getByRole('button', { name: 'Send feedback', exact: true }).waitFor();
       assert.equal(await doneToday.getByRole('checkbox').count(), 0);
@@ -110,7 +112,7 @@ describe('the brief', () => {
       await doneToday.getByText('1 of 3 done', { exact: true }).waitFor();
       assert.equal(await doneToday.getByRole('checkbox').count(), 3);
 
-      const join = card(page, SEED_ASSIGNMENTS.testerJoin);
+      const join = await cardOf(page, SEED_ASSIGNMENTS.testerJoin);
       await tile(join, "Before you start: the developer's instructions").waitFor();
       await tile(join, 'What to do in the app').waitFor();
       assert.equal(
@@ -138,7 +140,7 @@ describe('the brief', () => {
 
   test('ticking and unticking send the whole set; the progress line follows', options, (t) =>
     home(t, DEMO_ACCOUNTS.tester, async (page) => {
-      const tidy = card(page, TIDY);
+      const tidy = await cardOf(page, TIDY);
       const path = `/api/v1/assignments/${TIDY}/tasks`;
       await task(tidy, 3).click();
       await expectChecked(task(tidy, 3), true);
@@ -152,7 +154,7 @@ describe('the brief', () => {
 
   test('two quick ticks on different tasks are both kept', options, (t) =>
     home(t, DEMO_ACCOUNTS.tester, async (page) => {
-      const tidy = card(page, TIDY);
+      const tidy = await cardOf(page, TIDY);
       // The first answer is slow, so the second tap lands while it runs.
       await suite.service.fault({
         method: 'POST',
@@ -179,7 +181,7 @@ describe('the brief', () => {
 
   test('a refused tick shows the service message and keeps the box', options, (t) =>
     home(t, DEMO_ACCOUNTS.tester, async (page) => {
-      const tidy = card(page, TIDY);
+      const tidy = await cardOf(page, TIDY);
       await suite.service.fault({
         method: 'POST',
         path: `/api/v1/assignments/${TIDY}/tasks`,
@@ -203,7 +205,7 @@ describe('the brief', () => {
       await openApp(page, suite.service);
       await homeScreen(page);
       await page.getByRole('tab', { name: 'My tests', exact: true }).click();
-      const herbarium = card(page, SEED_ASSIGNMENTS.adminCheckIn);
+      const herbarium = await cardOf(page, SEED_ASSIGNMENTS.adminCheckIn);
       const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
       await page.evaluate(() => navigator.clipboard.writeText('before'));
 

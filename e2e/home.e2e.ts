@@ -7,6 +7,7 @@ import { SEED_ASSIGNMENTS } from '../dev-service/seed';
 import {
   DEMO_ACCOUNTS,
   TEST_TIMEOUT_MS,
+  cardOf,
   en,
   openApp,
   requestLines,
@@ -19,7 +20,6 @@ import {
 const suite = setUpSuite();
 const options = { timeout: TEST_TIMEOUT_MS };
 
-const card = (page: Page, id: number) => page.getByTestId(`assignment-card-${id}`);
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor();
 
 /** react-native-web reads the page's visibility as the app's lifecycle. */
@@ -86,9 +86,11 @@ describe('the tester home', () => {
         [SEED_ASSIGNMENTS.testerWaitingOptedIn, 'Waiting to start'],
         [SEED_ASSIGNMENTS.testerCompleted, 'Completed'],
       ] as const) {
-        await card(page, id).getByText(stage, { exact: true }).first().waitFor();
+        await (await cardOf(page, id)).getByText(stage, { exact: true }).first().waitFor();
       }
-      await card(page, SEED_ASSIGNMENTS.testerCheckIn)
+      await (
+        await cardOf(page, SEED_ASSIGNMENTS.testerCheckIn)
+      )
         .getByRole('progressbar', { name: 'Day 4 of 14', exact: true })
         .waitFor();
     }),
@@ -96,7 +98,8 @@ describe('the tester home', () => {
 
   test('joins with the app missing, then present', options, (t) =>
     home(t, DEMO_ACCOUNTS.tester, async (page) => {
-      const installed = page.getByRole('button', {
+      const join = await cardOf(page, SEED_ASSIGNMENTS.testerJoin);
+      const installed = join.getByRole('button', {
         name: 'I installed it, Pocket Herbarium',
         exact: true,
       });
@@ -109,7 +112,7 @@ describe('the tester home', () => {
       assert.ok(!requestLines(await suite.service.log()).some((l) => l.endsWith('/opt-in')));
       await setUninstalled(page, []);
       await installed.click();
-      await card(page, SEED_ASSIGNMENTS.testerJoin).getByText('Testing', { exact: true }).waitFor();
+      await join.getByText('Testing', { exact: true }).waitFor();
       assert.ok(
         requestLines(await suite.service.log()).includes('POST /api/v1/assignments/104/opt-in'),
       );
@@ -118,7 +121,7 @@ describe('the tester home', () => {
 
   test('judges visits of 29 s, exactly 30 s and a further 95 s', options, (t) =>
     home(t, DEMO_ACCOUNTS.tester, async (page) => {
-      const tidy = card(page, SEED_ASSIGNMENTS.testerCheckIn);
+      const tidy = await cardOf(page, SEED_ASSIGNMENTS.testerCheckIn);
       await page.clock.pauseAt(Date.now());
       const start = tidy.getByRole('button', { name: 'Open Tidy Budget and check in' });
 
@@ -169,7 +172,7 @@ describe('the tester home', () => {
         `Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });`,
       );
       await page.reload();
-      await card(page, SEED_ASSIGNMENTS.testerCheckIn).waitFor();
+      await (await cardOf(page, SEED_ASSIGNMENTS.testerCheckIn)).waitFor();
       await page.clock.fastForward(31_000);
       await setVisibility(page, 'visible');
       await toast(page, 'Checked in for today. See you tomorrow!');
@@ -196,7 +199,7 @@ describe('the tester home', () => {
       await page.getByRole('button', { name: 'Open Tidy Budget and check in' }).click();
       await visit(page, 40_000);
       await toast(page, 'Something went wrong. Try again in a moment.');
-      const tidy = card(page, SEED_ASSIGNMENTS.testerCheckIn);
+      const tidy = await cardOf(page, SEED_ASSIGNMENTS.testerCheckIn);
       await tidy.getByText('Your visit is not sent yet.', { exact: true }).waitFor();
       await page.getByRole('button', { name: 'Try again', exact: true }).click();
       await toast(page, 'Checked in for today. See you tomorrow!');
@@ -232,7 +235,7 @@ describe('the tester home', () => {
       await page.getByRole('button', { name: en.refresh, exact: true }).click();
       await page.waitForLoadState('networkidle');
       assert.deepEqual(requestLines(await suite.service.log()), ['GET /api/v1/assignments']);
-      await card(page, SEED_ASSIGNMENTS.testerCheckIn).waitFor();
+      await (await cardOf(page, SEED_ASSIGNMENTS.testerCheckIn)).waitFor();
       await page.getByRole('heading', { name: 'Your tests', exact: true }).waitFor();
     }),
   );
@@ -251,11 +254,15 @@ describe('the tester home', () => {
 
   test('the announcement box with one and with three, and the sheet with dates', options, (t) =>
     home(t, DEMO_ACCOUNTS.tester, async (page) => {
-      const one = card(page, SEED_ASSIGNMENTS.testerDoneToday).getByTestId('announcement-box');
+      const one = (await cardOf(page, SEED_ASSIGNMENTS.testerDoneToday)).getByTestId(
+        'announcement-box',
+      );
       await one.waitFor();
       assert.equal(await one.getByText(/^All \(/).count(), 0);
 
-      const three = card(page, SEED_ASSIGNMENTS.testerCheckIn).getByTestId('announcement-box');
+      const three = (await cardOf(page, SEED_ASSIGNMENTS.testerCheckIn)).getByTestId(
+        'announcement-box',
+      );
       await three.getByText('All (3)', { exact: true }).waitFor();
       await three.click();
       await page.getByText('Announcements from the developer', { exact: true }).waitFor();

@@ -11,6 +11,7 @@ import {
   TEST_TIMEOUT_MS,
   TEXTS,
   adminHome,
+  cardOf,
   loginScreen,
   openApp,
   setUpSuite,
@@ -198,12 +199,10 @@ describe('layout at narrow widths', () => {
     test(`the home with every stage and long names at ${where}`, options, (t) =>
       at(t, width, texts.locale, DEMO_ACCOUNTS.tester, async (page) => {
         await testerHomeLoaded(page, texts);
-        const card = page.getByTestId(`assignment-card-${SEED_ASSIGNMENTS.testerCheckIn}`);
+        const card = await cardOf(page, SEED_ASSIGNMENTS.testerCheckIn);
         await card.getByText(LONG_PACKAGE, { exact: true }).waitFor();
-        await page
-          .getByTestId(`assignment-card-${SEED_ASSIGNMENTS.testerDoneToday}`)
-          .getByTestId('day-bar')
-          .waitFor();
+        const doneToday = await cardOf(page, SEED_ASSIGNMENTS.testerDoneToday);
+        await doneToday.getByTestId('day-bar').waitFor();
         await expectLaidOut(page, `the home at ${where}`);
       }),
     );
@@ -211,7 +210,7 @@ describe('layout at narrow widths', () => {
     test(`a card's brief and the feedback sheet at ${where}`, options, (t) =>
       at(t, width, texts.locale, DEMO_ACCOUNTS.tester, async (page) => {
         await testerHomeLoaded(page, texts);
-        const card = page.getByTestId(`assignment-card-${SEED_ASSIGNMENTS.testerCheckIn}`);
+        const card = await cardOf(page, SEED_ASSIGNMENTS.testerCheckIn);
         await card.getByTestId('brief-section').waitFor();
         await expectLaidOut(page, `the brief at ${where}`);
         await card.getByRole('button', { name: app.briefSendFeedback, exact: true }).click();

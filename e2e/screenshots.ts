@@ -10,6 +10,7 @@ import {
   DEMO_ACCOUNTS,
   Service,
   adminHome,
+  cardOf,
   TEXTS,
   VIEWPORT,
   launchBrowser,
@@ -98,7 +99,7 @@ async function briefScreenshots(browser: Browser, service: Service): Promise<voi
     await onFreshPage(browser, service, { colorScheme }, async (page) => {
       await signIn(page, service, DEMO_ACCOUNTS.tester);
       await testerHomeLoaded(page);
-      const card = page.getByTestId(`assignment-card-${SEED_ASSIGNMENTS.testerCheckIn}`);
+      const card = await cardOf(page, SEED_ASSIGNMENTS.testerCheckIn);
       // The list scrolls inside the page: a tall window shows the whole card at once.
       await page.setViewportSize({ width: VIEWPORT.width, height: 2400 });
       await card.getByTestId('brief-section').waitFor();

@@ -4,7 +4,13 @@ import { delimiter, join } from 'node:path';
 import { after, before, beforeEach, type TestContext } from 'node:test';
 
 import type { AxeResults, ImpactValue } from 'axe-core';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { startServer, type RunningServer } from '../dev-service/server';
 import { DEMO_ACCOUNTS } from '../dev-service/seed';
@@ -367,6 +373,36 @@ export async function testerHomeLoaded(page: Page, texts: Texts = en): Promise<v
   await homeScreen(page, texts);
   await page.getByRole('heading', { name: texts.yourTests, exact: true }).waitFor();
   await page.waitForLoadState('networkidle');
+}
+
+/** How far one turn of the mouse wheel moves the home list. */
+const WHEEL_PX = 300;
+
+/**
+ * A card of the home list, reached as a person reaches it: the wheel turns over the list, down
+ * and then back up, until the card is drawn, and then it is scrolled fully into view. The list
+ * mounts only its first screenful at once, so a card further down is not in the page before.
+ */
+export async function cardOf(page: Page, id: number): Promise<Locator> {
+  const card = page.getByTestId(`assignment-card-${id}`);
+  const list = page.getByTestId('assignments-list');
+  await list.waitFor();
+  const deadline = Date.now() + WAIT_MS;
+  let direction = 1;
+  while ((await card.count()) === 0) {
+    if (Date.now() > deadline) throw new Error(`card ${id} was not found by scrolling the list`);
+    const box = await list.boundingBox();
+    if (box !== null) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const before = await list.evaluate((element) => element.scrollTop);
+    await page.mouse.wheel(0, direction * WHEEL_PX);
+    // Cells mount in batches a frame or so apart.
+    await page.waitForTimeout(100);
+    // At an end of the list the wheel changes nothing: turn back.
+    if ((await list.evaluate((element) => element.scrollTop)) === before) direction = -direction;
+  }
+  await card.scrollIntoViewIfNeeded();
+  await card.waitFor({ state: 'visible' });
+  return card;
 }
 
 /** Opens the app bar's "More options" menu and waits for its "Sign out" item. */

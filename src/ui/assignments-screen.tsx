@@ -133,10 +133,9 @@ export function AssignmentsScreen() {
   );
 }
 
-// While scrolling, a few cards per batch, so no batch blocks a frame for long. The first ten
-// mount at once: a usual tester has fewer, and every card of theirs stays reachable by its name.
+// A screenful mounts at once, then a few cards per batch, so no batch blocks a frame for long.
 const listTuning = {
-  initialNumToRender: 10,
+  initialNumToRender: 3,
   maxToRenderPerBatch: 2,
   updateCellsBatchingPeriod: 16,
   windowSize: 5,

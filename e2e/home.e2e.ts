@@ -121,8 +121,9 @@ describe('the tester home', () => {
 
   test('judges visits of 29 s, exactly 30 s and a further 95 s', options, (t) =>
     home(t, DEMO_ACCOUNTS.tester, async (page) => {
-      const tidy = await cardOf(page, SEED_ASSIGNMENTS.testerCheckIn);
+      // Paused first: the page's clock must not run ahead of this instant while the card is sought.
       await page.clock.pauseAt(Date.now());
+      const tidy = await cardOf(page, SEED_ASSIGNMENTS.testerCheckIn);
       const start = tidy.getByRole('button', { name: 'Open Tidy Budget and check in' });
 
       await start.click();

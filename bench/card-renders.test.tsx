@@ -4,8 +4,8 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { Profile } from '../src/api/models';
 import { Session } from '../src/state/session';
-import { createFakeServices } from '../src/test-utils/fakes';
 import { installFakeService, userJson } from '../src/test-utils/fake-service';
+import { createFakeServices } from '../src/test-utils/fakes';
 import { assignmentJson } from '../src/test-utils/fixtures';
 import { renderScreen } from '../src/test-utils/render';
 import { AssignmentsScreen } from '../src/ui/assignments-screen';

@@ -1,5 +1,5 @@
-import { Assignment } from '../src/api/models';
 import { interleavedRatio, measure, ms } from './harness';
+import { Assignment } from '../src/api/models';
 
 const COUNT = 1000;
 

@@ -5,13 +5,12 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 
-import { DEMO_ACCOUNTS, launchBrowser, Service, VIEWPORT } from '../e2e/support';
-import { startServer, type RunningServer } from '../dev-service/server';
-import { ensureWebBuild } from '../scripts/web-build';
 import type { Benchmark } from './harness';
+import { startServer, type RunningServer } from '../dev-service/server';
+import { DEMO_ACCOUNTS, launchBrowser, Service, VIEWPORT } from '../e2e/support';
+import { ensureWebBuild } from '../scripts/web-build';
 
 const root = path.join(__dirname, '..');
 const blankWeb = path.join(root, 'dist', 'bench', 'blank-web');

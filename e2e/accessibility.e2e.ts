@@ -1,8 +1,6 @@
 import { describe, test } from 'node:test';
-
 import type { Page } from 'playwright-core';
 
-import { SEED_ASSIGNMENTS } from '../dev-service/seed';
 import {
   DEMO_ACCOUNTS,
   TEST_TIMEOUT_MS,
@@ -21,6 +19,7 @@ import {
   withPage,
   type Account,
 } from './support';
+import { SEED_ASSIGNMENTS } from '../dev-service/seed';
 
 const suite = setUpSuite();
 

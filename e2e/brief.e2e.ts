@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-
 import type { Locator, Page } from 'playwright-core';
 
-import { SEED_ASSIGNMENTS, SEED_FEEDBACK } from '../dev-service/seed';
 import {
   DEMO_ACCOUNTS,
   TEST_TIMEOUT_MS,
@@ -18,6 +16,7 @@ import {
   withPage,
   type Account,
 } from './support';
+import { SEED_ASSIGNMENTS, SEED_FEEDBACK } from '../dev-service/seed';
 
 const suite = setUpSuite();
 const options = { timeout: TEST_TIMEOUT_MS };

@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-
 import type { Page } from 'playwright-core';
 
-import { SEED_ASSIGNMENTS } from '../dev-service/seed';
 import {
   DEMO_ACCOUNTS,
   TEST_TIMEOUT_MS,
@@ -16,6 +14,7 @@ import {
   withPage,
   type Account,
 } from './support';
+import { SEED_ASSIGNMENTS } from '../dev-service/seed';
 
 const suite = setUpSuite();
 const options = { timeout: TEST_TIMEOUT_MS };

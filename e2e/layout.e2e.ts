@@ -1,11 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-
 import type { Page } from 'playwright-core';
 
-import { SEED_ASSIGNMENTS } from '../dev-service/seed';
-import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
-import { AppLocalizationsTr } from '../src/l10n/app-localizations-tr';
 import {
   DEMO_ACCOUNTS,
   TEST_TIMEOUT_MS,
@@ -20,6 +16,9 @@ import {
   withPage,
   type Account,
 } from './support';
+import { SEED_ASSIGNMENTS } from '../dev-service/seed';
+import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
+import { AppLocalizationsTr } from '../src/l10n/app-localizations-tr';
 
 const suite = setUpSuite();
 const options = { timeout: TEST_TIMEOUT_MS };

@@ -3,8 +3,8 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, rmSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { ensureWebBuild } from '../scripts/web-build';
 import { artifactsDir, findChromium } from './support';
+import { ensureWebBuild } from '../scripts/web-build';
 
 const root = join(__dirname, '..');
 // Everything is bounded by its own timeouts; this only stops a run that hangs anyway.

@@ -1,11 +1,8 @@
 // Writes the README screenshots to docs/screenshots/: `npx tsx e2e/screenshots.ts`.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 
-import { SEED_ASSIGNMENTS } from '../dev-service/seed';
-import { ensureWebBuild } from '../scripts/web-build';
 import {
   DEMO_ACCOUNTS,
   Service,
@@ -20,6 +17,8 @@ import {
   termsScreen,
   testerHomeLoaded,
 } from './support';
+import { SEED_ASSIGNMENTS } from '../dev-service/seed';
+import { ensureWebBuild } from '../scripts/web-build';
 
 const outDir = join(__dirname, '..', 'docs', 'screenshots');
 // A fixed port keeps the host shown on the login screen the same from run to run.

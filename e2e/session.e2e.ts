@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { maskedBearer } from '../dev-service/control';
 import {
   DEMO_ACCOUNTS,
   TEST_TIMEOUT_MS,
@@ -21,6 +20,7 @@ import {
   withPage,
   type Account,
 } from './support';
+import { maskedBearer } from '../dev-service/control';
 
 const suite = setUpSuite();
 

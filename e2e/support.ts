@@ -1,9 +1,8 @@
+import type { AxeResults, ImpactValue } from 'axe-core';
 import assert from 'node:assert/strict';
 import { accessSync, constants, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { after, before, beforeEach, type TestContext } from 'node:test';
-
-import type { AxeResults, ImpactValue } from 'axe-core';
 import {
   chromium,
   type Browser,
@@ -12,8 +11,8 @@ import {
   type Page,
 } from 'playwright-core';
 
-import { startServer, type RunningServer } from '../dev-service/server';
 import { DEMO_ACCOUNTS } from '../dev-service/seed';
+import { startServer, type RunningServer } from '../dev-service/server';
 import { webDir } from '../scripts/web-build';
 
 export { DEMO_ACCOUNTS };

@@ -1,11 +1,10 @@
 // Prebuilds the Android project into a temporary copy and checks the manifest for what the app
 // promises. The copy keeps the work tree free of an android/ folder, whatever happens.
+import { XML } from 'expo/config-plugins';
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
-import { XML } from 'expo/config-plugins';
 
 const root = join(__dirname, '..');
 const bin = (name: string) => join(root, 'node_modules', '.bin', name);

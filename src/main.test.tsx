@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderApp } from './test-utils/render';
-import { createFakeServices, type FakeServices } from './test-utils/fakes';
 import {
   installFakeService,
   noAnswer,
   userJson,
   type FakeService,
 } from './test-utils/fake-service';
+import { createFakeServices, type FakeServices } from './test-utils/fakes';
+import { renderApp } from './test-utils/render';
 
 let service: FakeService;
 let services: FakeServices;

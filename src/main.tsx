@@ -4,8 +4,8 @@ import { StatusBar, useColorScheme } from 'react-native';
 
 import { createAppBridge } from './data/app-bridge';
 import { deviceInfo } from './data/device-details';
-import { deviceLanguages, packageInfo, systemClock, urlLauncher } from './data/platform';
 import { createPendingCheckInStore } from './data/pending-check-in-store';
+import { deviceLanguages, packageInfo, systemClock, urlLauncher } from './data/platform';
 import { createSessionStore } from './data/session-store';
 import { createWebAuthSession } from './data/web-auth-session';
 import { resolveAppLanguage, type AppLanguage } from './l10n/app-localizations';
@@ -15,16 +15,16 @@ import { AppServicesProvider, useAppServices, type AppServices } from './state/a
 import { ProviderContainer } from './state/container';
 import { useSessionView } from './state/session';
 import { AdminHome } from './ui/admin-screen';
-import { AssignmentsScreen } from './ui/assignments-screen';
 import { AppProviders } from './ui/app-providers';
-import { FeedbackListScreen } from './ui/feedback-list-screen';
+import { AssignmentsScreen } from './ui/assignments-screen';
 import { CenteredProgress, ErrorView } from './ui/async-views';
 import { ScreenBoundary } from './ui/error-boundary';
+import { FeedbackListScreen } from './ui/feedback-list-screen';
+import { brandFonts } from './ui/fonts';
 import { LoginScreen } from './ui/login-screen';
 import { RootStack } from './ui/navigation';
-import { TermsScreen } from './ui/terms-screen';
-import { brandFonts } from './ui/fonts';
 import { Screen } from './ui/screen';
+import { TermsScreen } from './ui/terms-screen';
 import { buildTheme } from './ui/theme';
 
 /** The platform's services for a real run. */

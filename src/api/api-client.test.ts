@@ -1,3 +1,5 @@
+import { ApiClient, ApiErrorKind, ApiException } from './api-client';
+import { FormatError } from './format-error';
 import {
   installFakeService,
   noAnswer,
@@ -5,8 +7,6 @@ import {
   type FakeAnswer,
   type FakeService,
 } from '../test-utils/fake-service';
-import { ApiClient, ApiErrorKind, ApiException } from './api-client';
-import { FormatError } from './format-error';
 
 let service: FakeService;
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { settings } from '../settings';
-import { FormatError } from './format-error';
 import type { FeedbackRequest } from './feedback-draft';
+import { FormatError } from './format-error';
 import { readList, type JsonObject } from './json-reading';
 import {
   AdminOverview,

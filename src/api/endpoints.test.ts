@@ -1,7 +1,7 @@
-import { installFakeService, type FakeService } from '../test-utils/fake-service';
 import { ApiClient, ApiException } from './api-client';
 import { FormatError } from './format-error';
 import { AdminOverview, AppRelease, Assignment, CheckInResult, FeedbackItem } from './models';
+import { installFakeService, type FakeService } from '../test-utils/fake-service';
 
 let service: FakeService;
 beforeEach(() => {

@@ -1,5 +1,5 @@
-import { appBridgeNative } from '../../modules/app-bridge';
 import { NativeAppBridge } from './app-bridge';
+import { appBridgeNative } from '../../modules/app-bridge';
 
 jest.mock('../../modules/app-bridge', () => ({ appBridgeNative: jest.fn() }));
 

@@ -1,5 +1,5 @@
-import { appBridgeNative } from '../../modules/app-bridge';
 import type { AppBridge } from './app-bridge-types';
+import { appBridgeNative } from '../../modules/app-bridge';
 
 /** Over the host's "com.nimbra.app/apps" bridge; failures of the bridge reach the caller. */
 export class NativeAppBridge implements AppBridge {

@@ -1,5 +1,5 @@
-import { Assignment } from '../api/models';
 import { instantOf, planReminder, resolveTimeZone, wallClockAt } from './reminder-plan';
+import { Assignment } from '../api/models';
 
 type Kind = 'checkIn' | 'doneToday' | 'join' | 'waiting' | 'completed';
 

@@ -5,8 +5,8 @@ import {
   type NotificationRequestInput,
 } from 'expo-notifications/build/Notifications.types';
 
-import { Assignment } from '../api/models';
 import { Reminders, type NotificationsApi, type ReminderDevice } from './reminders';
+import { Assignment } from '../api/models';
 
 type Method =
   | 'setNotificationHandler'

@@ -1,5 +1,5 @@
-import type { Assignment } from '../api/models';
 import type { RemindersService } from './reminders-types';
+import type { Assignment } from '../api/models';
 
 export type { RemindersService } from './reminders-types';
 

@@ -1,10 +1,10 @@
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 
-import type { AdminOverview } from '../api/models';
 import { useQueryView, type ResourceView } from './async-view';
 import { useContainer } from './container-context';
 import { defineRoot } from './query-roots';
 import { useSessionValue } from './session';
+import type { AdminOverview } from '../api/models';
 
 /** adminOverviewProvider: dropped once the admin screen is gone. */
 const adminOverviewRoot = defineRoot('adminOverview', { scoped: true, gcTime: 0 });

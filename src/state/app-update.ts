@@ -1,9 +1,9 @@
 import { queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-query';
 
-import type { AppRelease } from '../api/models';
 import type { ProviderContainer } from './container';
 import { useContainer } from './container-context';
 import { defineRoot } from './query-roots';
+import type { AppRelease } from '../api/models';
 
 /** appUpdateProvider: once per run, whoever is signed in. */
 const appUpdateRoot = defineRoot('appUpdate', { scoped: false, gcTime: Infinity });

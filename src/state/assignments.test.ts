@@ -1,16 +1,16 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { ApiErrorKind, ApiException } from '../api/api-client';
-import { Assignment } from '../api/models';
-import type { FakeServices } from '../test-utils/fakes';
-import { userJson, type FakeAnswer, type FakeService } from '../test-utils/fake-service';
-import { assignmentJson, deferred, listAnswer } from '../test-utils/fixtures';
-import { idsOf, readAll, settle, setUpStateHarness } from '../test-utils/state-harness';
 import { useAssignments } from './assignments';
 import { asyncView, type AsyncView } from './async-view';
 import { ProviderContainer } from './container';
 import { useFeedback } from './feedback';
 import { Session, sessionKey } from './session';
+import { ApiErrorKind, ApiException } from '../api/api-client';
+import { Assignment } from '../api/models';
+import { userJson, type FakeAnswer, type FakeService } from '../test-utils/fake-service';
+import type { FakeServices } from '../test-utils/fakes';
+import { assignmentJson, deferred, listAnswer } from '../test-utils/fixtures';
+import { idsOf, readAll, settle, setUpStateHarness } from '../test-utils/state-harness';
 
 const { harness, signIn, list, loadList, listCalls, wrapper, watchList } = setUpStateHarness();
 let service: FakeService;

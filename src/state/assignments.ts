@@ -1,9 +1,6 @@
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
-import { ApiErrorKind, ApiException } from '../api/api-client';
-import { feedbackRequestOf, type FeedbackDraft } from '../api/feedback-draft';
-import type { Assignment, CheckInResult } from '../api/models';
 import { useQueryView, type ResourceView } from './async-view';
 import type { ProviderContainer } from './container';
 import { useContainer } from './container-context';
@@ -12,6 +9,9 @@ import { defineRoot } from './query-roots';
 import { keepUnchanged, sameRecord } from './same-record';
 import { useSessionValue, type Session } from './session';
 import { useAction, type Action, type ActionCallbacks } from './use-action';
+import { ApiErrorKind, ApiException } from '../api/api-client';
+import { feedbackRequestOf, type FeedbackDraft } from '../api/feedback-draft';
+import type { Assignment, CheckInResult } from '../api/models';
 
 /** assignmentsProvider: kept for the run; a notifier may set it before anything shows it. */
 export const assignmentsRoot = defineRoot('assignments', { scoped: true, gcTime: Infinity });

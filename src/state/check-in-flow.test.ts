@@ -1,5 +1,5 @@
-import { ReturnOutcome } from '../api/models';
 import { decideOnReturn, secondsAway, visitMinutes, type PendingCheckIn } from './check-in-flow';
+import { ReturnOutcome } from '../api/models';
 
 const start = Date.UTC(2026, 11, 19, 10, 0, 0);
 const pending: PendingCheckIn = { assignmentId: 1, appName: 'Tidy Budget', startedAt: start };

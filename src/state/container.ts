@@ -6,11 +6,9 @@ import {
   type QueryKey,
 } from '@tanstack/react-query';
 
-import { ApiClient } from '../api/api-client';
-import { languageOf } from '../l10n/app-localizations';
-import type { RemindersService } from '../services/reminders-types';
 import type { AppServices } from './app-services';
 import { AssignmentsNotifier } from './assignments';
+import { UnsentVisits } from './check-in-flow';
 import { FeedbackDrafts } from './feedback-drafts';
 import {
   ProviderError,
@@ -19,9 +17,11 @@ import {
   maxRetries,
   retryDelayMs,
 } from './query-client';
-import { UnsentVisits } from './check-in-flow';
 import { registeredRoots, rootOf, type QueryRoot } from './query-roots';
 import { Session, SessionNotifier, sessionRoot } from './session';
+import { ApiClient } from '../api/api-client';
+import { languageOf } from '../l10n/app-localizations';
+import type { RemindersService } from '../services/reminders-types';
 
 /**
  * The provider graph of one run: the query client, the platform services and the two

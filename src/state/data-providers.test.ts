@@ -1,17 +1,17 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { ApiErrorKind } from '../api/api-client';
-import { AppRelease } from '../api/models';
-import type { FakeServices } from '../test-utils/fakes';
-import { noAnswer, userJson, type FakeAnswer, type FakeService } from '../test-utils/fake-service';
-import { readAll, setUpStateHarness } from '../test-utils/state-harness';
 import { useAdminOverview } from './admin-overview';
 import { appUpdateQuery, useAppUpdate } from './app-update';
 import { asyncView } from './async-view';
 import { ProviderContainer } from './container';
 import { useFeedback } from './feedback';
 import { useLegal } from './legal';
+import { ApiErrorKind } from '../api/api-client';
+import { AppRelease } from '../api/models';
+import { noAnswer, userJson, type FakeAnswer, type FakeService } from '../test-utils/fake-service';
+import type { FakeServices } from '../test-utils/fakes';
+import { readAll, setUpStateHarness } from '../test-utils/state-harness';
 
 const { harness, signIn, wrapper } = setUpStateHarness();
 let service: FakeService;

@@ -1,10 +1,10 @@
 import { useQuery, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
 
-import type { FeedbackItem } from '../api/models';
 import { useQueryView, type ResourceView } from './async-view';
 import { useContainer } from './container-context';
 import { defineRoot } from './query-roots';
 import { useSessionValue } from './session';
+import type { FeedbackItem } from '../api/models';
 
 /** feedbackProvider(assignmentId): dropped once no screen shows it. */
 const feedbackRoot = defineRoot<[assignmentId: number]>('feedback', {

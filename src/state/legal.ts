@@ -1,10 +1,10 @@
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 
-import type { LegalStatus } from '../api/models';
 import { useQueryView, type ResourceView } from './async-view';
 import { useContainer } from './container-context';
 import { defineRoot } from './query-roots';
 import { useSessionValue } from './session';
+import type { LegalStatus } from '../api/models';
 
 /** legalProvider: dropped once the terms screen is gone. */
 const legalRoot = defineRoot('legal', { scoped: true, gcTime: 0 });

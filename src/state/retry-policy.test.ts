@@ -1,13 +1,13 @@
 import { hashKey } from '@tanstack/react-query';
 import { act } from '@testing-library/react-native';
 
+import { asyncView } from './async-view';
+import { ProviderContainer } from './container';
 import { ApiErrorKind, ApiException } from '../api/api-client';
 import { FormatError } from '../api/format-error';
 import { noAnswer, type FakeService } from '../test-utils/fake-service';
 import { allRetriesMs, listAnswer } from '../test-utils/fixtures';
 import { idsOf, setUpStateHarness } from '../test-utils/state-harness';
-import { asyncView } from './async-view';
-import { ProviderContainer } from './container';
 
 const { harness, signIn, listKey, listCalls, watchList } = setUpStateHarness();
 let service: FakeService;

@@ -1,6 +1,6 @@
+import { keepUnchanged, sameRecord } from './same-record';
 import { Assignment } from '../api/models';
 import { assignmentJson } from '../test-utils/fixtures';
-import { keepUnchanged, sameRecord } from './same-record';
 
 const announced = (sentAt: string | null, extra: object = {}) =>
   Assignment.fromJson(

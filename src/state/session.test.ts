@@ -1,6 +1,7 @@
+import { ProviderContainer } from './container';
+import { GoogleSignInError, Session, sessionKey } from './session';
 import { ApiErrorKind, ApiException } from '../api/api-client';
 import { Profile } from '../api/models';
-import { createFakeServices, type FakeServices } from '../test-utils/fakes';
 import {
   installFakeService,
   noAnswer,
@@ -8,9 +9,8 @@ import {
   type FakeAnswer,
   type FakeService,
 } from '../test-utils/fake-service';
+import { createFakeServices, type FakeServices } from '../test-utils/fakes';
 import { deferred } from '../test-utils/fixtures';
-import { ProviderContainer } from './container';
-import { GoogleSignInError, Session, sessionKey } from './session';
 
 let service: FakeService;
 let services: FakeServices;

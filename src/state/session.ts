@@ -1,4 +1,5 @@
 import { queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-query';
+
 import { ApiClient, ApiErrorKind, ApiException } from '../api/api-client';
 import type { Profile } from '../api/models';
 import { callbackParameters, isGoogleCallback } from '../data/google-callback';

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
-import { AssignmentStage, ReturnOutcome, type Assignment } from '../api/models';
 import { useAppServices } from './app-services';
 import { assignmentsRoot, useAssignments } from './assignments';
 import {
@@ -18,6 +17,7 @@ import {
 } from './check-in-flow';
 import { useContainer } from './container-context';
 import { useSessionValue } from './session';
+import { AssignmentStage, ReturnOutcome, type Assignment } from '../api/models';
 
 /** What the flow tells the tester; the screen turns it into words. */
 export type CheckInNotice =

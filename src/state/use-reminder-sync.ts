@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 
+import { useContainer } from './container-context';
 import type { Assignment } from '../api/models';
 import { useAppLocalizations } from '../l10n/localization';
-import { useContainer } from './container-context';
 
 /**
  * The daily reminder follows the list: the permission asked once after the first frame, and

@@ -1,13 +1,13 @@
 import { useSyncExternalStore } from 'react';
 
 import type { Assignment } from '../api/models';
-import type { RemindersService } from '../services/reminders-types';
+import type { AppBridge } from '../data/app-bridge-types';
 import type { DeviceDetails } from '../data/device-details-types';
 import type { PendingCheckInStore } from '../data/pending-check-in-store-types';
 import type { SessionStore } from '../data/session-store-types';
 import { WebAuthError } from '../data/web-auth-types';
+import type { RemindersService } from '../services/reminders-types';
 import type { AppServices } from '../state/app-services';
-import type { AppBridge } from '../data/app-bridge-types';
 
 /** In-memory token store that can also fail. */
 class MemorySessionStore implements SessionStore {

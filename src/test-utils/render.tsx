@@ -3,12 +3,12 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider, type EdgeInsets, type Metrics } from 'react-native-safe-area-context';
 
 import { NimbraApp } from '../main';
+import { createFakeServices, type FakeServices } from './fakes';
 import { AppServicesProvider } from '../state/app-services';
 import { ProviderContainer } from '../state/container';
 import { sessionKey, type Session } from '../state/session';
 import { AppProviders } from '../ui/app-providers';
 import { buildTheme } from '../ui/theme';
-import { createFakeServices, type FakeServices } from './fakes';
 
 const safeArea = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

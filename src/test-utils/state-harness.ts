@@ -2,14 +2,14 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import { createElement, type ReactNode } from 'react';
 
+import { installFakeService, userJson, type FakeService } from './fake-service';
+import { createFakeServices, type FakeServices } from './fakes';
 import { Profile, type Assignment } from '../api/models';
 import { assignmentsQuery, assignmentsRoot, useAssignments } from '../state/assignments';
 import { asyncView, type AsyncView } from '../state/async-view';
 import { ProviderContainer } from '../state/container';
 import { ContainerProvider } from '../state/container-context';
 import { Session, sessionKey } from '../state/session';
-import { createFakeServices, type FakeServices } from './fakes';
-import { installFakeService, userJson, type FakeService } from './fake-service';
 
 /**
  * A fresh container, fake services and fake service behind `fetch` for each test of the state

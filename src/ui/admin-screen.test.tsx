@@ -1,5 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import {
+  AdminHome,
+  AdminScreen,
+  compactCount,
+  exactCount,
+  factsLine,
+  statTiles,
+} from './admin-screen';
 import { AdminOverview, AttentionItem, Profile } from '../api/models';
 import { AppLocalizationsEn } from '../l10n/app-localizations-en';
 import { AppLocalizationsTr } from '../l10n/app-localizations-tr';
@@ -13,14 +21,6 @@ import {
 } from '../test-utils/fake-service';
 import { allRetriesMs, deferred } from '../test-utils/fixtures';
 import { renderScreen } from '../test-utils/render';
-import {
-  AdminHome,
-  AdminScreen,
-  compactCount,
-  exactCount,
-  factsLine,
-  statTiles,
-} from './admin-screen';
 
 // Counts how often the "My tests" tab is built; a tab kept alive is built once.
 const mockMounts = { count: 0 };

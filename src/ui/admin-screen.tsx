@@ -3,10 +3,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { BottomNavigation, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AdminOverview, AttentionItem } from '../api/models';
-import type { AppLocalizations } from '../l10n/app-localizations';
-import { useAppLocalizations } from '../l10n/localization';
-import { useAdminOverviewView } from '../state/admin-overview';
 import { AssignmentsScreen } from './assignments-screen';
 import { RefreshableViews } from './async-views';
 import { BrandCard, FilledButton } from './brand-components';
@@ -15,6 +11,10 @@ import { HomeAppBar } from './home-app-bar';
 import { useOpenWebLink } from './links';
 import { Screen } from './screen';
 import { useBrand } from './theme';
+import type { AdminOverview, AttentionItem } from '../api/models';
+import type { AppLocalizations } from '../l10n/app-localizations';
+import { useAppLocalizations } from '../l10n/localization';
+import { useAdminOverviewView } from '../state/admin-overview';
 
 // Paper's navigation bar over a second navigator: it is the Material 3 bar of the theme, its
 // state is the one index this shell keeps, and it keeps every scene mounted once created.

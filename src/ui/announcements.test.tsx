@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 
+import { AnnouncementBox, announcementDate } from './announcements';
 import { Announcement } from '../api/models';
 import { renderScreen } from '../test-utils/render';
-import { AnnouncementBox, announcementDate } from './announcements';
 
 const announcement = (body: string, sentAt: string | null = null) =>
   Announcement.fromJson({ id: 1, body, sent_at: sentAt });

@@ -2,12 +2,12 @@ import { Fragment, memo, useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
-import type { Announcement } from '../api/models';
-import { useAppLocalizations } from '../l10n/localization';
 import { textWeight } from './fonts';
 import { AppSheet, type AppSheetHandle } from './sheet-parts';
 import { useBrand } from './theme';
 import { DecorativeIcon } from './update-banner';
+import type { Announcement } from '../api/models';
+import { useAppLocalizations } from '../l10n/localization';
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
 

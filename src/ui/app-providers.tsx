@@ -8,13 +8,13 @@ import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { textWeight } from './fonts';
+import { paperSettings } from './icons';
+import type { AppTheme } from './theme';
 import type { AppLanguage } from '../l10n/app-localizations';
 import { AppLocalizationsProvider } from '../l10n/localization';
 import type { ProviderContainer } from '../state/container';
 import { ContainerProvider } from '../state/container-context';
-import { textWeight } from './fonts';
-import { paperSettings } from './icons';
-import type { AppTheme } from './theme';
 
 interface AppProvidersProps {
   readonly container: ProviderContainer;

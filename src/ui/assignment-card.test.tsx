@@ -1,12 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Assignment, AssignmentStage } from '../api/models';
-import { assignmentJson, campaignJson, stageJson } from '../test-utils/fixtures';
-import { renderScreen } from '../test-utils/render';
 import { AssignmentCard, badgeColours } from './assignment-card';
 import { fileWeightOf } from './fonts';
 import { darkBrandColors, lightBrandColors } from './theme';
+import { Assignment, AssignmentStage } from '../api/models';
+import { assignmentJson, campaignJson, stageJson } from '../test-utils/fixtures';
+import { renderScreen } from '../test-utils/render';
 
 const assignmentOf = (extra: object, id = 1) =>
   Assignment.fromJson(assignmentJson(id, { campaign: campaignJson, ...extra }));

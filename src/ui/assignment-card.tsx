@@ -3,9 +3,6 @@ import { memo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { AssignmentStage, type Assignment } from '../api/models';
-import type { AppLocalizations } from '../l10n/app-localizations';
-import { useAppLocalizations } from '../l10n/localization';
 import { AnnouncementBox } from './announcements';
 import { BrandCard, FilledButton, OutlinedButton } from './brand-components';
 import { DayBar } from './day-bar';
@@ -13,6 +10,9 @@ import { CardFallback, ErrorBoundary } from './error-boundary';
 import { breakAnywhere, textWeight } from './fonts';
 import { stageLabel } from './labels';
 import { lightBrandColors, useBrand, type BrandColors } from './theme';
+import { AssignmentStage, type Assignment } from '../api/models';
+import type { AppLocalizations } from '../l10n/app-localizations';
+import { useAppLocalizations } from '../l10n/localization';
 
 interface AssignmentCardProps {
   readonly assignment: Assignment;

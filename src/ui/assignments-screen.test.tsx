@@ -1,9 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { AssignmentsScreen } from './assignments-screen';
 import { Profile } from '../api/models';
 import { Session, sessionKey } from '../state/session';
-import { createFakeServices, type FakeServices } from '../test-utils/fakes';
 import {
   installFakeService,
   noAnswer,
@@ -11,9 +11,9 @@ import {
   type FakeAnswer,
   type FakeService,
 } from '../test-utils/fake-service';
+import { createFakeServices, type FakeServices } from '../test-utils/fakes';
 import { assignmentJson, deferred } from '../test-utils/fixtures';
 import { renderScreen } from '../test-utils/render';
-import { AssignmentsScreen } from './assignments-screen';
 
 const lifecycle = new Set<(state: AppStateStatus) => void>();
 let service: FakeService;

@@ -3,22 +3,22 @@ import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-na
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AssignmentCard } from './assignment-card';
+import { CenteredProgress } from './async-views';
+import { BriefSection } from './brief-section';
+import { errorText } from './error-text';
+import { HomeAppBar } from './home-app-bar';
+import { useOpenWebLink } from './links';
+import { Screen } from './screen';
+import { ShortMessageScope, useShortMessageBar } from './short-message';
+import { useBrand } from './theme';
+import { UpdateBanner } from './update-banner';
 import type { Assignment } from '../api/models';
 import { useAppLocalizations } from '../l10n/localization';
 import { useAssignments, useAssignmentsView, useReloadAssignments } from '../state/assignments';
 import { minimumVisitSeconds, visitMinutes } from '../state/check-in-flow';
 import { useCheckInFlow, type CheckInNotice } from '../state/use-check-in-flow';
 import { useReminderSync } from '../state/use-reminder-sync';
-import { AssignmentCard } from './assignment-card';
-import { BriefSection } from './brief-section';
-import { CenteredProgress } from './async-views';
-import { errorText } from './error-text';
-import { HomeAppBar } from './home-app-bar';
-import { useOpenWebLink } from './links';
-import { Screen } from './screen';
-import { useBrand } from './theme';
-import { UpdateBanner } from './update-banner';
-import { ShortMessageScope, useShortMessageBar } from './short-message';
 
 // Defined once, so the memoised cards keep their props.
 const renderBrief = (assignment: Assignment) => <BriefSection assignment={assignment} />;

@@ -10,10 +10,10 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { useAppLocalizations } from '../l10n/localization';
-import type { AsyncView } from '../state/async-view';
 import { FilledButton } from './brand-components';
 import { errorText } from './error-text';
+import { useAppLocalizations } from '../l10n/localization';
+import type { AsyncView } from '../state/async-view';
 
 /** The loading view of a provider's state. */
 export function CenteredProgress() {

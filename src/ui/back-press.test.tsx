@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { BackHandler, Text } from 'react-native';
 
+import { useBackToClose } from './overlays';
 import { pressBack } from '../test-utils/back-press';
-import { createFakeServices, type FakeServices } from '../test-utils/fakes';
 import { installFakeService, userJson, type FakeService } from '../test-utils/fake-service';
+import { createFakeServices, type FakeServices } from '../test-utils/fakes';
 import { assignmentJson } from '../test-utils/fixtures';
 import { renderApp } from '../test-utils/render';
-import { useBackToClose } from './overlays';
 
 jest.mock('@gorhom/bottom-sheet', () =>
   jest.requireActual('../test-utils/bottom-sheet').presentedOnlyBottomSheet(),

@@ -2,6 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { UserEventInstance } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
+import { BriefSection } from './brief-section';
+import { FeedbackListScreen } from './feedback-list-screen';
+import { RootStack } from './navigation';
 import { Profile } from '../api/models';
 import { useAssignments } from '../state/assignments';
 import { Session } from '../state/session';
@@ -14,9 +17,6 @@ import {
 } from '../test-utils/fake-service';
 import { assignmentJson, deferred, stageJson } from '../test-utils/fixtures';
 import { renderScreen } from '../test-utils/render';
-import { BriefSection } from './brief-section';
-import { FeedbackListScreen } from './feedback-list-screen';
-import { RootStack } from './navigation';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 // The library's mock always shows a modal's content; this one shows it only while presented.

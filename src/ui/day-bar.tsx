@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppLocalizations } from '../l10n/localization';
 import { useBrand } from './theme';
+import { useAppLocalizations } from '../l10n/localization';
 
 /** Beyond this many days a row of cells would be too thin to read: one scaled bar instead. */
 const MAX_DAY_CELLS = 31;

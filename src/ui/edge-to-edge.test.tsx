@@ -3,13 +3,13 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
+import { AnnouncementBox } from './announcements';
+import { useShortMessage } from './short-message';
+import { Announcement } from '../api/models';
 import { installFakeService, userJson, type FakeService } from '../test-utils/fake-service';
 import { createFakeServices } from '../test-utils/fakes';
 import { assignmentJson } from '../test-utils/fixtures';
 import { edgeToEdgeInsets, renderApp, renderScreen } from '../test-utils/render';
-import { Announcement } from '../api/models';
-import { AnnouncementBox } from './announcements';
-import { useShortMessage } from './short-message';
 
 // Without layout in the test renderer, a control's distance from an edge is what its ancestors'
 // padding, margin and offsets on that side add up to; the insets must add at least themselves.

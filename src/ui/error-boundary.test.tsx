@@ -2,8 +2,8 @@ import { screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { renderScreen } from '../test-utils/render';
 import { ScreenBoundary } from './error-boundary';
+import { renderScreen } from '../test-utils/render';
 
 let failing = true;
 

@@ -2,10 +2,10 @@ import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { useAppLocalizations } from '../l10n/localization';
 import { BrandCard, OutlinedButton } from './brand-components';
 import { Screen } from './screen';
 import { useBrand } from './theme';
+import { useAppLocalizations } from '../l10n/localization';
 
 interface BoundaryProps {
   /** What stands in for the children once they failed to draw; `retry` draws them again. */

@@ -1,9 +1,9 @@
+import { errorText } from './error-text';
 import { ApiErrorKind, ApiException } from '../api/api-client';
 import { FormatError } from '../api/format-error';
 import { AppLocalizationsEn } from '../l10n/app-localizations-en';
 import { AppLocalizationsTr } from '../l10n/app-localizations-tr';
 import { GoogleSignInError } from '../state/google-sign-in-error';
-import { errorText } from './error-text';
 
 const en = new AppLocalizationsEn();
 const tr = new AppLocalizationsTr();

@@ -1,13 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { UserEventInstance } from '@testing-library/react-native';
 
-import { createFakeServices, type FakeServices } from '../test-utils/fakes';
 import {
   installFakeService,
   userJson,
   type FakeAnswer,
   type FakeService,
 } from '../test-utils/fake-service';
+import { createFakeServices, type FakeServices } from '../test-utils/fakes';
 import { assignmentJson } from '../test-utils/fixtures';
 import { renderApp } from '../test-utils/render';
 

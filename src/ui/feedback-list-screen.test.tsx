@@ -1,5 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
+import { FeedbackListScreen } from './feedback-list-screen';
+import { RootStack } from './navigation';
 import { Profile } from '../api/models';
 import { Session } from '../state/session';
 import {
@@ -11,8 +13,6 @@ import {
 } from '../test-utils/fake-service';
 import { assignmentJson, deferred } from '../test-utils/fixtures';
 import { renderScreen } from '../test-utils/render';
-import { FeedbackListScreen } from './feedback-list-screen';
-import { RootStack } from './navigation';
 
 let service: FakeService;
 beforeEach(() => {

@@ -3,18 +3,18 @@ import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { RefreshableViews } from './async-views';
+import { BrandAppBar, BrandCard, FilledButton, OutlinedButton } from './brand-components';
+import { textWeight } from './fonts';
+import { kindLabel, saveFailureText, severityLabel, statusLabel } from './labels';
+import type { RootScreenProps } from './navigation';
+import { Screen } from './screen';
+import { useShortMessage } from './short-message';
+import { useBrand } from './theme';
 import type { FeedbackItem } from '../api/models';
 import { useAppLocalizations } from '../l10n/localization';
 import { useVerifyFix } from '../state/assignments';
 import { useFeedbackView } from '../state/feedback';
-import { RefreshableViews } from './async-views';
-import { BrandAppBar, BrandCard, FilledButton, OutlinedButton } from './brand-components';
-import { textWeight } from './fonts';
-import type { RootScreenProps } from './navigation';
-import { Screen } from './screen';
-import { kindLabel, saveFailureText, severityLabel, statusLabel } from './labels';
-import { useShortMessage } from './short-message';
-import { useBrand } from './theme';
 
 /** "My findings": what the tester sent about one assignment, with the developer's replies. */
 export function FeedbackListScreen({ navigation, route }: RootScreenProps<'Findings'>) {

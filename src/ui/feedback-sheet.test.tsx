@@ -1,5 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { BriefSection } from './brief-section';
+import { FeedbackListScreen } from './feedback-list-screen';
+import { RootStack } from './navigation';
 import { Profile } from '../api/models';
 import { useAssignments } from '../state/assignments';
 import { Session } from '../state/session';
@@ -12,9 +15,6 @@ import {
 } from '../test-utils/fake-service';
 import { assignmentJson, deferred } from '../test-utils/fixtures';
 import { renderScreen } from '../test-utils/render';
-import { BriefSection } from './brief-section';
-import { FeedbackListScreen } from './feedback-list-screen';
-import { RootStack } from './navigation';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('@gorhom/bottom-sheet', () =>

@@ -2,6 +2,12 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Chip, Icon, Text, Tooltip } from 'react-native-paper';
 
+import { BrandSegmentedButtons, BrandTextField, FilledButton } from './brand-components';
+import { textWeight } from './fonts';
+import { cutToGraphemes, graphemeCount } from './graphemes';
+import { kindLabel, saveFailureText, severityLabel } from './labels';
+import { sheetInput } from './sheet-input';
+import { useBrand } from './theme';
 import {
   feedbackKinds,
   feedbackSeverities,
@@ -12,12 +18,6 @@ import type { Assignment } from '../api/models';
 import { useAppLocalizations } from '../l10n/localization';
 import { useSendFeedback } from '../state/assignments';
 import { useContainer } from '../state/container-context';
-import { BrandSegmentedButtons, BrandTextField, FilledButton } from './brand-components';
-import { kindLabel, saveFailureText, severityLabel } from './labels';
-import { textWeight } from './fonts';
-import { cutToGraphemes, graphemeCount } from './graphemes';
-import { sheetInput } from './sheet-input';
-import { useBrand } from './theme';
 
 const screenLimit = 120;
 const textLimit = 2000;

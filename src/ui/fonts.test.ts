@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { displayWeight, fileWeightOf, fontFamilies, sansFamily, textWeight } from './fonts';
 import appConfig from '../../app.config';
 import iconGlyphs from '../../assets/fonts/app-icons.json';
-import { displayWeight, fileWeightOf, fontFamilies, sansFamily, textWeight } from './fonts';
 
 const root = path.join(__dirname, '..', '..');
 const fontFile = (name: string) => path.join(root, 'assets', 'fonts', name);

@@ -1,9 +1,9 @@
 import { Appbar, Tooltip } from 'react-native-paper';
 
-import { useAppLocalizations } from '../l10n/localization';
 import { BrandAppBar } from './brand-components';
 import { BrandLogo } from './logo';
 import { OverflowMenu } from './overflow-menu';
+import { useAppLocalizations } from '../l10n/localization';
 
 /** The app bar of a home screen (tester and admin): the logo, a refresh button and the menu. */
 export function HomeAppBar({ onRefresh }: { onRefresh: () => void }) {

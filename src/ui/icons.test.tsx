@@ -3,8 +3,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { Checkbox, IconButton, PaperProvider } from 'react-native-paper';
 
-import glyphMap from '../../assets/fonts/app-icons.json';
 import { paperSettings } from './icons';
+import glyphMap from '../../assets/fonts/app-icons.json';
 
 const names = new Set(Object.keys(glyphMap));
 

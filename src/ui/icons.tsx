@@ -1,7 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import type { ComponentProps } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
-import type { ComponentProps } from 'react';
 
 import glyphMap from '../../assets/fonts/app-icons.json';
 

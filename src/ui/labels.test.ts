@@ -1,5 +1,5 @@
-import { lookupAppLocalizations } from '../l10n/app-localizations';
 import { kindLabel, severityLabel, statusLabel } from './labels';
+import { lookupAppLocalizations } from '../l10n/app-localizations';
 
 const en = lookupAppLocalizations('en');
 const tr = lookupAppLocalizations('tr');

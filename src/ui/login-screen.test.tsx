@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { createFakeServices } from '../test-utils/fakes';
+import { LoginScreen } from './login-screen';
 import {
   installFakeService,
   noAnswer,
@@ -8,9 +8,9 @@ import {
   type FakeAnswer,
   type FakeService,
 } from '../test-utils/fake-service';
+import { createFakeServices } from '../test-utils/fakes';
 import { deferred } from '../test-utils/fixtures';
 import { renderScreen } from '../test-utils/render';
-import { LoginScreen } from './login-screen';
 
 let service: FakeService;
 beforeEach(() => {

@@ -5,13 +5,13 @@ import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppLocalizations } from '../l10n/localization';
 import { settings } from '../settings';
-import { useSignIn } from '../state/session';
 import { BrandTextField, FilledButton, OutlinedButton } from './brand-components';
 import { errorText } from './error-text';
+import { useOpenWebLink } from './links';
 import { BrandLogo, GoogleMark } from './logo';
 import { Screen } from './screen';
 import { useBrand } from './theme';
-import { useOpenWebLink } from './links';
+import { useSignIn } from '../state/session';
 
 interface FieldErrors {
   readonly email?: string;

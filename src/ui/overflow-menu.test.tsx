@@ -1,12 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 
+import { OverflowMenu } from './overflow-menu';
 import { Profile } from '../api/models';
 import { AppLocalizationsEn } from '../l10n/app-localizations-en';
 import { Session } from '../state/session';
 import { installFakeService, userJson, type FakeService } from '../test-utils/fake-service';
 import { renderScreen } from '../test-utils/render';
-import { OverflowMenu } from './overflow-menu';
 
 const en = new AppLocalizationsEn();
 const session = new Session('token', Profile.fromJson(userJson()));

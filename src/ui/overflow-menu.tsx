@@ -3,12 +3,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Menu, Portal, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppLocalizations } from '../l10n/localization';
-import { useSignOut } from '../state/session';
 import { errorText } from './error-text';
 import { useBackToClose } from './overlays';
 import { useShortMessage } from './short-message';
 import { useBrand } from './theme';
+import { useAppLocalizations } from '../l10n/localization';
+import { useSignOut } from '../state/session';
 
 /** The height of the app bar the menu opens under. */
 const appBarHeight = 56;

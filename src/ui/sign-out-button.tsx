@@ -1,9 +1,9 @@
 import { Button, Portal, Snackbar } from 'react-native-paper';
 
-import { useAppLocalizations } from '../l10n/localization';
-import { useSignOut } from '../state/session';
 import { errorText } from './error-text';
 import { useBrand } from './theme';
+import { useAppLocalizations } from '../l10n/localization';
+import { useSignOut } from '../state/session';
 
 /**
  * "Sign out" for an app bar: at once, without a confirmation, busy while it runs. The root leaves

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { TermsScreen } from './terms-screen';
 import { Profile } from '../api/models';
 import { Session, sessionKey } from '../state/session';
 import {
@@ -9,7 +10,6 @@ import {
   type FakeService,
 } from '../test-utils/fake-service';
 import { renderScreen } from '../test-utils/render';
-import { TermsScreen } from './terms-screen';
 
 let service: FakeService;
 beforeEach(() => {

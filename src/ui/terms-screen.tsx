@@ -2,17 +2,17 @@ import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, List, Text } from 'react-native-paper';
 
-import { useAppLocalizations } from '../l10n/localization';
-import { useLegalView } from '../state/legal';
-import { useAcceptTerms } from '../state/session';
 import { CenteredProgress, ErrorView } from './async-views';
 import { BrandAppBar, BrandCard, FilledButton } from './brand-components';
 import { CheckboxRow } from './checkbox-row';
 import { errorText } from './error-text';
-import { Screen } from './screen';
-import { useAppTheme, useBrand } from './theme';
 import { useOpenWebLink } from './links';
+import { Screen } from './screen';
 import { SignOutButton } from './sign-out-button';
+import { useAppTheme, useBrand } from './theme';
+import { useAppLocalizations } from '../l10n/localization';
+import { useLegalView } from '../state/legal';
+import { useAcceptTerms } from '../state/session';
 
 /** Stands in front of everything while the profile says the terms must be accepted. */
 export function TermsScreen() {

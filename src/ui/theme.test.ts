@@ -2,10 +2,10 @@ import { renderHook } from '@testing-library/react-native';
 import { createElement, type ComponentProps, type ReactNode } from 'react';
 import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 
-import { schemeColors } from '../../scripts/scheme-colors';
 import { fileWeightOf, fontFamilies } from './fonts';
 import { schemePalettes } from './palette';
 import { buildTheme, darkBrandColors, lightBrandColors, onAccent, useBrand } from './theme';
+import { schemeColors } from '../../scripts/scheme-colors';
 
 describe('buildTheme', () => {
   it.each([

@@ -1,14 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { createFakeServices } from '../test-utils/fakes';
+import { UpdateBanner } from './update-banner';
 import {
   installFakeService,
   noAnswer,
   type FakeAnswer,
   type FakeService,
 } from '../test-utils/fake-service';
+import { createFakeServices } from '../test-utils/fakes';
 import { renderScreen } from '../test-utils/render';
-import { UpdateBanner } from './update-banner';
 
 let service: FakeService;
 beforeEach(() => {

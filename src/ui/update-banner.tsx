@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
+import { textWeight } from './fonts';
+import { useOpenWebLink } from './links';
+import { useBrand } from './theme';
 import { useAppLocalizations } from '../l10n/localization';
 import { useAppUpdate } from '../state/app-update';
-import { useOpenWebLink } from './links';
-import { textWeight } from './fonts';
-import { useBrand } from './theme';
 
 /** A newer build of this app; nothing at all while checking, on failure or without one. */
 export function UpdateBanner() {

@@ -20,8 +20,8 @@ function newestSource(dir: string): number {
 /** Builds the web preview when it is missing or older than the app's sources. */
 export function ensureWebBuild(): void {
   const index = join(webDir, 'index.html');
-  const sources = ['src', 'modules'].map((dir) => newestSource(join(root, dir)));
-  const configs = ['app.config.ts', 'package.json'].map(
+  const sources = ['src', 'modules', 'metro'].map((dir) => newestSource(join(root, dir)));
+  const configs = ['app.config.ts', 'package.json', 'metro.config.js'].map(
     (file) => statSync(join(root, file)).mtimeMs,
   );
   if (existsSync(index) && statSync(index).mtimeMs >= Math.max(...sources, ...configs)) return;

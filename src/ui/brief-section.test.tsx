@@ -20,28 +20,9 @@ import { renderScreen } from '../test-utils/render';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 // The library's mock always shows a modal's content; this one shows it only while presented.
-jest.mock('@gorhom/bottom-sheet', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const library = jest.requireActual('@gorhom/bottom-sheet/mock');
-  class BottomSheetModal extends React.Component<{
-    children: React.ReactNode;
-    onDismiss?: () => void;
-  }> {
-    override state = { open: false };
-    present() {
-      this.setState({ open: true });
-    }
-    dismiss() {
-      if (!this.state.open) return;
-      this.setState({ open: false });
-      this.props.onDismiss?.();
-    }
-    override render() {
-      return this.state.open ? this.props.children : null;
-    }
-  }
-  return { ...library, BottomSheetModal };
-});
+jest.mock('@gorhom/bottom-sheet', () =>
+  jest.requireActual('../test-utils/bottom-sheet').presentedOnlyBottomSheet(),
+);
 
 let service: FakeService;
 beforeEach(() => {

@@ -3,6 +3,7 @@ import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs
 import path from 'node:path';
 
 import appConfig from '../app.config';
+import { buildEnv } from './harness';
 
 const root = path.join(__dirname, '..');
 const blankApp = path.join(__dirname, 'blank-app');
@@ -14,26 +15,12 @@ interface ExportSize {
   readonly assets: number;
 }
 
-/** The environment that `npm run build:android` sets (tree shaking among it). */
-function buildEnv(): Record<string, string> {
-  const scripts = (
-    JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
-      scripts: Record<string, string>;
-    }
-  ).scripts;
-  const env: Record<string, string> = {};
-  for (const [, name, value] of scripts['build:android']!.matchAll(/\b([A-Z_]+)=(\S+)/g)) {
-    env[name!] = value!;
-  }
-  return env;
-}
-
 // The same command as `npm run build:android`, from the given project.
 function exportAndroid(
   project: string,
   dir: string,
   extra: readonly string[] = [],
-  env: Record<string, string> = buildEnv(),
+  env: Record<string, string> = buildEnv('build:android'),
 ): void {
   rmSync(dir, { recursive: true, force: true });
   const result = spawnSync(
@@ -137,7 +124,7 @@ export default function androidSize(): void {
   exportAndroid(blankApp, blankDir, [], plain);
   exportAndroid(blankApp, stubbedDir, [], { ...plain, BENCH_ICONS: 'app' });
   const shakenDir = path.join(out, 'blank-icons-shaken');
-  exportAndroid(blankApp, shakenDir, [], { ...buildEnv(), BENCH_ICONS: 'app' });
+  exportAndroid(blankApp, shakenDir, [], { ...buildEnv('build:android'), BENCH_ICONS: 'app' });
   exportAndroid(root, mapDir, ['--no-bytecode', '--source-maps']);
   exportAndroid(blankApp, blankMapDir, ['--no-bytecode', '--source-maps'], {
     ...plain,

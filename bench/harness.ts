@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 /** A benchmark file's default export: measures and prints its own lines. */
@@ -50,4 +52,15 @@ export function interleavedRatio(
   }
   ratios.sort((a, b) => a - b);
   return ratios[Math.floor(rounds / 2)]!;
+}
+
+/** The environment that an npm build script sets (tree shaking among it), so a bench builds alike. */
+export function buildEnv(script: 'build:android' | 'build:web'): Record<string, string> {
+  const file = path.join(__dirname, '..', 'package.json');
+  const { scripts } = JSON.parse(readFileSync(file, 'utf8')) as { scripts: Record<string, string> };
+  const env: Record<string, string> = {};
+  for (const [, name, value] of scripts[script]!.matchAll(/\b([A-Z_]+)=(\S+)/g)) {
+    env[name!] = value!;
+  }
+  return env;
 }

@@ -3,11 +3,11 @@
 // scroll through 1,000 cards, counting frames and long tasks, against the same cards as static
 // HTML.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
-import type { Benchmark } from './harness';
+import { buildEnv, type Benchmark } from './harness';
 import { startServer, type RunningServer } from '../dev-service/server';
 import { DEMO_ACCOUNTS, launchBrowser, Service, VIEWPORT } from '../e2e/support';
 import { ensureWebBuild } from '../scripts/web-build';
@@ -19,20 +19,6 @@ const expo = path.join(root, 'node_modules', '.bin', 'expo');
 const ROUNDS = 7;
 const SCROLL_MS = 5_000;
 const LONG_TASK_MS = 50;
-
-/** The environment that `npm run build:web` sets (tree shaking among it). */
-function buildEnv(): Record<string, string> {
-  const scripts = (
-    JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
-      scripts: Record<string, string>;
-    }
-  ).scripts;
-  const env: Record<string, string> = {};
-  for (const [, name, value] of scripts['build:web']!.matchAll(/\b([A-Z_]+)=(\S+)/g)) {
-    env[name!] = value!;
-  }
-  return env;
-}
 
 // The blank with the app's icon set, exported the default way or with the app's build settings.
 function exportBlankWeb(dir: string, env: Record<string, string>): void {
@@ -161,7 +147,7 @@ const run: Benchmark = async () => {
   if (!existsSync(expo)) throw new Error('expo is not installed');
   ensureWebBuild();
   exportBlankWeb(blankWeb, { EXPO_OFFLINE: '1', CI: '1' });
-  exportBlankWeb(blankWebShaken, buildEnv());
+  exportBlankWeb(blankWebShaken, buildEnv('build:web'));
   const browser = await launchBrowser();
   const service = await Service.start();
   let blank: RunningServer | undefined;

@@ -1,28 +1,21 @@
-import * as SecureStore from 'expo-secure-store';
-
 import { settings } from '../settings';
+import { SecureEntry } from './secure-entry';
 import type { SessionStore } from './session-store-types';
 
-/** The token in the platform's encrypted store, without any biometric prompt. */
+/** The token in the platform's encrypted store. */
 class SecureSessionStore implements SessionStore {
-  constructor(private readonly key: string = settings.tokenKey) {}
+  private readonly entry = new SecureEntry(settings.tokenKey);
 
-  async readToken(): Promise<string | null> {
-    try {
-      return await SecureStore.getItemAsync(this.key);
-    } catch {
-      // After a backup restore or a key invalidation the entry cannot be decrypted: start afresh.
-      await SecureStore.deleteItemAsync(this.key).catch(() => undefined);
-      return null;
-    }
+  readToken(): Promise<string | null> {
+    return this.entry.read();
   }
 
   saveToken(token: string): Promise<void> {
-    return SecureStore.setItemAsync(this.key, token);
+    return this.entry.write(token);
   }
 
   clear(): Promise<void> {
-    return SecureStore.deleteItemAsync(this.key);
+    return this.entry.clear();
   }
 }
 

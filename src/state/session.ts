@@ -54,6 +54,8 @@ export class SessionNotifier {
       }
       if (error instanceof ApiException && error.kind === ApiErrorKind.unauthorized) {
         await this.store.clear();
+        // The widget of a rejected token's tester asks for a sign-in; best effort.
+        await this.container.widget.clear().catch(() => undefined);
         return null;
       }
       throw error;
@@ -137,8 +139,9 @@ export class SessionNotifier {
   }
 
   /**
-   * Deletes the token, withdraws both notifications and drops the stored pending check-in, each
-   * tried whatever the others do; the session is none at the end and the first failure is raised.
+   * Deletes the token, withdraws both notifications, drops the stored pending check-in and empties
+   * the home-screen widget, each tried whatever the others do; the session is none at the end and
+   * the first failure is raised.
    */
   private async endLocally(): Promise<void> {
     const failures: unknown[] = [];
@@ -151,6 +154,7 @@ export class SessionNotifier {
     };
     await attempt(() => this.store.clear());
     await attempt(() => this.container.services.pendingCheckIns.clear());
+    await attempt(() => this.container.widget.clear());
     await attempt(async () => {
       const reminders = this.container.reminders();
       await Promise.all([reminders.cancel(), reminders.cancelVisitTimer()]);

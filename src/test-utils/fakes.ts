@@ -91,7 +91,7 @@ class FakeHomeWidget implements HomeWidget {
   snapshot: WidgetSnapshot | null = null;
   /** Every write and clearing, in order. */
   readonly calls: ('write' | 'clear')[] = [];
-  pinSupported = true;
+  pinSupported = false;
   pinRequests = 0;
   failWrite = false;
   async write(snapshot: WidgetSnapshot) {

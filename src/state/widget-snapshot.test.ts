@@ -111,6 +111,19 @@ describe('the widget snapshot of a list', () => {
     ]);
   });
 
+  it.each([
+    ['', 'com.example.blank', 'com.example.blank'],
+    ['  ', '', '—'],
+  ])('names an app without a name (%p) by its package, else a dash', (name, pkg, shown) => {
+    const blank = Assignment.fromJson(
+      assignmentJson(1, {
+        ...stageJson.checkIn,
+        campaign: { ...campaignJson, app_name: name, package_name: pkg },
+      }),
+    );
+    expect(widgetSnapshotOf([blank], lateOn20th)?.rows[0]?.app).toBe(shown);
+  });
+
   it('holds only app names and ids, no account data', () => {
     const text = JSON.stringify(widgetSnapshotOf([card(1, 'checkIn')], lateOn20th));
     expect(text).toBe(

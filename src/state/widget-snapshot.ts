@@ -55,7 +55,7 @@ export function widgetSnapshotOf(
   const entries = widgetEntries(list);
   const rows = entries.slice(0, maxRows).map((assignment): WidgetRow => ({
     id: assignment.id,
-    app: assignment.campaign.appName,
+    app: nameOf(assignment),
     step: stepOf(assignment, installed),
   }));
   return {
@@ -66,6 +66,10 @@ export function widgetSnapshotOf(
     more: entries.length - rows.length,
   };
 }
+
+/** The widget refuses a snapshot with a blank name: the package stands in, as a last resort a dash. */
+const nameOf = ({ campaign }: Assignment): string =>
+  campaign.appName.trim() || campaign.packageName.trim() || '—';
 
 function stepOf(assignment: Assignment, installed: ReadonlySet<string>): WidgetRow['step'] {
   switch (assignment.stage) {

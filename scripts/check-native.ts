@@ -1,13 +1,50 @@
 // Compiles the native modules' Kotlin against declaration-only stubs of the Android, Expo,
 // React Native and OkHttp APIs they use, so a typo or a wrong signature fails without a Gradle build.
-import { spawnSync } from 'node:child_process';
-import { accessSync, constants, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+// Where the real source compiles on its own (expo-modules-core's Java interfaces, React Native's
+// OkHttp client files) it is read from node_modules in place of a stub; the Kotlin stubs of
+// expo-modules-core that cannot be are compared with their real files, declaration by declaration.
+import { spawn } from 'node:child_process';
+import { accessSync, constants, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join, relative } from 'node:path';
 
+import { driftBetween } from './native-signatures';
+
 const root = join(__dirname, '..');
 const modulesDir = join(root, 'modules');
+const stubsDir = join(modulesDir, 'native-stubs');
 const kotlinc = join(root, 'node_modules', 'kotlin-compiler', 'bin', 'kotlinc-jvm');
+const expoCore = join(root, 'node_modules', 'expo-modules-core', 'android', 'src');
+const reactNetwork = join(
+  root,
+  'node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/network',
+);
+
+/** Real sources compiled in place of stubs. */
+const realSources = (): string[] => [
+  ...sources(join(expoCore, 'main/java/expo/modules/core/interfaces')),
+  ...[
+    'OkHttpClientProvider',
+    'OkHttpClientFactory',
+    'ReactCookieJarContainer',
+    'CookieJarContainer',
+  ].map((name) => join(reactNetwork, `${name}.kt`)),
+];
+
+/** Where a Kotlin stub of expo-modules-core is declared for real, when not at the same path. */
+const realFileOf: Record<string, string> = {
+  'expo/modules/kotlin/views/ModuleDefinitionBuilderWithCompose.kt':
+    'withoutCompose/expo/modules/kotlin/views/ModuleDefinitionBuilderComposeExtension.kt',
+};
+
+/** Kotlin that must not compile against the stubs: the check's own test of their nullability. */
+const probes = [
+  {
+    file: join(root, 'scripts/native-probes/launch-intent-not-null.kt'),
+    // The stubs must say what Android says: the launch intent of a package may be null.
+    expect: /type mismatch[\s\S]*Intent\?/i,
+  },
+];
 
 function isExecutable(path: string): boolean {
   try {
@@ -38,7 +75,53 @@ function sources(dir: string): string[] {
   });
 }
 
-function main(): number {
+function compile(java: string, files: string[]): Promise<{ ok: boolean; output: string }> {
+  const outDir = mkdtempSync(join(tmpdir(), 'check-native-'));
+  return new Promise((resolve) => {
+    const child = spawn(
+      kotlinc,
+      ['-jvm-target', '17', '-no-reflect', '-Werror', '-d', outDir, ...files],
+      { cwd: root, env: { ...process.env, JAVACMD: java } },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const done = (ok: boolean, extra = '') => {
+      rmSync(outDir, { recursive: true, force: true });
+      resolve({ ok, output: output + extra });
+    };
+    child.on('error', (error) => done(false, `${error.message}\n`));
+    child.on('close', (code) => done(code === 0));
+  });
+}
+
+/** Each Kotlin stub of expo-modules-core against its real file: one line per drifted declaration. */
+function signatureDrift(): string[] {
+  const expoStubs = join(stubsDir, 'expo-modules-core');
+  return sources(expoStubs)
+    .filter((file) => file.endsWith('.kt'))
+    .flatMap((stub) => {
+      const path = relative(expoStubs, stub);
+      const real = join(expoCore, realFileOf[path] ?? join('main/java', path));
+      const stubName = relative(root, stub);
+      const realName = relative(root, real);
+      let realSource: string;
+      try {
+        realSource = readFileSync(real, 'utf8');
+      } catch {
+        return [`${stubName}: its real file ${realName} is gone`];
+      }
+      return driftBetween(readFileSync(stub, 'utf8'), realSource).map(
+        ({ stubLine, stubText, candidates }) =>
+          `${stubName}:${stubLine}: \`${stubText}\` is not declared so in ${realName}` +
+          (candidates.length === 0
+            ? ''
+            : `; it reads ${candidates.map((c) => `${realName}:${c.line}: \`${c.text}\``).join(', ')}`),
+      );
+    });
+}
+
+async function main(): Promise<number> {
   const java = findJava();
   if (java === null) {
     if (process.env.CI === 'true') {
@@ -49,35 +132,56 @@ function main(): number {
     return 0;
   }
 
-  // Java files are only the platform stubs: kotlinc reads them as declarations, it does not build them.
-  const files = sources(modulesDir);
-  const kotlinFiles = files.filter((file) => file.endsWith('.kt'));
-  const outDir = mkdtempSync(join(tmpdir(), 'check-native-'));
   const started = Date.now();
-  try {
-    const result = spawnSync(
-      kotlinc,
-      ['-jvm-target', '17', '-no-reflect', '-Werror', '-d', outDir, ...files],
-      {
-        cwd: root,
-        encoding: 'utf8',
-        env: { ...process.env, JAVACMD: java },
-      },
-    );
-    const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
-    if (result.error !== undefined || result.status !== 0) {
-      process.stderr.write(output || `${result.error?.message ?? 'kotlinc failed'}\n`);
-      process.stderr.write('check:native: the native modules do not compile.\n');
-      return 1;
-    }
-    const seconds = ((Date.now() - started) / 1000).toFixed(1);
-    process.stdout.write(
-      `check:native: ${kotlinFiles.length} Kotlin files under ${relative(root, modulesDir)}/ compile (${seconds} s).\n`,
-    );
-    return 0;
-  } finally {
-    rmSync(outDir, { recursive: true, force: true });
+  // Java files are only declarations: kotlinc reads them, it does not build them.
+  const own = sources(modulesDir);
+  const kotlinFiles = own.filter((file) => file.endsWith('.kt') && !file.startsWith(stubsDir));
+  const androidStubs = sources(join(stubsDir, 'android'));
+  const [build, ...probeRuns] = await Promise.all([
+    compile(java, [...own, ...realSources()]),
+    ...probes.map((probe) => compile(java, [probe.file, ...androidStubs])),
+  ]);
+
+  const broken: string[] = [];
+  if (!build.ok) {
+    process.stderr.write(build.output);
+    broken.push('the native modules do not compile');
   }
+  probes.forEach((probe, index) => {
+    const run = probeRuns[index]!;
+    const name = relative(root, probe.file);
+    if (run.ok) broken.push(`${name} compiles, but the stubs must refuse it`);
+    else if (!probe.expect.test(run.output)) {
+      process.stderr.write(run.output);
+      broken.push(`${name} fails for another reason than the one it tests`);
+    }
+  });
+  const drift = signatureDrift();
+  if (drift.length > 0) {
+    broken.push(
+      'stubs of expo-modules-core no longer match its sources:',
+      ...drift.map((d) => `  ${d}`),
+    );
+  }
+
+  if (broken.length > 0) {
+    for (const line of broken) process.stderr.write(`check:native: ${line}\n`);
+    return 1;
+  }
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  process.stdout.write(
+    `check:native: ${kotlinFiles.length} Kotlin files under ${relative(root, modulesDir)}/ compile with ` +
+      `${realSources().length} real sources; ${probes.length} probe refused; expo stubs match (${seconds} s).\n`,
+  );
+  return 0;
 }
 
-process.exitCode = main();
+main().then(
+  (code) => (process.exitCode = code),
+  (error: unknown) => {
+    process.stderr.write(
+      `check:native: ${error instanceof Error ? error.message : String(error)}\n`,
+    );
+    process.exitCode = 1;
+  },
+);

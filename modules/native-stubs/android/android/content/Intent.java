@@ -1,9 +1,11 @@
 package android.content;
 
+import android.annotation.NonNull;
+
 public class Intent {
   public static final int FLAG_ACTIVITY_NEW_TASK = 0x10000000;
 
-  public Intent addFlags(int flags) {
+  public @NonNull Intent addFlags(int flags) {
     throw new RuntimeException("Stub!");
   }
 }

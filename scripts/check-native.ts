@@ -4,10 +4,21 @@
 // OkHttp client files) it is read from node_modules in place of a stub; the Kotlin stubs of
 // expo-modules-core that cannot be are compared with their real files, declaration by declaration.
 import { spawn } from 'node:child_process';
-import { accessSync, constants, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import {
+  accessSync,
+  constants,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join, relative } from 'node:path';
 
+import { generatedR, readResources, resourceProblems } from './native-resources';
 import { driftBetween } from './native-signatures';
 
 const root = join(__dirname, '..');
@@ -121,6 +132,41 @@ function signatureDrift(): string[] {
     });
 }
 
+/**
+ * Each module with Android resources gets the R class Gradle would generate (written under `dir`,
+ * for the compile) and the checks of its resources against its Kotlin and manifest.
+ */
+function moduleResources(dir: string): { rFiles: string[]; problems: string[] } {
+  const rFiles: string[] = [];
+  const problems: string[] = [];
+  for (const entry of readdirSync(modulesDir, { withFileTypes: true })) {
+    const android = join(modulesDir, entry.name, 'android');
+    const resDir = join(android, 'src/main/res');
+    if (!entry.isDirectory() || !existsSync(resDir)) continue;
+    const gradle = readFileSync(join(android, 'build.gradle'), 'utf8');
+    const namespace = /namespace\s+["']([\w.]+)["']/.exec(gradle)?.[1];
+    if (namespace === undefined) {
+      problems.push(`${relative(root, android)}/build.gradle names no namespace for its R class`);
+      continue;
+    }
+    const resources = readResources(resDir);
+    const rFile = join(dir, entry.name, ...namespace.split('.'), 'R.java');
+    mkdirSync(join(rFile, '..'), { recursive: true });
+    writeFileSync(rFile, generatedR(namespace, resources));
+    rFiles.push(rFile);
+    const manifest = join(android, 'src/main/AndroidManifest.xml');
+    problems.push(
+      ...resourceProblems(
+        root,
+        resources,
+        sources(android).filter((file) => file.endsWith('.kt')),
+        existsSync(manifest) ? manifest : null,
+      ),
+    );
+  }
+  return { rFiles, problems };
+}
+
 async function main(): Promise<number> {
   const java = findJava();
   if (java === null) {
@@ -137,12 +183,20 @@ async function main(): Promise<number> {
   const own = sources(modulesDir);
   const kotlinFiles = own.filter((file) => file.endsWith('.kt') && !file.startsWith(stubsDir));
   const androidStubs = sources(join(stubsDir, 'android'));
+  const generated = mkdtempSync(join(tmpdir(), 'check-native-r-'));
+  const { rFiles, problems } = moduleResources(generated);
   const [build, ...probeRuns] = await Promise.all([
-    compile(java, [...own, ...realSources()]),
+    compile(java, [...own, ...rFiles, ...realSources()]),
     ...probes.map((probe) => compile(java, [probe.file, ...androidStubs])),
-  ]);
+  ]).finally(() => rmSync(generated, { recursive: true, force: true }));
 
   const broken: string[] = [];
+  if (problems.length > 0) {
+    broken.push(
+      "the modules' resources break what the Kotlin or the launcher needs:",
+      ...problems.map((p) => `  ${p}`),
+    );
+  }
   if (!build.ok) {
     process.stderr.write(build.output);
     broken.push('the native modules do not compile');
@@ -171,7 +225,8 @@ async function main(): Promise<number> {
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   process.stdout.write(
     `check:native: ${kotlinFiles.length} Kotlin files under ${relative(root, modulesDir)}/ compile with ` +
-      `${realSources().length} real sources; ${probes.length} probe refused; expo stubs match (${seconds} s).\n`,
+      `${realSources().length} real sources and ${rFiles.length} generated R; ${probes.length} probe refused; ` +
+      `expo stubs match; resources complete (${seconds} s).\n`,
   );
   return 0;
 }

@@ -16,7 +16,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join, relative } from 'node:path';
+import { delimiter, join, relative, resolve } from 'node:path';
 
 import { generatedR, readResources, resourceProblems } from './native-resources';
 import { driftBetween } from './native-signatures';
@@ -48,14 +48,13 @@ const realFileOf: Record<string, string> = {
     'withoutCompose/expo/modules/kotlin/views/ModuleDefinitionBuilderComposeExtension.kt',
 };
 
-/** Kotlin that must not compile against the stubs: the check's own test of their nullability. */
-const probes = [
-  {
-    file: join(root, 'scripts/native-probes/launch-intent-not-null.kt'),
-    // The stubs must say what Android says: the launch intent of a package may be null.
-    expect: /type mismatch[\s\S]*Intent\?/i,
-  },
-];
+/**
+ * Kotlin that must not compile against the stubs: the check's own test of their nullability. All
+ * are compiled in one run, and each file must fail with a type mismatch of a nullable value.
+ */
+const probesDir = join(root, 'scripts/native-probes');
+const probeRefusal =
+  /^(.*\.kt):\d+:\d+: error: .*type mismatch: expected '[^']+', actual '[^']+\?'/gim;
 
 function isExecutable(path: string): boolean {
   try {
@@ -185,9 +184,11 @@ async function main(): Promise<number> {
   const androidStubs = sources(join(stubsDir, 'android'));
   const generated = mkdtempSync(join(tmpdir(), 'check-native-r-'));
   const { rFiles, problems } = moduleResources(generated);
-  const [build, ...probeRuns] = await Promise.all([
+  const probes = sources(probesDir);
+  const jsonStubs = sources(join(stubsDir, 'org-json'));
+  const [build, probeRun] = await Promise.all([
     compile(java, [...own, ...rFiles, ...realSources()]),
-    ...probes.map((probe) => compile(java, [probe.file, ...androidStubs])),
+    compile(java, [...probes, ...androidStubs, ...jsonStubs]),
   ]).finally(() => rmSync(generated, { recursive: true, force: true }));
 
   const broken: string[] = [];
@@ -201,15 +202,16 @@ async function main(): Promise<number> {
     process.stderr.write(build.output);
     broken.push('the native modules do not compile');
   }
-  probes.forEach((probe, index) => {
-    const run = probeRuns[index]!;
-    const name = relative(root, probe.file);
-    if (run.ok) broken.push(`${name} compiles, but the stubs must refuse it`);
-    else if (!probe.expect.test(run.output)) {
-      process.stderr.write(run.output);
-      broken.push(`${name} fails for another reason than the one it tests`);
+  const refused = new Set(
+    [...probeRun.output.matchAll(probeRefusal)].map((match) => resolve(root, match[1]!)),
+  );
+  const accepted = probes.filter((probe) => !refused.has(probe));
+  if (accepted.length > 0) {
+    process.stderr.write(probeRun.output);
+    for (const probe of accepted) {
+      broken.push(`${relative(root, probe)} is not refused for a nullable value taken as non-null`);
     }
-  });
+  }
   const drift = signatureDrift();
   if (drift.length > 0) {
     broken.push(
@@ -225,7 +227,7 @@ async function main(): Promise<number> {
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   process.stdout.write(
     `check:native: ${kotlinFiles.length} Kotlin files under ${relative(root, modulesDir)}/ compile with ` +
-      `${realSources().length} real sources and ${rFiles.length} generated R; ${probes.length} probe refused; ` +
+      `${realSources().length} real sources and ${rFiles.length} generated R; ${probes.length} probes refused; ` +
       `expo stubs match; resources complete (${seconds} s).\n`,
   );
   return 0;

@@ -53,17 +53,21 @@ async function openLaunching(page: Page, url: string): Promise<void> {
 }
 
 describe('the widget link in the preview', () => {
-  test('with a stored token it starts the visit; back after 31 s, one report', options, async (t) => {
-    const token = await suite.service.tokenFor(DEMO_ACCOUNTS.tester);
-    await withPage(t, suite.browser, suite.service, { token, clock: true }, async (page) => {
-      await openLaunching(page, linkOf(SEED_ASSIGNMENTS.testerCheckIn));
-      await setVisibility(page, 'hidden');
-      await page.clock.fastForward(31_000);
-      await setVisibility(page, 'visible');
-      await page.getByText('Checked in for today. See you tomorrow!', { exact: true }).waitFor();
-      assert.equal((await checkIns(SEED_ASSIGNMENTS.testerCheckIn)).length, 1);
-    });
-  });
+  test(
+    'with a stored token it starts the visit; back after 31 s, one report',
+    options,
+    async (t) => {
+      const token = await suite.service.tokenFor(DEMO_ACCOUNTS.tester);
+      await withPage(t, suite.browser, suite.service, { token, clock: true }, async (page) => {
+        await openLaunching(page, linkOf(SEED_ASSIGNMENTS.testerCheckIn));
+        await setVisibility(page, 'hidden');
+        await page.clock.fastForward(31_000);
+        await setVisibility(page, 'visible');
+        await page.getByText('Checked in for today. See you tomorrow!', { exact: true }).waitFor();
+        assert.equal((await checkIns(SEED_ASSIGNMENTS.testerCheckIn)).length, 1);
+      });
+    },
+  );
 
   test('signed out, it acts after the sign-in', options, async (t) => {
     await withPage(t, suite.browser, suite.service, {}, async (page) => {

@@ -168,13 +168,9 @@ describe('the widget link acts once', () => {
     services = again;
     await renderApp(again);
     await home();
-    // The visit kept through the reload is decided; no second launch.
-    expect(
-      await screen.findByText(
-        'That was quick. Use Tidy Budget for at least 30 seconds, then come back.',
-      ),
-    ).toBeOnTheScreen();
     await changeTo('active');
+    // The visit kept through the reload is decided; no second launch.
+    await waitFor(() => expect(again.pendingCheckIns.text).toBeNull());
     expect(again.appBridge.launched).toEqual([]);
   });
 

@@ -573,11 +573,6 @@ describe('a failed report sent again', () => {
   it.each<[string, FakeAnswer | typeof noAnswer, string]>([
     ['no network', noAnswer, 'We could not reach Nimbra. Check your connection and try again.'],
     ['a 5xx', { status: 503, json: {} }, 'Something went wrong. Try again in a moment.'],
-    [
-      'an unreadable answer',
-      { json: { recorded: true } },
-      'Something went wrong. Try again in a moment.',
-    ],
   ])('after %s, "Try again" sends the same seconds once', async (_name, answer, text) => {
     const { user } = await failOnce(answer);
     expect(await screen.findByText(text)).toBeOnTheScreen();
@@ -590,6 +585,44 @@ describe('a failed report sent again', () => {
       expect.objectContaining({ session_seconds: 42 }),
       expect.objectContaining({ session_seconds: 42 }),
     ]);
+    expect(screen.queryByText('Your visit is not sent yet.')).toBeNull();
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a body that is not the record', { json: { recorded: true } }],
+    ['HTML', { text: '<html>', contentType: 'text/html' }],
+    ['204 without a body', { status: 204, text: '' }],
+    ['an empty body', { text: '', contentType: 'application/json' }],
+    ['a list', { json: [] }],
+  ])(
+    'a 2xx answer with %s counts as delivered: no "Try again", the list is reloaded',
+    async (_name, answer) => {
+      service.on('POST', '/assignments/1/check-in', answer);
+      const { user } = await show();
+      service.on('GET', '/assignments', list(tidy({ checked_in_today: true }), loop()));
+      await user.press(
+        await screen.findByRole('button', { name: 'Open Tidy Budget and check in' }),
+      );
+      wait(42_000);
+      await changeTo('active');
+      expect(await screen.findByText('Checked in for today. See you tomorrow!')).toBeOnTheScreen();
+      expect(await screen.findByText('Done for today')).toBeOnTheScreen();
+      expect(listCalls()).toHaveLength(2);
+      expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+      expect(screen.queryByText('Your visit is not sent yet.')).toBeNull();
+      expect(checkInCalls()).toHaveLength(1);
+    },
+  );
+
+  it("no answer, but the reloaded card shows today's visit: it arrived, nothing is kept", async () => {
+    service.on('POST', '/assignments/1/check-in', noAnswer);
+    const { user } = await show();
+    service.on('GET', '/assignments', list(tidy({ checked_in_today: true }), loop()));
+    await user.press(await screen.findByRole('button', { name: 'Open Tidy Budget and check in' }));
+    wait(42_000);
+    await changeTo('active');
+    expect(await screen.findByText('Checked in for today. See you tomorrow!')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
     expect(screen.queryByText('Your visit is not sent yet.')).toBeNull();
   });
 

@@ -489,6 +489,21 @@ describe('a visit kept on the device', () => {
     expect(checkInCalls()).toHaveLength(0);
   });
 
+  it('a cold start is judged at the start of the process, however long the list takes', async () => {
+    asIf('active');
+    services.pendingCheckIns.text = stored();
+    services.processStart = new Date(services.now.getTime() + 10_000);
+    wait(35_000);
+    await show();
+    expect(
+      await screen.findByText(
+        'That was quick. Use Tidy Budget for at least 30 seconds, then come back.',
+      ),
+    ).toBeOnTheScreen();
+    expect(checkInCalls()).toHaveLength(0);
+    expect(services.reminders.calls).toContain('cancelVisitTimer');
+  });
+
   it('a start while still away waits for the return', async () => {
     asIf('background');
     service.on('POST', '/assignments/1/check-in', checkInAnswer());
@@ -521,6 +536,7 @@ describe('a visit kept on the device', () => {
     await waitFor(() => expect(services.pendingCheckIns.text).toBeNull());
     expect(checkInCalls()).toHaveLength(0);
     expect(screen.queryByText(/That was quick|Checked in/)).toBeNull();
+    expect(services.reminders.calls).toContain('cancelVisitTimer');
   });
 });
 

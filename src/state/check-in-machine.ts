@@ -7,7 +7,7 @@ import {
   type ReportAnswer,
   type StoredCheckIn,
 } from './check-in-flow';
-import { ReturnOutcome, type Assignment } from '../api/models';
+import { AssignmentStage, ReturnOutcome, type Assignment } from '../api/models';
 
 type ConfirmAnswer =
   | { readonly kind: 'ok' }
@@ -86,6 +86,8 @@ interface Report {
 interface CheckInSnapshot {
   readonly busyIds: ReadonlySet<number>;
   readonly waitingIds: ReadonlySet<number>;
+  /** A launched visit waits for the return. */
+  readonly away: boolean;
 }
 
 /**
@@ -104,7 +106,7 @@ export class CheckInMachine {
   private today: string | null = null;
   /** The screen started again: the first list tells it of a kept visit. */
   private announceWaiting = false;
-  private snapshot: CheckInSnapshot = { busyIds: new Set(), waitingIds: new Set() };
+  private snapshot: CheckInSnapshot = { busyIds: new Set(), waitingIds: new Set(), away: false };
   private readonly listeners = new Set<() => void>();
   private readonly noticeListeners = new Set<(notice: FlowNotice) => void>();
 
@@ -148,13 +150,9 @@ export class CheckInMachine {
     if (visit === null) {
       this.phase = { name: 'idle' };
       if (storedText !== null) this.dropStored();
-      return;
-    }
-    if (!active) {
-      this.phase = { name: 'pending', visit };
-      return;
-    }
-    this.returnAt(visit, at, true);
+    } else if (active) this.returnAt(visit, at, true);
+    else this.phase = { name: 'pending', visit };
+    this.changed();
   }
 
   /** The tester's list as the screen shows it now, with whoever is signed in. */
@@ -349,6 +347,7 @@ export class CheckInMachine {
     this.perform({ type: 'clearStoredVisit' });
     this.phase = { name: 'returned', visit, at, stored };
     this.judge();
+    this.changed();
   }
 
   /** `decideOnReturn` once the list is there; the time is the return's, not the list's. */
@@ -377,7 +376,7 @@ export class CheckInMachine {
         seconds: secondsAway(visit, at),
         day: serviceDayOf(at),
         doneBefore: assignment.checkedInToday,
-        again: assignment.checkedInToday,
+        again: assignment.stage === AssignmentStage.doneToday,
       },
       false,
     );
@@ -453,9 +452,15 @@ export class CheckInMachine {
     const waiting = new Set(
       this.kept.filter((v) => v.user === this.user).map((v) => v.assignmentId),
     );
+    const away = this.phase.name === 'pending';
     const before = this.snapshot;
-    if (sameSet(before.busyIds, busy) && sameSet(before.waitingIds, waiting)) return;
-    this.snapshot = { busyIds: busy, waitingIds: waiting };
+    if (
+      sameSet(before.busyIds, busy) &&
+      sameSet(before.waitingIds, waiting) &&
+      before.away === away
+    )
+      return;
+    this.snapshot = { busyIds: busy, waitingIds: waiting, away };
     this.listeners.forEach((listener) => listener());
   }
 }

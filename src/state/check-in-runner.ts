@@ -20,8 +20,38 @@ export class CheckInRunner {
   /** While set, the work of each effect is collected here instead of being left to run. */
   private collected: Promise<void>[] | null = null;
 
+  /** Home screens shown now; each forwards the app's state itself. */
+  private screens = 0;
+  private watch: { remove(): void } | null = null;
+
   constructor(private readonly container: ProviderContainer) {
     this.machine = new CheckInMachine((effect) => this.perform(effect));
+    this.machine.subscribe(() => this.syncWatch());
+  }
+
+  /**
+   * A home screen is shown until the returned function runs. While none is and a visit waits,
+   * the return to the front is still heard here (the terms or a sign-in may be in front).
+   */
+  screenShown(): () => void {
+    this.screens += 1;
+    this.syncWatch();
+    return () => {
+      this.screens -= 1;
+      this.syncWatch();
+    };
+  }
+
+  private syncWatch(): void {
+    const needed = this.screens === 0 && this.machine.getSnapshot().away;
+    if (needed && this.watch === null) {
+      this.watch = AppState.addEventListener('change', (state) => {
+        if (state === 'active') this.machine.foreground(this.now());
+      });
+    } else if (!needed && this.watch !== null) {
+      this.watch.remove();
+      this.watch = null;
+    }
   }
 
   private get services() {

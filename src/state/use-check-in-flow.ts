@@ -66,7 +66,8 @@ export function useCheckInFlow(
 
   useEffect(() => {
     machine.screenStarted(now(), AppState.currentState === 'active');
-  }, [machine, now]);
+    return checkIns.screenShown();
+  }, [checkIns, machine, now]);
 
   useEffect(() => {
     machine.listArrived(now(), user, list);

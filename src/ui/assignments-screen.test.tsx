@@ -288,6 +288,24 @@ describe('check-in flow', () => {
     expect(screen.queryByText(/Checked in/)).toBeNull();
   });
 
+  it('a return while the home screen is away (a detour) is judged at that moment', async () => {
+    service.on('POST', '/assignments/1/check-in', checkInAnswer());
+    const { unmount, container } = await launchTidy();
+    await waitFor(() => expect(services.reminders.timers).toHaveLength(1));
+    await act(async () => unmount());
+    wait(40_000);
+    await changeTo('active');
+    await waitFor(() => expect(checkInCalls()).toHaveLength(1));
+    expect(checkInCalls()[0]?.body).toMatchObject({ session_seconds: 40 });
+    expect(services.reminders.calls).toContain('cancelVisitTimer');
+    // Nothing listens once the visit is decided.
+    expect(lifecycle.size).toBe(0);
+    wait(60_000);
+    await renderScreen(<AssignmentsScreen />, { services, container });
+    await screen.findByText('Done for today');
+    expect(checkInCalls()).toHaveLength(1);
+  });
+
   it('shows nothing and touches nothing once the screen is gone', async () => {
     const answer = deferred<FakeAnswer>();
     service.on('POST', '/assignments/1/check-in', () => answer.promise);

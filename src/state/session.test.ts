@@ -330,6 +330,23 @@ describe('signOut', () => {
     expect(bare.queryClient.getQueryData(sessionKey)).toBeNull();
     expect(services.sessionStore.token).toBeNull();
   });
+  it('a sign-in while the last token delete is still running keeps the new token', async () => {
+    service.on('POST', '/auth/logout', { json: {} });
+    service.on('POST', '/auth/login', { json: { token: 'new', user: userJson() } });
+    const deleting = deferred<void>();
+    services.sessionStore.clear = async () => {
+      await deleting.promise;
+      services.sessionStore.token = null;
+    };
+    const ended = container.session.signOut();
+    const signingIn = container.session.signIn('ada@nimbra.test', 'secret');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    deleting.resolve();
+    await ended;
+    await signingIn;
+    expect(services.sessionStore.token).toBe('new');
+    expect(sessionState()?.token).toBe('new');
+  });
 });
 
 describe('expire', () => {

@@ -66,7 +66,7 @@ export class SessionNotifier {
     const deviceName = await this._deviceName();
     const client = new ApiClient({ language: this.container.locale() });
     const { token, profile } = await client.login(deviceName, email.trim(), password);
-    await this.store.saveToken(token);
+    await this.saveAfterEnd(token);
     this.set(new Session(token, profile));
   }
 
@@ -93,7 +93,7 @@ export class SessionNotifier {
     const deviceName = await this._deviceName();
     const client = new ApiClient({ language: this.container.locale() });
     const { token, profile } = await client.googleLogin(code, deviceName);
-    await this.store.saveToken(token);
+    await this.saveAfterEnd(token);
     this.set(new Session(token, profile));
   }
 
@@ -157,9 +157,18 @@ export class SessionNotifier {
   private async endLocally(end: SessionEnd): Promise<void> {
     const steps = this.localCleanUps(end);
     this.set(null);
-    const results = await Promise.allSettled(steps.map((step) => withinLimit(step)));
-    const failure = results.find((result) => result.status === 'rejected');
+    const ending = Promise.allSettled(steps.map((step) => withinLimit(step)));
+    this.ending = ending;
+    const failure = (await ending).find((result) => result.status === 'rejected');
     if (failure !== undefined) throw failure.reason;
+  }
+
+  /** The clean-ups of the last end, bounded; a new token waits for them, or a late delete takes it. */
+  private ending: Promise<unknown> = Promise.resolve();
+
+  private async saveAfterEnd(token: string): Promise<void> {
+    await this.ending;
+    await this.store.saveToken(token);
   }
 
   async _deviceName(): Promise<string> {

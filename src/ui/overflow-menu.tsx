@@ -1,8 +1,9 @@
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Appbar, Menu, Portal, Surface } from 'react-native-paper';
+import { Menu, Portal, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BrandIconButton } from './brand-components';
 import { errorText } from './error-text';
 import { useBackToClose } from './overlays';
 import { useShortMessage } from './short-message';
@@ -34,7 +35,7 @@ export const OverflowMenu = memo(function OverflowMenu() {
     <>
       {signOut.busy ? (
         // The sign-out under way: its menu cannot open again until the root leaves the screen.
-        <Appbar.Action
+        <BrandIconButton
           icon="dots-vertical"
           disabled
           accessibilityLabel={texts.signingOut}
@@ -42,7 +43,7 @@ export const OverflowMenu = memo(function OverflowMenu() {
           testID="overflow-menu-button"
         />
       ) : (
-        <Appbar.Action
+        <BrandIconButton
           icon="dots-vertical"
           accessibilityLabel={texts.moreOptions}
           aria-haspopup="menu"

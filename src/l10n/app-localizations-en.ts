@@ -251,6 +251,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly reminderPickerConfirm = 'OK';
   readonly reminderSave = 'Save';
   readonly reminderCancel = 'Cancel';
+  readonly reminderSaveFailed = 'Could not save. Try again.';
   clockTime(hour: number, minute: number, uses24HourClock: boolean): string {
     const mm = String(minute).padStart(2, '0');
     if (uses24HourClock) return `${String(hour).padStart(2, '0')}:${mm}`;

@@ -252,6 +252,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly reminderPickerConfirm = 'Tamam';
   readonly reminderSave = 'Kaydet';
   readonly reminderCancel = 'İptal';
+  readonly reminderSaveFailed = 'Kaydedilemedi. Tekrar dene.';
   clockTime(hour: number, minute: number, uses24HourClock: boolean): string {
     const mm = String(minute).padStart(2, '0');
     if (uses24HourClock) return `${String(hour).padStart(2, '0')}:${mm}`;

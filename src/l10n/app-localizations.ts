@@ -204,6 +204,8 @@ export interface AppLocalizations {
   readonly reminderPickerConfirm: string;
   readonly reminderSave: string;
   readonly reminderCancel: string;
+  /** The dialog's line when the device did not keep the choice. */
+  readonly reminderSaveFailed: string;
   /** A local time of day in the device's 12 or 24 hour form. */
   clockTime(hour: number, minute: number, uses24HourClock: boolean): string;
   /** When the UTC day closes on the tester's clock. */

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText } from './error-text';
 import { useBackToClose } from './overlays';
+import { ReminderDialog } from './reminder-dialog';
 import { useShortMessage } from './short-message';
 import { useBrand } from './theme';
 import { useAppLocalizations } from '../l10n/localization';
@@ -14,7 +15,7 @@ import { useSignOut } from '../state/session';
 const appBarHeight = 56;
 
 /**
- * The app bar's three-dot menu, whose one item signs out at once. Drawn by hand in a fixed place
+ * The app bar's three-dot menu: the daily reminder's dialog, and signing out at once. Drawn by hand in a fixed place
  * under the app bar: Paper's menu re-measures its anchor on every draw and, on the web, may not
  * open while the screen is still settling.
  */
@@ -26,6 +27,8 @@ export const OverflowMenu = memo(function OverflowMenu() {
   const showMessage = message.show;
   const [open, setOpen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
+  const [reminderOpen, setReminderOpen] = useState(false);
+  const closeReminder = useCallback(() => setReminderOpen(false), []);
   const signOut = useSignOut({ onError: (error) => showMessage(errorText(texts, error)) });
 
   useBackToClose(open, close);
@@ -74,6 +77,14 @@ export const OverflowMenu = memo(function OverflowMenu() {
               testID="overflow-menu"
             >
               <Menu.Item
+                title={texts.reminderMenuItem}
+                style={styles.item}
+                onPress={() => {
+                  close();
+                  setReminderOpen(true);
+                }}
+              />
+              <Menu.Item
                 title={texts.signOut}
                 style={styles.item}
                 onPress={() => {
@@ -85,6 +96,7 @@ export const OverflowMenu = memo(function OverflowMenu() {
           </View>
         ) : null}
       </Portal>
+      <ReminderDialog visible={reminderOpen} onDismiss={closeReminder} />
       {message.bar}
     </>
   );

@@ -23,7 +23,7 @@ const winterDay = new Date('2026-01-14T18:00:00Z');
 async function openReminderDialog(page: Page, texts: Texts) {
   await openMenu(page, texts);
   await page.getByRole('menuitem', { name: texts.dailyReminder, exact: true }).click();
-  const dialog = page.getByRole('dialog');
+  const dialog = page.getByTestId('reminder-dialog');
   await dialog.getByRole('switch', { name: texts.remindMe, exact: true }).waitFor();
   return dialog;
 }

@@ -52,7 +52,7 @@ describe('the daily reminder in Los Angeles', () => {
     }
   });
 
-  test('a reminder turned off stays off after a reload', options, async (t) => {
+  test('a time picked and the reminder turned off stay so after a reload', options, async (t) => {
     const texts = TEXTS.en;
     const token = await suite.service.tokenFor(DEMO_ACCOUNTS.tester);
     await withPage(
@@ -64,6 +64,22 @@ describe('the daily reminder in Los Angeles', () => {
         await openApp(page, suite.service);
         await testerHomeLoaded(page, texts);
         let dialog = await openReminderDialog(page, texts);
+        // The picker works in the preview as on Android: 8:15 PM typed into its fields.
+        await dialog.getByRole('button', { name: 'Time, 7:00 PM', exact: true }).click();
+        await page.getByText('Select time', { exact: true }).waitFor();
+        // The picker's own switch to typing the time (its label is the library's, in English).
+        await page.getByRole('button', { name: 'toggle keyboard', exact: true }).click();
+        const fields = page.getByPlaceholder('00', { exact: true });
+        for (const [field, digits] of [
+          [fields.nth(0), '08'],
+          [fields.nth(1), '15'],
+        ] as const) {
+          await field.click();
+          await page.keyboard.press('ControlOrMeta+A');
+          await page.keyboard.type(digits);
+        }
+        await page.getByRole('button', { name: 'OK', exact: true }).click();
+        await dialog.getByRole('button', { name: 'Time, 8:15 PM', exact: true }).waitFor();
         const remindMe = dialog.getByRole('switch', { name: texts.remindMe, exact: true });
         assert.equal(await remindMe.getAttribute('aria-checked'), 'true');
         await remindMe.click();
@@ -80,6 +96,7 @@ describe('the daily reminder in Los Angeles', () => {
             .getAttribute('aria-checked'),
           'false',
         );
+        await dialog.getByRole('button', { name: 'Time, 8:15 PM', exact: true }).waitFor();
       },
     );
   });

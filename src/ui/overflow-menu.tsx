@@ -15,9 +15,9 @@ import { useSignOut } from '../state/session';
 const appBarHeight = 56;
 
 /**
- * The app bar's three-dot menu: the daily reminder's dialog, and signing out at once. Drawn by hand in a fixed place
- * under the app bar: Paper's menu re-measures its anchor on every draw and, on the web, may not
- * open while the screen is still settling.
+ * The app bar's three-dot menu: the daily reminder's dialog, and signing out at once. Drawn by
+ * hand in a fixed place under the app bar: Paper's menu re-measures its anchor on every draw and,
+ * on the web, may not open while the screen is still settling.
  */
 export const OverflowMenu = memo(function OverflowMenu() {
   const texts = useAppLocalizations();

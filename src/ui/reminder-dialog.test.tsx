@@ -7,6 +7,7 @@ import { AppLocalizationsEn } from '../l10n/app-localizations-en';
 import { AppLocalizationsTr } from '../l10n/app-localizations-tr';
 import { localCloseTime } from '../services/reminder-plan';
 import { Session } from '../state/session';
+import { pressBack } from '../test-utils/back-press';
 import { installFakeService, userJson, type FakeService } from '../test-utils/fake-service';
 import { createFakeServices, type FakeServices } from '../test-utils/fakes';
 import { assignmentJson } from '../test-utils/fixtures';
@@ -90,6 +91,15 @@ describe('the daily reminder dialog', () => {
     await user.press(screen.getByRole('button', { name: 'More options' }));
     await user.press(screen.getByRole('menuitem', { name: 'Daily reminder' }));
     expect(reminderSwitch()).toBeChecked();
+  });
+
+  it("closes on Android's back without saving", async () => {
+    const { user } = await openDialog();
+    await user.press(reminderSwitch());
+    await pressBack();
+    expect(screen.queryByTestId('reminder-dialog')).not.toBeOnTheScreen();
+    expect(services.reminderSettings.choice).toBeNull();
+    expect(screen.getByTestId('assignments-screen')).toBeOnTheScreen();
   });
 
   it('keeps the choice across a restart, and plans with it from the first list', async () => {

@@ -11,6 +11,7 @@ import {
 } from 'react-native-paper';
 import { TimePickerModal, en, registerTranslation, tr } from 'react-native-paper-dates';
 
+import { useBackToClose } from './overlays';
 import { useBrand } from './theme';
 import type { ReminderChoice } from '../data/reminder-choice';
 import { useAppLocalizations } from '../l10n/localization';
@@ -57,6 +58,7 @@ function ReminderForm({ initial, onDismiss }: { initial: ReminderChoice; onDismi
     return { close: localCloseTime(clock.now(), zone), uses24HourClock };
   });
   const save = useSaveReminderChoice({ onSuccess: onDismiss });
+  useBackToClose(true, onDismiss);
   const { uses24HourClock, close } = clockFace;
   const time = texts.clockTime(draft.hour, draft.minute, uses24HourClock);
 

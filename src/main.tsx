@@ -6,6 +6,7 @@ import { createAppBridge } from './data/app-bridge';
 import { deviceInfo } from './data/device-details';
 import { createPendingCheckInStore } from './data/pending-check-in-store';
 import { deviceLanguages, packageInfo, systemClock, urlLauncher } from './data/platform';
+import { createReminderSettingsStore } from './data/reminder-settings-store';
 import { createSessionStore } from './data/session-store';
 import { createWebAuthSession } from './data/web-auth-session';
 import { resolveAppLanguage, type AppLanguage } from './l10n/app-localizations';
@@ -35,6 +36,7 @@ export function createAppServices(reminders: Reminders): AppServices {
     languages: deviceLanguages,
     appBridge: createAppBridge(),
     reminders,
+    reminderSettings: createReminderSettingsStore(),
     webAuth: createWebAuthSession(),
     device: deviceInfo,
     packageInfo,

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BrandIconButton } from './brand-components';
 import { errorText } from './error-text';
 import { useBackToClose } from './overlays';
+import { ReminderDialog } from './reminder-dialog';
 import { useShortMessage } from './short-message';
 import { useBrand } from './theme';
 import { useAppLocalizations } from '../l10n/localization';
@@ -15,9 +16,9 @@ import { useSignOut } from '../state/session';
 const appBarHeight = 56;
 
 /**
- * The app bar's three-dot menu, whose one item signs out at once. Drawn by hand in a fixed place
- * under the app bar: Paper's menu re-measures its anchor on every draw and, on the web, may not
- * open while the screen is still settling.
+ * The app bar's three-dot menu: the daily reminder's dialog, and signing out at once. Drawn by
+ * hand in a fixed place under the app bar: Paper's menu re-measures its anchor on every draw and,
+ * on the web, may not open while the screen is still settling.
  */
 export const OverflowMenu = memo(function OverflowMenu() {
   const texts = useAppLocalizations();
@@ -27,6 +28,8 @@ export const OverflowMenu = memo(function OverflowMenu() {
   const showMessage = message.show;
   const [open, setOpen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
+  const [reminderOpen, setReminderOpen] = useState(false);
+  const closeReminder = useCallback(() => setReminderOpen(false), []);
   const signOut = useSignOut({ onError: (error) => showMessage(errorText(texts, error)) });
 
   useBackToClose(open, close);
@@ -75,6 +78,14 @@ export const OverflowMenu = memo(function OverflowMenu() {
               testID="overflow-menu"
             >
               <Menu.Item
+                title={texts.reminderMenuItem}
+                style={styles.item}
+                onPress={() => {
+                  close();
+                  setReminderOpen(true);
+                }}
+              />
+              <Menu.Item
                 title={texts.signOut}
                 style={styles.item}
                 onPress={() => {
@@ -86,6 +97,7 @@ export const OverflowMenu = memo(function OverflowMenu() {
           </View>
         ) : null}
       </Portal>
+      <ReminderDialog visible={reminderOpen} onDismiss={closeReminder} />
       {message.bar}
     </>
   );

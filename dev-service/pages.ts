@@ -42,6 +42,14 @@ const STYLE = `
   table { border-collapse: collapse; width: 100%; } td, th { text-align: left; padding: .35rem .5rem; border-bottom: 1px solid #dde3ec; }
   .chip { display: inline-block; background: #e3e9ff; border-radius: 999px; padding: .1rem .6rem; margin: .15rem; font-size: .85rem; }
   code { font-family: ui-monospace, monospace; }
+  @media (prefers-color-scheme: dark) {
+    body { background: #0a1220; color: #edf1f7; }
+    .muted { color: #9da9bb; }
+    .card, button, .button { background: #121d30; border-color: #26354d; }
+    td, th { border-bottom-color: #26354d; }
+    .chip { background: #1a2840; }
+    a { color: #ff8f5e; }
+  }
 `;
 
 function html(title: string, content: string, status = 200, script = ''): Page {
@@ -50,6 +58,7 @@ function html(title: string, content: string, status = 200, script = ''): Page {
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="color-scheme" content="light dark">
 <title>${escapeHtml(title)}</title>
 <style>${STYLE}</style>
 </head>

@@ -97,6 +97,9 @@ export const TEXTS = {
     noAccount:
       'There is no tester account with this Google address. Sign in with your Nimbra e-mail, or message us on WhatsApp.',
     notTester: (host: string) => `This app is for testers. Developers sign in at ${host}.`,
+    dailyReminder: 'Daily reminder',
+    remindMe: 'Remind me',
+    reminderSave: 'Save',
   },
   tr: {
     locale: 'tr-TR',
@@ -123,6 +126,9 @@ export const TEXTS = {
       "Bu Google adresiyle kayıtlı bir tester hesabı yok. Nimbra e-postanla giriş yap ya da WhatsApp'tan bize yaz.",
     notTester: (host: string) =>
       `Bu uygulama testerlar içindir. Geliştiriciler ${host}'dan giriş yapar.`,
+    dailyReminder: 'Günlük hatırlatma',
+    remindMe: 'Bana hatırlat',
+    reminderSave: 'Kaydet',
   },
 } as const;
 
@@ -244,6 +250,8 @@ export interface PageOptions {
   /** Install Playwright's fake clock before the app loads. */
   clock?: boolean;
   deviceScaleFactor?: number;
+  /** The browser's time zone (an IANA name); the machine's own by default. */
+  timezoneId?: string;
 }
 
 export const VIEWPORT = { width: 400, height: 820 };
@@ -258,6 +266,7 @@ export async function newPage(
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
     locale: options.locale ?? TEXTS.en.locale,
     colorScheme: options.colorScheme ?? 'light',
+    timezoneId: options.timezoneId,
     storageState:
       options.token === undefined
         ? undefined

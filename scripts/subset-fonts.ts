@@ -64,6 +64,9 @@ const iconNames = [
   'minus-box',
   'page-first',
   'page-last',
+  // The time picker's switch between the clock and the keyboard
+  'clock-outline',
+  'keyboard-outline',
   // The app's screens
   'bullhorn-outline',
   'cellphone-arrow-down',

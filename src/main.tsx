@@ -9,6 +9,7 @@ import { createHomeWidget } from './data/home-widget';
 import { incomingLinks } from './data/incoming-links';
 import { createPendingCheckInStore } from './data/pending-check-in-store';
 import { deviceLanguages, packageInfo, systemClock, urlLauncher } from './data/platform';
+import { createReminderSettingsStore } from './data/reminder-settings-store';
 import { createSessionStore } from './data/session-store';
 import { createWebAuthSession } from './data/web-auth-session';
 import { resolveAppLanguage, type AppLanguage } from './l10n/app-localizations';
@@ -39,6 +40,7 @@ export function createAppServices(reminders: Reminders): AppServices {
     languages: deviceLanguages,
     appBridge: createAppBridge(),
     reminders,
+    reminderSettings: createReminderSettingsStore(),
     webAuth: createWebAuthSession(),
     device: deviceInfo,
     packageInfo,

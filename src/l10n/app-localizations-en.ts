@@ -245,6 +245,26 @@ export class AppLocalizationsEn implements AppLocalizations {
     return `Come back to Nimbra to record today's visit to ${appName}.`;
   }
   readonly visitTimerChannelName = 'Check-in timer';
+  readonly reminderClosingTitle = 'Check-ins close in an hour';
+
+  // Daily reminder: the menu item and its dialog
+  readonly reminderMenuItem = 'Daily reminder';
+  readonly reminderSwitch = 'Remind me';
+  readonly reminderTime = 'Time';
+  readonly reminderPickTime = 'Select time';
+  readonly reminderPickerConfirm = 'OK';
+  readonly reminderSave = 'Save';
+  readonly reminderCancel = 'Cancel';
+  readonly reminderSaveFailed = 'Could not save. Try again.';
+  clockTime(hour: number, minute: number, uses24HourClock: boolean): string {
+    const mm = String(minute).padStart(2, '0');
+    if (uses24HourClock) return `${String(hour).padStart(2, '0')}:${mm}`;
+    return `${hour % 12 || 12}:${mm} ${hour < 12 ? 'AM' : 'PM'}`;
+  }
+  reminderCloseLine(hour: number, minute: number, uses24HourClock: boolean): string {
+    const time = this.clockTime(hour, minute, uses24HourClock);
+    return `Check-ins close at ${time} your time (midnight UTC).`;
+  }
 
   // Fallbacks of a part that could not be drawn
   readonly unreadableCard = 'This test cannot be shown. Your other tests are not affected.';

@@ -246,10 +246,42 @@ export class AppLocalizationsTr implements AppLocalizations {
     return `${appName} ziyaretini kaydetmek için Nimbra'ya dön.`;
   }
   readonly visitTimerChannelName = 'Giriş sayacı';
+  readonly reminderClosingTitle = 'Girişler bir saat sonra kapanıyor';
+
+  // Daily reminder: the menu item and its dialog
+  readonly reminderMenuItem = 'Günlük hatırlatma';
+  readonly reminderSwitch = 'Bana hatırlat';
+  readonly reminderTime = 'Saat';
+  readonly reminderPickTime = 'Saat seç';
+  readonly reminderPickerConfirm = 'Tamam';
+  readonly reminderSave = 'Kaydet';
+  readonly reminderCancel = 'İptal';
+  readonly reminderSaveFailed = 'Kaydedilemedi. Tekrar dene.';
+  clockTime(hour: number, minute: number, uses24HourClock: boolean): string {
+    const mm = String(minute).padStart(2, '0');
+    if (uses24HourClock) return `${String(hour).padStart(2, '0')}:${mm}`;
+    return `${hour < 12 ? 'ÖÖ' : 'ÖS'} ${hour % 12 || 12}:${mm}`;
+  }
+  reminderCloseLine(hour: number, minute: number, uses24HourClock: boolean): string {
+    const time = this.clockTime(hour, minute, uses24HourClock);
+    // The locative follows the last number read aloud: the minutes, or the hour at :00.
+    const spoken = minute !== 0 ? minute : uses24HourClock ? hour : hour % 12 || 12;
+    return `Girişler senin saatinle ${time}'${locativeOf(spoken)} kapanır (UTC gece yarısı).`;
+  }
 
   // Fallbacks of a part that could not be drawn
   readonly unreadableCard = 'Bu test gösterilemiyor. Diğer testlerin etkilenmez.';
   readonly unreadableScreen = 'Bu ekran gösterilemiyor. Tekrar dene ya da daha sonra gel.';
   readonly decimalSeparator = ',';
   readonly compactUnits = ['B', 'Mn', 'Mr', 'Tn'] as const;
+}
+
+// The locative suffix after a number from 0 to 59, by the vowel and the last sound of its last
+// word: bir, iki, üç, dört, beş, altı, yedi, sekiz, dokuz; on, yirmi, otuz, kırk, elli; sıfır.
+const unitSuffixes = ['', 'de', 'de', 'te', 'te', 'te', 'da', 'de', 'de', 'da'] as const;
+const tensSuffixes = ['da', 'da', 'de', 'da', 'ta', 'de'] as const;
+
+function locativeOf(n: number): string {
+  const units = n % 10;
+  return units !== 0 ? unitSuffixes[units]! : tensSuffixes[Math.floor(n / 10)]!;
 }

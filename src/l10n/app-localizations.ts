@@ -196,6 +196,24 @@ export interface AppLocalizations {
   readonly visitTimerTitle: string;
   visitTimerBody(appName: string): string;
   readonly visitTimerChannelName: string;
+  /** The reminder's title when it comes an hour before the close instead of at the chosen hour. */
+  readonly reminderClosingTitle: string;
+
+  // Daily reminder: the menu item and its dialog
+  readonly reminderMenuItem: string;
+  readonly reminderSwitch: string;
+  /** The row that shows the chosen time and opens the time picker. */
+  readonly reminderTime: string;
+  readonly reminderPickTime: string;
+  readonly reminderPickerConfirm: string;
+  readonly reminderSave: string;
+  readonly reminderCancel: string;
+  /** The dialog's line when the device did not keep the choice. */
+  readonly reminderSaveFailed: string;
+  /** A local time of day in the device's 12 or 24 hour form. */
+  clockTime(hour: number, minute: number, uses24HourClock: boolean): string;
+  /** When the UTC day closes on the tester's clock. */
+  reminderCloseLine(hour: number, minute: number, uses24HourClock: boolean): string;
 
   // Fallbacks of a part that could not be drawn
   readonly unreadableCard: string;

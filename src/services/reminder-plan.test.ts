@@ -1,5 +1,13 @@
-import { instantOf, planReminder, resolveTimeZone, wallClockAt } from './reminder-plan';
+import {
+  instantOf,
+  localCloseTime,
+  planReminder,
+  resolveTimeZone,
+  wallClockAt,
+} from './reminder-plan';
 import { Assignment } from '../api/models';
+import type { ReminderChoice } from '../data/reminder-choice';
+import { AppLocalizationsEn } from '../l10n/app-localizations-en';
 
 type Kind = 'checkIn' | 'doneToday' | 'join' | 'waiting' | 'completed';
 
@@ -27,138 +35,150 @@ const localText = (at: Date, zone: string) =>
     hourCycle: 'h23',
   }).format(at);
 
-// Offsets on 10 June 2026, a day far from every clock change.
-const zones = [
-  ['Europe/Istanbul', '+03:00'],
-  ['America/New_York', '-04:00'],
-  ['Australia/Lord_Howe', '+10:30'],
-  ['Asia/Kolkata', '+05:30'],
-  ['Pacific/Chatham', '+12:45'],
-  ['UTC', 'Z'],
-] as const;
+const en = new AppLocalizationsEn();
+const open = [assignment('checkIn')];
+const done = [assignment('doneToday')];
+const at = (hour: number, minute = 0): ReminderChoice => ({ enabled: true, hour, minute });
+const byDefault = at(19);
+const early = at(7);
+const late = at(22, 30);
+const off: ReminderChoice = { enabled: false, hour: 19, minute: 0 };
+
+const LA = 'America/Los_Angeles';
+const NY = 'America/New_York';
+const SP = 'America/Sao_Paulo';
+const LON = 'Europe/London';
+const IST = 'Europe/Istanbul';
+const TYO = 'Asia/Tokyo';
+const AKL = 'Pacific/Auckland';
+const TONGA = 'Pacific/Tongatapu';
+const KIRIBATI = 'Pacific/Kiritimati';
 
 it('runs on a Node with the full time-zone table', () => {
-  for (const [zone] of zones) {
+  for (const zone of [LA, NY, SP, LON, IST, TYO, AKL, TONGA, KIRIBATI, 'Asia/Seoul']) {
     expect(() => new Intl.DateTimeFormat('en', { timeZone: zone })).not.toThrow();
   }
 });
 
-describe.each(zones)('in %s', (zone, offset) => {
-  const today = '2026-06-10 19:00:00';
-  const tomorrow = '2026-06-11 19:00:00';
+type Row = [
+  name: string,
+  zone: string,
+  now: string,
+  choice: ReminderChoice,
+  list: readonly Assignment[],
+  planned: [utc: string, local: string, title: string] | null,
+];
+
+const today = en.reminderTitle;
+const closing = en.reminderClosingTitle;
+
+// Local times in the names; the planned instant in UTC, then on the zone's clock.
+// prettier-ignore
+const rows: Row[] = [
+  ['LA, open at 10:00: the day closes at 16:00, so at 15:00', LA, '2026-01-14T10:00-08:00', byDefault, open, ['2026-01-14T23:00:00Z', '2026-01-14 15:00:00', closing]],
+  ['LA, done at 10:00: tonight at 19:00, in the next UTC day', LA, '2026-01-14T10:00-08:00', byDefault, done, ['2026-01-15T03:00:00Z', '2026-01-14 19:00:00', today]],
+  ['LA, early hour, open at 10:00', LA, '2026-01-14T10:00-08:00', early, open, ['2026-01-14T23:00:00Z', '2026-01-14 15:00:00', closing]],
+  ['LA, late hour, open at 17:00 (the UTC day just began)', LA, '2026-01-14T17:00-08:00', late, open, ['2026-01-15T06:30:00Z', '2026-01-14 22:30:00', today]],
+  ['LA, off', LA, '2026-01-14T10:00-08:00', off, open, null],
+  ['LA, open a second before 19:00', LA, '2026-01-14T18:59:59-08:00', byDefault, open, ['2026-01-15T03:00:00Z', '2026-01-14 19:00:00', today]],
+  ['LA, open a second after 19:00', LA, '2026-01-14T19:00:01-08:00', byDefault, open, ['2026-01-15T23:00:00Z', '2026-01-15 15:00:00', closing]],
+  ['LA, open in the close\'s last hour', LA, '2026-01-14T15:30-08:00', byDefault, open, ['2026-01-15T03:00:00Z', '2026-01-14 19:00:00', today]],
+  ['LA, done the day before the clocks go forward', LA, '2026-03-07T10:00-08:00', byDefault, done, ['2026-03-08T03:00:00Z', '2026-03-07 19:00:00', today]],
+  ['LA, done after 19:00 the evening before they go forward', LA, '2026-03-07T19:30-08:00', byDefault, done, ['2026-03-09T03:00:00Z', '2026-03-08 20:00:00', today]],
+  ['LA, open after 19:00 the evening before they go forward', LA, '2026-03-07T19:30-08:00', byDefault, open, ['2026-03-08T23:00:00Z', '2026-03-08 16:00:00', closing]],
+  ['LA, open on the day they go forward', LA, '2026-03-08T10:00-07:00', byDefault, open, ['2026-03-08T23:00:00Z', '2026-03-08 16:00:00', closing]],
+  ['LA, done on the day they go forward', LA, '2026-03-08T10:00-07:00', byDefault, done, ['2026-03-09T02:00:00Z', '2026-03-08 19:00:00', today]],
+  ['LA, done after 19:00 the evening before they go back', LA, '2026-10-31T19:30-07:00', byDefault, done, ['2026-11-02T02:00:00Z', '2026-11-01 18:00:00', today]],
+  ['LA, open on the day they go back', LA, '2026-11-01T10:00-08:00', byDefault, open, ['2026-11-01T23:00:00Z', '2026-11-01 15:00:00', closing]],
+  ['New York, open at 10:00: 19:00 is the close itself, so at 18:00', NY, '2026-01-14T10:00-05:00', byDefault, open, ['2026-01-14T23:00:00Z', '2026-01-14 18:00:00', closing]],
+  ['New York, done at 10:00: tonight at 19:00, as the next UTC day opens', NY, '2026-01-14T10:00-05:00', byDefault, done, ['2026-01-15T00:00:00Z', '2026-01-14 19:00:00', today]],
+  ['New York in summer, open at 10:00: 19:00 is an hour before the close', NY, '2026-06-10T10:00-04:00', byDefault, open, ['2026-06-10T23:00:00Z', '2026-06-10 19:00:00', today]],
+  ['New York, late hour, done at 10:00', NY, '2026-01-14T10:00-05:00', late, done, ['2026-01-15T03:30:00Z', '2026-01-14 22:30:00', today]],
+  ['New York, early hour, open a second before it', NY, '2026-01-14T06:59:59-05:00', early, open, ['2026-01-14T12:00:00Z', '2026-01-14 07:00:00', today]],
+  ['São Paulo, open at 10:00', SP, '2026-01-14T10:00-03:00', byDefault, open, ['2026-01-14T22:00:00Z', '2026-01-14 19:00:00', today]],
+  ['São Paulo, late hour in the close\'s last hour, open at 10:00', SP, '2026-01-14T10:00-03:00', late, open, ['2026-01-14T23:00:00Z', '2026-01-14 20:00:00', closing]],
+  ['São Paulo, open in the close\'s last hour', SP, '2026-01-14T20:30-03:00', byDefault, open, ['2026-01-15T22:00:00Z', '2026-01-15 19:00:00', today]],
+  ['São Paulo, off', SP, '2026-01-14T10:00-03:00', off, done, null],
+  ['London, open at 10:00', LON, '2026-01-14T10:00Z', byDefault, open, ['2026-01-14T19:00:00Z', '2026-01-14 19:00:00', today]],
+  ['London, late hour, open at 10:00', LON, '2026-01-14T10:00Z', late, open, ['2026-01-14T22:30:00Z', '2026-01-14 22:30:00', today]],
+  ['London, 23:30 is in the close\'s last hour', LON, '2026-01-14T10:00Z', at(23, 30), open, ['2026-01-14T23:00:00Z', '2026-01-14 23:00:00', closing]],
+  ['London, done the day before the clocks go forward', LON, '2026-03-28T10:00Z', byDefault, done, ['2026-03-29T19:00:00Z', '2026-03-29 20:00:00', today]],
+  ['London, open on the day they go forward', LON, '2026-03-29T10:00+01:00', byDefault, open, ['2026-03-29T18:00:00Z', '2026-03-29 19:00:00', today]],
+  ['London, done the day before they go back', LON, '2026-10-24T10:00+01:00', byDefault, done, ['2026-10-25T18:00:00Z', '2026-10-25 18:00:00', today]],
+  ['London, open on the day they go back', LON, '2026-10-25T10:00Z', byDefault, open, ['2026-10-25T19:00:00Z', '2026-10-25 19:00:00', today]],
+  ['Istanbul, open at 10:00', IST, '2026-01-14T10:00+03:00', byDefault, open, ['2026-01-14T16:00:00Z', '2026-01-14 19:00:00', today]],
+  ['Istanbul, open a second before 19:00', IST, '2026-01-14T18:59:59+03:00', byDefault, open, ['2026-01-14T16:00:00Z', '2026-01-14 19:00:00', today]],
+  ['Istanbul, open a second after 19:00: an hour before the close', IST, '2026-01-14T19:00:01+03:00', byDefault, open, ['2026-01-14T23:00:00Z', '2026-01-15 02:00:00', closing]],
+  ['Istanbul, open in the close\'s last hour', IST, '2026-01-15T02:30+03:00', byDefault, open, ['2026-01-15T16:00:00Z', '2026-01-15 19:00:00', today]],
+  ['Istanbul, done at 08:00', IST, '2026-01-14T08:00+03:00', byDefault, done, ['2026-01-15T16:00:00Z', '2026-01-15 19:00:00', today]],
+  ['Istanbul, early hour already past, open at 10:00', IST, '2026-01-14T10:00+03:00', early, open, ['2026-01-14T23:00:00Z', '2026-01-15 02:00:00', closing]],
+  ['Tokyo, open at 10:00', TYO, '2026-01-14T10:00+09:00', byDefault, open, ['2026-01-14T10:00:00Z', '2026-01-14 19:00:00', today]],
+  ['Tokyo, early hour, open at 10:00: tomorrow morning, before the 09:00 close', TYO, '2026-01-14T10:00+09:00', early, open, ['2026-01-14T22:00:00Z', '2026-01-15 07:00:00', today]],
+  ['Tokyo, open in the close\'s last hour', TYO, '2026-01-15T08:30+09:00', byDefault, open, ['2026-01-15T10:00:00Z', '2026-01-15 19:00:00', today]],
+  ['Tokyo, 08:30 is in the close\'s last hour, done at 10:00', TYO, '2026-01-14T10:00+09:00', at(8, 30), done, ['2026-01-15T23:00:00Z', '2026-01-16 08:00:00', closing]],
+  ['Auckland, open at 10:00: the day closes at 13:00', AKL, '2026-01-14T10:00+13:00', byDefault, open, ['2026-01-13T23:00:00Z', '2026-01-14 12:00:00', closing]],
+  ['Auckland, done at 10:00', AKL, '2026-01-14T10:00+13:00', byDefault, done, ['2026-01-14T06:00:00Z', '2026-01-14 19:00:00', today]],
+  ['Auckland in winter, open at 14:00', AKL, '2026-06-10T14:00+12:00', byDefault, open, ['2026-06-10T07:00:00Z', '2026-06-10 19:00:00', today]],
+  ['Tonga, open at 10:00: the day closes at 13:00', TONGA, '2026-01-14T10:00+13:00', byDefault, open, ['2026-01-13T23:00:00Z', '2026-01-14 12:00:00', closing]],
+  ['Tonga, early hour, open at 14:00', TONGA, '2026-01-14T14:00+13:00', early, open, ['2026-01-14T18:00:00Z', '2026-01-15 07:00:00', today]],
+  ['Tonga, off', TONGA, '2026-01-14T14:00+13:00', off, open, null],
+  ['Kiribati, open at 10:00: the day closes at 14:00', KIRIBATI, '2026-01-14T10:00+14:00', byDefault, open, ['2026-01-13T23:00:00Z', '2026-01-14 13:00:00', closing]],
+  ['Kiribati, done at 10:00', KIRIBATI, '2026-01-14T10:00+14:00', byDefault, done, ['2026-01-14T05:00:00Z', '2026-01-14 19:00:00', today]],
+  ['Kiribati, late hour, open at 15:00', KIRIBATI, '2026-01-14T15:00+14:00', late, open, ['2026-01-14T08:30:00Z', '2026-01-14 22:30:00', today]],
+];
+
+describe('planReminder', () => {
+  it.each(rows)('%s', (_name, zone, now, choice, list, planned) => {
+    const result = planReminder(list, new Date(now), zone, choice);
+    if (planned === null) {
+      expect(result).toBeNull();
+      return;
+    }
+    const [utc, local, title] = planned;
+    expect(result?.at.toISOString()).toBe(new Date(utc).toISOString());
+    expect(localText(result!.at, zone)).toBe(local);
+    expect(result!.closing ? en.reminderClosingTitle : en.reminderTitle).toBe(title);
+    // Never in the past, never in the last hour of the UTC day it reminds of.
+    expect(result!.at.getTime()).toBeGreaterThan(Date.parse(now));
+    const inLastHour = result!.at.getUTCHours() === 23 && result!.at.getTime() % 3_600_000 !== 0;
+    expect(inLastHour).toBe(false);
+  });
+
   it.each([
-    ['a check-in open at 10:00', '10:00:00', [assignment('checkIn')], today],
-    ['a check-in open at 19:30', '19:30:00', [assignment('checkIn')], tomorrow],
-    ['a check-in open at exactly 19:00', '19:00:00', [assignment('checkIn')], tomorrow],
-    ['a check-in open a second before 19:00', '18:59:59', [assignment('checkIn')], today],
-    ['a check-in open just after midnight', '00:00:30', [assignment('checkIn')], today],
-    ['every check-in done at 08:00', '08:00:00', [assignment('doneToday')], tomorrow],
-    ['every check-in done at 23:59', '23:59:00', [assignment('doneToday')], tomorrow],
+    ['an empty list', []],
+    ['automatic days only', [assignment('checkIn', true)]],
+    ['no daily stage', [assignment('join'), assignment('waiting'), assignment('completed')]],
+  ])('plans nothing for %s', (_name, list) => {
+    expect(planReminder(list, new Date('2026-01-14T10:00Z'), LON, byDefault)).toBeNull();
+  });
+
+  it.each([
     [
       'one open among done ones',
-      '10:00:00',
       [assignment('doneToday'), assignment('checkIn')],
-      today,
+      '2026-01-14T19:00:00.000Z',
     ],
     [
       'the open one counting days by itself',
-      '10:00:00',
       [assignment('checkIn', true), assignment('doneToday')],
-      tomorrow,
+      '2026-01-15T19:00:00.000Z',
     ],
-    ['an empty list', '10:00:00', [], null],
-    ['automatic days only', '10:00:00', [assignment('checkIn', true)], null],
-    [
-      'no daily stage',
-      '10:00:00',
-      [assignment('join'), assignment('waiting'), assignment('completed')],
-      null,
-    ],
-  ])('%s', (_name, time, list, expected) => {
-    const now = new Date(`2026-06-10T${time}${offset}`);
-    const at = planReminder(list, now, zone);
-    expect(at === null ? null : localText(at, zone)).toBe(expected);
-    if (at !== null) expect(at.getTime()).toBeGreaterThan(now.getTime());
+  ])('counts only daily stages: %s', (_name, list, expected) => {
+    expect(
+      planReminder(list, new Date('2026-01-14T10:00Z'), LON, byDefault)?.at.toISOString(),
+    ).toBe(expected);
   });
 });
 
-describe('across a change of the clocks', () => {
-  const doneToday = [assignment('doneToday')];
-  const open = [assignment('checkIn')];
-  // 24 hours of elapsed time after 19:00: the local hour moves with the change.
+describe('localCloseTime', () => {
   it.each([
-    [
-      'New York, spring forward',
-      'America/New_York',
-      '2026-03-07T10:00-05:00',
-      doneToday,
-      '2026-03-08 20:00:00',
-    ],
-    [
-      'New York, fall back',
-      'America/New_York',
-      '2026-10-31T10:00-04:00',
-      doneToday,
-      '2026-11-01 18:00:00',
-    ],
-    [
-      'Lord Howe, half an hour back',
-      'Australia/Lord_Howe',
-      '2026-04-04T10:00+11:00',
-      doneToday,
-      '2026-04-05 18:30:00',
-    ],
-    [
-      'Lord Howe, half an hour forward',
-      'Australia/Lord_Howe',
-      '2026-10-03T10:00+10:30',
-      doneToday,
-      '2026-10-04 19:30:00',
-    ],
-    [
-      'Chatham, back',
-      'Pacific/Chatham',
-      '2026-04-04T10:00+13:45',
-      doneToday,
-      '2026-04-05 18:00:00',
-    ],
-    [
-      'Chatham, forward',
-      'Pacific/Chatham',
-      '2026-09-26T10:00+12:45',
-      doneToday,
-      '2026-09-27 20:00:00',
-    ],
-    [
-      'New York, after 19:00 the evening before',
-      'America/New_York',
-      '2026-03-07T19:30-05:00',
-      open,
-      '2026-03-08 20:00:00',
-    ],
-    [
-      'New York, on the day itself',
-      'America/New_York',
-      '2026-03-08T10:00-04:00',
-      open,
-      '2026-03-08 19:00:00',
-    ],
-    [
-      'Lord Howe, on the day itself',
-      'Australia/Lord_Howe',
-      '2026-10-04T10:00+11:00',
-      open,
-      '2026-10-04 19:00:00',
-    ],
-    [
-      'Chatham, on the day itself',
-      'Pacific/Chatham',
-      '2026-04-05T10:00+12:45',
-      open,
-      '2026-04-05 19:00:00',
-    ],
-  ] as const)('%s', (_name, zone, now, list, expected) => {
-    expect(localText(planReminder(list, new Date(now), zone)!, zone)).toBe(expected);
+    [LA, '2026-01-14T10:00Z', { hour: 16, minute: 0 }],
+    [LA, '2026-06-10T10:00Z', { hour: 17, minute: 0 }],
+    [IST, '2026-01-14T10:00Z', { hour: 3, minute: 0 }],
+    ['Asia/Kolkata', '2026-01-14T10:00Z', { hour: 5, minute: 30 }],
+    [LON, '2026-01-14T23:59:59Z', { hour: 0, minute: 0 }],
+  ])('in %s at %s', (zone, now, expected) => {
+    expect(localCloseTime(new Date(now), zone)).toEqual(expected);
   });
 });
 
@@ -229,8 +249,8 @@ describe('on a formatter whose midnight reads 24', () => {
   });
 
   it('plans the reminder at 19:00 all the same', () => {
-    const now = new Date('2026-06-10T22:30:00Z'); // 00:30 on 11 June in Seoul
-    expect(planReminder([assignment('checkIn')], now, 'Asia/Seoul')?.toISOString()).toBe(
+    const now = new Date('2026-06-10T22:30:00Z'); // 07:30 on 11 June in Seoul
+    expect(planReminder(done, now, 'Asia/Seoul', byDefault)?.at.toISOString()).toBe(
       '2026-06-11T10:00:00.000Z',
     );
   });

@@ -1,9 +1,8 @@
 import { AssignmentStage, type Assignment } from '../api/models';
-import { settings } from '../settings';
+import type { ReminderChoice } from '../data/reminder-choice';
 
-const reminderHour = settings.reminderHour;
-
-const dayMs = 24 * 60 * 60 * 1000;
+const hourMs = 60 * 60 * 1000;
+const dayMs = 24 * hourMs;
 
 /** The zone's name when the platform's time-zone table knows it, else UTC. */
 export function resolveTimeZone(name: string | null | undefined): string {
@@ -17,26 +16,54 @@ export function resolveTimeZone(name: string | null | undefined): string {
   }
 }
 
+/** The reminder to plan: when, and whether it says the day closes within the hour. */
+interface PlannedReminder {
+  readonly at: Date;
+  readonly closing: boolean;
+}
+
+/** The coming midnight UTC, when the current day's check-ins close. */
+const nextClose = (now: Date): number => Math.floor(now.getTime() / dayMs) * dayMs + dayMs;
+
+/** The local hour and minute in `zone` at which the current UTC day closes. */
+export function localCloseTime(now: Date, zone: string): { hour: number; minute: number } {
+  const { hour, minute } = wallClockAt(nextClose(now), zone);
+  return { hour, minute };
+}
+
 /**
- * When the daily reminder should fire, or null when no assignment asks for one: today at 19:00
- * in `zone` while a check-in is still open and that hour is ahead, otherwise 24 hours after it.
+ * When the daily reminder should fire, or null when it is off or no assignment asks for one.
+ * It reminds of the current UTC day while a check-in is open and more than an hour of it is left,
+ * else of the next one; within that day it comes at the tester's hour, but never in the day's last
+ * hour: then one hour before the close.
  */
 export function planReminder(
   assignments: readonly Assignment[],
   now: Date,
   zone: string,
-): Date | null {
+  choice: ReminderChoice,
+): PlannedReminder | null {
+  if (!choice.enabled) return null;
   const counted = assignments.filter(
     (a) =>
       !a.autoDays && (a.stage === AssignmentStage.checkIn || a.stage === AssignmentStage.doneToday),
   );
   if (counted.length === 0) return null;
   const open = counted.some((a) => a.stage === AssignmentStage.checkIn);
-  const today = wallClockAt(now.getTime(), zone);
-  let at = instantOf({ ...today, hour: reminderHour, minute: 0, second: 0 }, zone);
-  // Elapsed time, not the calendar: across a clock change the local hour moves with it.
-  if (!open || at <= now.getTime()) at += dayMs;
-  return new Date(at);
+  const t = now.getTime();
+  let close = nextClose(now);
+  if (!open || close - t <= hourMs) close += dayMs;
+  const opens = close - dayMs;
+  const latest = close - hourMs;
+  const today = wallClockAt(t, zone);
+  const first = instantOf({ ...today, hour: choice.hour, minute: choice.minute, second: 0 }, zone);
+  // Whole days of elapsed time from today's hour: across a clock change the local hour moves
+  // with it. The day reminded of ends within two days, so yesterday's hour and four more cover it.
+  for (let days = -1; days <= 3; days++) {
+    const at = first + days * dayMs;
+    if (at > t && at >= opens && at <= latest) return { at: new Date(at), closing: false };
+  }
+  return { at: new Date(latest), closing: true };
 }
 
 interface WallClock {

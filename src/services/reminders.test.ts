@@ -7,6 +7,7 @@ import {
 
 import { Reminders, type NotificationsApi, type ReminderDevice } from './reminders';
 import { Assignment } from '../api/models';
+import { defaultReminderChoice as byDefault } from '../data/reminder-choice';
 
 type Method =
   | 'setNotificationHandler'
@@ -96,13 +97,23 @@ const open = [assignment(1, false)];
 const done = [assignment(2, true)];
 
 let notifications: NotificationsDouble;
-let device: { zone: string | null; throws: boolean; languages: string[]; now: Date };
+let device: {
+  zone: string | null;
+  throws: boolean;
+  languages: string[];
+  now: Date;
+  uses24HourClock?: boolean | null;
+};
 let reminders: Reminders;
 
 const deviceDouble = (): ReminderDevice => ({
   timeZone: () => {
     if (device.throws) throw new Error('no calendar');
     return device.zone;
+  },
+  uses24HourClock: () => {
+    if (device.throws) throw new Error('no calendar');
+    return device.uses24HourClock;
   },
   languages: () => device.languages,
   now: () => device.now,
@@ -128,7 +139,7 @@ beforeEach(async () => {
 
 describe('sync', () => {
   it('withdraws, creates the channel, then plans one reminder for today 19:00', async () => {
-    await reminders.sync(open, 'en');
+    await reminders.sync(open, 'en', byDefault);
     expect(notifications.calls).toEqual([
       'cancel 1',
       'dismiss 1',
@@ -155,7 +166,7 @@ describe('sync', () => {
   });
 
   it('uses the Turkish texts for the Turkish locale', async () => {
-    await reminders.sync(done, 'tr');
+    await reminders.sync(done, 'tr', byDefault);
     expect(notifications.channels[0]!.name).toBe('Günlük giriş hatırlatmaları');
     expect(notifications.scheduled.get('1')!.content).toMatchObject({
       title: 'Bugünkü giriş',
@@ -168,8 +179,8 @@ describe('sync', () => {
     ['an empty list', []],
     ['automatic days only', [assignment(3, false, true)]],
   ])('only withdraws for %s', async (_name, list) => {
-    await reminders.sync(open, 'en');
-    await reminders.sync(list, 'en');
+    await reminders.sync(open, 'en', byDefault);
+    await reminders.sync(list, 'en', byDefault);
     expect(notifications.calls.slice(4)).toEqual(['cancel 1', 'dismiss 1']);
     expect(notifications.scheduled.size).toBe(0);
   });
@@ -183,16 +194,16 @@ describe('sync', () => {
     const inUtc = new Reminders(notifications.api, deviceDouble());
     await inUtc.init();
     expect(inUtc.timeZone).toBe('UTC');
-    await inUtc.sync(open, 'en');
+    await inUtc.sync(open, 'en', byDefault);
     expect(plannedAt()).toBe('2026-06-10T19:00:00.000Z');
   });
 
   it('leaves only the newest list planned when calls overlap', async () => {
     const held = notifications.hold('cancelScheduledNotificationAsync');
-    const first = reminders.sync(open, 'en');
+    const first = reminders.sync(open, 'en', byDefault);
     await held.reached;
-    const second = reminders.sync(done, 'en');
-    const third = reminders.sync(open, 'tr');
+    const second = reminders.sync(done, 'en', byDefault);
+    const third = reminders.sync(open, 'tr', byDefault);
     held.release();
     await Promise.all([first, second, third]);
     // The first stops before planning; the second was superseded before its turn.
@@ -213,12 +224,49 @@ describe('sync', () => {
   it('re-reads the clock after the waits, so the trigger is never in the past', async () => {
     device.now = new Date('2026-06-10T18:59:59+03:00');
     const held = notifications.hold('setNotificationChannelAsync');
-    const sync = reminders.sync(open, 'en');
+    const sync = reminders.sync(open, 'en', byDefault);
     await held.reached;
     device.now = new Date('2026-06-10T19:00:01+03:00');
     held.release();
     await sync;
-    expect(plannedAt()).toBe('2026-06-11T16:00:00.000Z');
+    // Past the hour with the day still open: an hour before the close.
+    expect(plannedAt()).toBe('2026-06-10T23:00:00.000Z');
+    expect(notifications.scheduled.get('1')!.content.title).toBe('Check-ins close in an hour');
+  });
+
+  it.each([
+    ['en', 'Check-ins close in an hour', 'Open your tested apps and check in before midnight UTC.'],
+    [
+      'tr',
+      'Girişler bir saat sonra kapanıyor',
+      'UTC gece yarısından önce test ettiğin uygulamaları açıp giriş yap.',
+    ],
+  ])(
+    'plans an hour before the close where the hour comes too late (%s)',
+    async (locale, title, body) => {
+      device.zone = 'America/Los_Angeles';
+      device.now = new Date('2026-06-10T10:00:00-07:00');
+      const inLosAngeles = new Reminders(notifications.api, deviceDouble());
+      await inLosAngeles.init();
+      await inLosAngeles.sync(open, locale, byDefault);
+      expect(plannedAt()).toBe('2026-06-10T23:00:00.000Z');
+      expect(notifications.scheduled.get('1')!.content).toMatchObject({ title, body });
+      expect(notifications.scheduled.get('1')!.trigger).toMatchObject({ channelId: 'check_in' });
+    },
+  );
+
+  it('plans at the chosen hour and minute', async () => {
+    await reminders.sync(open, 'en', { enabled: true, hour: 21, minute: 15 });
+    expect(plannedAt()).toBe('2026-06-10T18:15:00.000Z');
+  });
+
+  it('only withdraws when the reminder is off, and leaves the check-in timer alone', async () => {
+    await reminders.sync(open, 'en', byDefault);
+    await reminders.planVisitTimer('Tidy Budget', 'en');
+    notifications.calls.length = 0;
+    await reminders.sync(open, 'en', { ...byDefault, enabled: false });
+    expect(notifications.calls).toEqual(['cancel 1', 'dismiss 1']);
+    expect([...notifications.scheduled.keys()]).toEqual(['check-in-timer']);
   });
 
   it.each<
@@ -236,16 +284,16 @@ describe('sync', () => {
     ['planning', 'scheduleNotificationAsync'],
   ])('swallows a failure while %s, and the next sync still plans', async (_name, method) => {
     notifications.failing.add(method);
-    await expect(reminders.sync(open, 'en')).resolves.toBeUndefined();
+    await expect(reminders.sync(open, 'en', byDefault)).resolves.toBeUndefined();
     notifications.failing.delete(method);
-    await reminders.sync(open, 'en');
+    await reminders.sync(open, 'en', byDefault);
     expect(plannedAt()).toBe('2026-06-10T16:00:00.000Z');
   });
 });
 
 describe('cancel', () => {
   it('withdraws the planned and the shown reminder', async () => {
-    await reminders.sync(open, 'en');
+    await reminders.sync(open, 'en', byDefault);
     await reminders.cancel();
     expect(notifications.calls.slice(4)).toEqual(['cancel 1', 'dismiss 1']);
     expect(notifications.scheduled.size).toBe(0);
@@ -258,14 +306,26 @@ describe('cancel', () => {
 
   it('wins over a sync still waiting for its turn', async () => {
     const held = notifications.hold('cancelScheduledNotificationAsync');
-    const running = reminders.sync(open, 'en');
+    const running = reminders.sync(open, 'en', byDefault);
     await held.reached;
-    const waiting = reminders.sync(open, 'en');
+    const waiting = reminders.sync(open, 'en', byDefault);
     const cancel = reminders.cancel();
     held.release();
     await Promise.all([running, waiting, cancel]);
     expect(notifications.scheduled.size).toBe(0);
     expect(notifications.calls.slice(-2)).toEqual(['cancel 1', 'dismiss 1']);
+  });
+});
+
+describe('uses24HourClock', () => {
+  it.each([
+    ['the 24 hour form', true, false, true],
+    ['the 12 hour form', false, false, false],
+    ['no answer', null, false, true],
+    ['a failing question', false, true, true],
+  ])('follows %s', (_name, stated, throws, expected) => {
+    Object.assign(device, { uses24HourClock: stated, throws });
+    expect(reminders.uses24HourClock()).toBe(expected);
   });
 });
 
@@ -337,7 +397,7 @@ describe('the check-in timer', () => {
   });
 
   it('withdraws it, planned or shown, and leaves the daily reminder alone', async () => {
-    await reminders.sync(open, 'en');
+    await reminders.sync(open, 'en', byDefault);
     await reminders.planVisitTimer('Tidy Budget', 'en');
     notifications.calls.length = 0;
     await reminders.cancelVisitTimer();

@@ -2,6 +2,7 @@ import { getCalendars, getLocales } from 'expo-localization';
 import * as Notifications from 'expo-notifications';
 
 import type { Assignment } from '../api/models';
+import type { ReminderChoice } from '../data/reminder-choice';
 import { lookupAppLocalizations, resolveAppLanguage } from '../l10n/app-localizations';
 import { settings } from '../settings';
 import { planReminder, resolveTimeZone } from './reminder-plan';
@@ -26,12 +27,14 @@ export type NotificationsApi = Pick<
 /** What the reminder reads from the device besides notifications. */
 export interface ReminderDevice {
   timeZone(): string | null | undefined;
+  uses24HourClock(): boolean | null | undefined;
   languages(): readonly string[];
   now(): Date;
 }
 
 const deviceForReminders: ReminderDevice = {
   timeZone: () => getCalendars()[0]?.timeZone,
+  uses24HourClock: () => getCalendars()[0]?.uses24hourClock,
   languages: () => getLocales().map((locale) => locale.languageTag),
   now: () => new Date(),
 };
@@ -82,19 +85,27 @@ export class Reminders implements RemindersService {
     });
   }
 
+  uses24HourClock(): boolean {
+    try {
+      return this.device.uses24HourClock() ?? true;
+    } catch {
+      return true;
+    }
+  }
+
   async requestPermission(): Promise<void> {
     // Android 13+ offers the prompt only once a channel exists.
     await this.createChannel(resolveAppLanguage(this.device.languages()));
     await this.notifications.requestPermissionsAsync();
   }
 
-  sync(assignments: readonly Assignment[], locale: string): Promise<void> {
+  sync(assignments: readonly Assignment[], locale: string, choice: ReminderChoice): Promise<void> {
     const generation = ++this.generation;
     return this.enqueue(async () => {
       if (generation !== this.generation) return;
       try {
         await this.withdraw();
-        await this.plan(assignments, locale, generation);
+        await this.plan(assignments, locale, choice, generation);
       } catch {
         // Planning is best effort: the screen that asked shows nothing either way.
       }
@@ -166,26 +177,27 @@ export class Reminders implements RemindersService {
   private async plan(
     assignments: readonly Assignment[],
     locale: string,
+    choice: ReminderChoice,
     generation: number,
   ): Promise<void> {
-    if (planReminder(assignments, this.device.now(), this.zone) === null) return;
+    if (planReminder(assignments, this.device.now(), this.zone, choice) === null) return;
     const texts = lookupAppLocalizations(locale);
     await this.createChannel(locale);
     if (generation !== this.generation) return;
     // Taken again after the waits: a trigger in the past would be dropped without a word.
-    const at = planReminder(assignments, this.device.now(), this.zone);
-    if (at === null) return;
+    const planned = planReminder(assignments, this.device.now(), this.zone, choice);
+    if (planned === null) return;
     await this.notifications.scheduleNotificationAsync({
       identifier: reminderId,
       content: {
-        title: texts.reminderTitle,
+        title: planned.closing ? texts.reminderClosingTitle : texts.reminderTitle,
         body: texts.reminderBody,
         data: {},
         priority: this.notifications.AndroidNotificationPriority.HIGH,
       },
       trigger: {
         type: this.notifications.SchedulableTriggerInputTypes.DATE,
-        date: at.getTime(),
+        date: planned.at.getTime(),
         channelId: settings.reminderChannel,
       },
     });

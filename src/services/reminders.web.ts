@@ -1,14 +1,47 @@
+import { getCalendars } from 'expo-localization';
+
+import { resolveTimeZone } from './reminder-plan';
 import type { RemindersService } from './reminders-types';
 import type { Assignment } from '../api/models';
+import type { ReminderChoice } from '../data/reminder-choice';
 
 export type { RemindersService } from './reminders-types';
 
-/** Preview only: a browser plans no reminders. */
+/** Preview only: a browser plans no reminders, but the dialog shows the browser's clock. */
 export class Reminders implements RemindersService {
-  async init(): Promise<void> {}
+  private zone = 'UTC';
+
+  get timeZone(): string {
+    return this.zone;
+  }
+
+  async init(): Promise<void> {
+    this.zone = resolveTimeZone(calendar()?.timeZone);
+  }
+
+  uses24HourClock(): boolean {
+    const stated = calendar()?.uses24hourClock;
+    if (typeof stated === 'boolean') return stated;
+    const cycle = new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions()
+      .hourCycle;
+    return cycle === undefined || cycle.startsWith('h2');
+  }
+
   async requestPermission(): Promise<void> {}
-  async sync(_assignments: readonly Assignment[], _locale: string): Promise<void> {}
+  async sync(
+    _assignments: readonly Assignment[],
+    _locale: string,
+    _choice: ReminderChoice,
+  ): Promise<void> {}
   async cancel(): Promise<void> {}
   async planVisitTimer(_appName: string, _locale: string): Promise<void> {}
   async cancelVisitTimer(): Promise<void> {}
+}
+
+function calendar() {
+  try {
+    return getCalendars()[0];
+  } catch {
+    return undefined;
+  }
 }

@@ -6,6 +6,7 @@ import type { HomeWidget } from '../data/home-widget-types';
 import type { HandledLinkStore, IncomingLinks } from '../data/incoming-links-types';
 import type { PendingCheckInStore } from '../data/pending-check-in-store-types';
 import type { Clock, DeviceLanguages, PackageInfo, UrlLauncher } from '../data/platform-types';
+import type { ReminderSettingsStore } from '../data/reminder-settings-store-types';
 import type { SessionStore } from '../data/session-store-types';
 import type { WebAuthSession } from '../data/web-auth-types';
 import type { RemindersService } from '../services/reminders-types';
@@ -19,6 +20,8 @@ export interface AppServices {
   readonly appBridge: AppBridge;
   /** Absent only when the entry point forgot to set it up. */
   readonly reminders: RemindersService | null;
+  /** The tester's daily-reminder choice, kept on the device across sign-outs. */
+  readonly reminderSettings: ReminderSettingsStore;
   readonly webAuth: WebAuthSession;
   readonly device: DeviceInfo;
   readonly packageInfo: PackageInfo;

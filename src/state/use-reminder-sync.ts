@@ -1,17 +1,20 @@
 import { useEffect, useRef } from 'react';
 
 import { useContainer } from './container-context';
+import { useReminderChoice } from './reminder-settings';
 import type { Assignment } from '../api/models';
 import { useAppLocalizations } from '../l10n/localization';
 
 /**
- * The daily reminder follows the list: the permission asked once after the first frame, and
- * every new list planned again in the language shown.
+ * The daily reminder follows the list and the tester's choice: the permission asked once after
+ * the first frame, and every new list or choice planned again in the language shown. A choice
+ * turned off withdraws the reminder even while no list has arrived.
  * Nothing is reported: reminders are best effort.
  */
 export function useReminderSync(list: readonly Assignment[] | undefined): void {
   const container = useContainer();
   const locale = useAppLocalizations().localeName;
+  const choice = useReminderChoice();
 
   const asked = useRef(false);
   useEffect(() => {
@@ -28,14 +31,14 @@ export function useReminderSync(list: readonly Assignment[] | undefined): void {
   }, [container]);
 
   useEffect(() => {
-    if (list === undefined) return;
+    if (choice === undefined) return;
+    if (list === undefined && choice.enabled) return;
     try {
-      container
-        .reminders()
-        .sync(list, locale)
-        .catch(() => undefined);
+      const reminders = container.reminders();
+      const done = list === undefined ? reminders.cancel() : reminders.sync(list, locale, choice);
+      done.catch(() => undefined);
     } catch {
       // Reminders report nothing on the screen.
     }
-  }, [container, list, locale]);
+  }, [container, list, locale, choice]);
 }

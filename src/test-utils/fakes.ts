@@ -6,6 +6,8 @@ import type { DeviceDetails } from '../data/device-details-types';
 import type { HomeWidget, WidgetSnapshot } from '../data/home-widget-types';
 import type { HandledLinkStore, IncomingLinks } from '../data/incoming-links-types';
 import type { PendingCheckInStore } from '../data/pending-check-in-store-types';
+import type { ReminderChoice } from '../data/reminder-choice';
+import type { ReminderSettingsStore } from '../data/reminder-settings-store-types';
 import type { SessionStore } from '../data/session-store-types';
 import { WebAuthError } from '../data/web-auth-types';
 import type { RemindersService } from '../services/reminders-types';
@@ -46,18 +48,38 @@ class MemoryPendingCheckInStore implements PendingCheckInStore {
   }
 }
 
+/** In-memory store of the reminder choice that can also fail. */
+class MemoryReminderSettingsStore implements ReminderSettingsStore {
+  constructor(public choice: ReminderChoice | null = null) {}
+  failWrite = false;
+  async read() {
+    return this.choice;
+  }
+  async write(choice: ReminderChoice) {
+    if (this.failWrite) throw new Error('store unavailable');
+    this.choice = choice;
+  }
+}
+
 class FakeReminders implements RemindersService {
   readonly calls: string[] = [];
   lastSync: readonly Assignment[] | null = null;
+  lastChoice: ReminderChoice | null = null;
+  timeZone = 'America/Los_Angeles';
+  twentyFourHours = false;
   async init() {
     this.calls.push('init');
+  }
+  uses24HourClock() {
+    return this.twentyFourHours;
   }
   async requestPermission() {
     this.calls.push('requestPermission');
   }
-  async sync(assignments: readonly Assignment[]) {
+  async sync(assignments: readonly Assignment[], _locale: string, choice: ReminderChoice) {
     this.calls.push('sync');
     this.lastSync = assignments;
+    this.lastChoice = choice;
   }
   async cancel() {
     this.calls.push('cancel');
@@ -148,6 +170,7 @@ export interface FakeServices extends AppServices {
   readonly sessionStore: MemorySessionStore;
   readonly pendingCheckIns: MemoryPendingCheckInStore;
   readonly reminders: FakeReminders;
+  readonly reminderSettings: MemoryReminderSettingsStore;
   readonly appBridge: FakeAppBridge;
   readonly homeWidget: FakeHomeWidget;
   readonly incomingLinks: FakeIncomingLinks;
@@ -175,6 +198,7 @@ export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeS
     sessionStore: new MemorySessionStore(),
     pendingCheckIns: new MemoryPendingCheckInStore(),
     reminders: new FakeReminders(),
+    reminderSettings: new MemoryReminderSettingsStore(),
     appBridge: new FakeAppBridge(),
     homeWidget: new FakeHomeWidget(),
     incomingLinks: new FakeIncomingLinks(),

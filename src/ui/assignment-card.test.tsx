@@ -302,9 +302,14 @@ describe('AssignmentCard parts', () => {
     });
   });
 
-  it('has no icon space without an icon address', async () => {
+  it('keeps an empty square of the icon size without an icon address', async () => {
     await show(assignmentOf(stageJson.checkIn));
     expect(screen.queryByTestId('app-icon', { includeHiddenElements: true })).toBeNull();
+    // So its text starts where every other card's does.
+    expect(screen.getByTestId('app-icon-empty', { includeHiddenElements: true })).toHaveStyle({
+      width: 48,
+      height: 48,
+    });
   });
 });
 

@@ -71,7 +71,8 @@ const CardContent = memo(function CardContent(props: AssignmentCardProps) {
     <BrandCard testID={`assignment-card-${assignment.id}`}>
       <Card.Content style={styles.content}>
         <View style={styles.header}>
-          {campaign.iconUrl !== null ? <AppIcon url={campaign.iconUrl} /> : null}
+          {/* Without an icon its space stays empty, so every card's text starts at one line. */}
+          <AppIcon url={campaign.iconUrl} />
           <View style={styles.headerText}>
             <StageBadge stage={stage} texts={texts} brand={brand} />
             <Text
@@ -166,7 +167,7 @@ const CardContent = memo(function CardContent(props: AssignmentCardProps) {
   );
 });
 
-function AppIcon({ url }: { url: string }) {
+function AppIcon({ url }: { url: string | null }) {
   const [failed, setFailed] = useState(false);
   return (
     <View
@@ -174,9 +175,9 @@ function AppIcon({ url }: { url: string }) {
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       aria-hidden
-      testID={failed ? 'app-icon-empty' : 'app-icon'}
+      testID={url === null || failed ? 'app-icon-empty' : 'app-icon'}
     >
-      {failed ? null : (
+      {url === null || failed ? null : (
         <Image
           source={{ uri: url }}
           style={styles.icon}

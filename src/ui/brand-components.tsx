@@ -2,6 +2,7 @@ import { forwardRef, useMemo, type ComponentProps, type ReactNode } from 'react'
 import {
   Pressable,
   StyleSheet,
+  type PressableProps,
   View,
   type StyleProp,
   type TextInputInstance,
@@ -11,6 +12,7 @@ import {
 import {
   ActivityIndicator,
   Appbar,
+  Button,
   Card,
   HelperText,
   Icon,
@@ -27,6 +29,13 @@ import { onAccent, useAppTheme, useBrand, type AppTheme } from './theme';
 // app-bar looks live in these thin wrappers.
 
 type IconSource = ComponentProps<typeof Icon>['source'];
+
+/**
+ * The smallest box a finger must hit, in dp (Android's and Material's rule). Where Material draws
+ * a control smaller (icon buttons, chips, segments, text buttons), a box of this size takes the
+ * tap around the drawing: `hitSlop` would do on Android but is not there on the web.
+ */
+export const minTouch = 48;
 
 interface ButtonProps {
   readonly children: ReactNode;
@@ -178,41 +187,187 @@ export function BrandSegmentedButtons<T extends string>({
           borderBottomRightRadius: last ? radius : 0,
         };
         return (
-          <View
+          <Pressable
             key={button.value}
-            style={[
-              styles.segment,
-              corners,
-              {
-                backgroundColor: checked ? colors.secondaryContainer : 'transparent',
-                borderColor: disabled ? colors.surfaceDisabled : colors.outline,
-                borderEndWidth: last ? 1 : 0,
-              },
-            ]}
+            onPress={() => onValueChange(button.value)}
+            disabled={disabled}
+            accessibilityRole="button"
+            accessibilityLabel={button.accessibilityLabel ?? button.label}
+            accessibilityState={{ disabled, checked }}
+            style={styles.segmentTouch}
           >
-            <TouchableRipple
-              borderless
-              onPress={() => onValueChange(button.value)}
-              disabled={disabled}
-              accessibilityRole="button"
-              accessibilityLabel={button.accessibilityLabel ?? button.label}
-              accessibilityState={{ disabled, checked }}
-              rippleColor={withAlphaOf(colors.onSurface)}
-              style={[styles.segmentTouch, corners]}
-            >
-              <Text
-                variant="labelLarge"
-                selectable={false}
-                style={[styles.segmentLabel, { color: ink }]}
+            {({ pressed }) => (
+              <View
+                style={[
+                  styles.segment,
+                  corners,
+                  {
+                    backgroundColor: checked ? colors.secondaryContainer : 'transparent',
+                    borderColor: disabled ? colors.surfaceDisabled : colors.outline,
+                    borderEndWidth: last ? 1 : 0,
+                  },
+                ]}
               >
-                {button.label}
-              </Text>
-            </TouchableRipple>
-          </View>
+                {pressed ? (
+                  <View
+                    style={[
+                      StyleSheet.absoluteFill,
+                      corners,
+                      { backgroundColor: withAlphaOf(colors.onSurface) },
+                    ]}
+                  />
+                ) : null}
+                <Text
+                  variant="labelLarge"
+                  selectable={false}
+                  style={[styles.segmentLabel, { color: ink }]}
+                >
+                  {button.label}
+                </Text>
+              </View>
+            )}
+          </Pressable>
         );
       })}
     </View>
   );
+}
+
+/** A tooltip hands these in. */
+type TooltipHandlers = Pick<
+  PressableProps,
+  'onHoverIn' | 'onHoverOut' | 'onLongPress' | 'onPressOut' | 'delayLongPress'
+>;
+
+interface IconButtonProps extends TooltipHandlers {
+  readonly icon: IconSource;
+  readonly accessibilityLabel: string;
+  readonly accessibilityHint?: string;
+  readonly onPress?: () => void;
+  readonly disabled?: boolean;
+  /** Ink by default, as on the app bar. */
+  readonly iconColor?: string;
+  readonly testID?: string;
+  readonly 'aria-haspopup'?: 'menu';
+  readonly 'aria-expanded'?: boolean;
+  readonly 'aria-busy'?: boolean;
+}
+
+/** Material 3's standard icon button: a 40 dp circle drawn in a 48 dp box that takes the tap. */
+export function BrandIconButton({
+  icon,
+  iconColor,
+  disabled = false,
+  testID = 'icon-button',
+  ...rest
+}: IconButtonProps) {
+  const theme = useAppTheme();
+  const ink = iconColor ?? theme.brand.ink;
+  return (
+    <Pressable
+      {...rest}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      style={styles.iconTouch}
+      testID={testID}
+    >
+      {({ pressed }) => (
+        <View style={[styles.iconCircle, pressed && { backgroundColor: withAlphaOf(ink) }]}>
+          <Icon source={icon} size={24} color={disabled ? theme.colors.onSurfaceDisabled : ink} />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+interface ChipProps {
+  readonly label: string;
+  readonly selected: boolean;
+  readonly onPress: () => void;
+  readonly disabled?: boolean;
+  /** Drawn before the label in the primary colour. */
+  readonly icon?: IconSource;
+  /** Filled (Material's selected filter chip) or outlined. */
+  readonly mode: 'flat' | 'outlined';
+}
+
+/**
+ * Material 3's filter chip as Paper draws it, 32 dp high, in a 48 dp box that takes the tap. The
+ * name is the label alone: an icon's glyph stays out of it.
+ */
+export function BrandChip({ label, selected, onPress, disabled = false, icon, mode }: ChipProps) {
+  const { colors, roundness } = useAppTheme();
+  const outlined = mode === 'outlined';
+  const ink = disabled
+    ? colors.onSurfaceDisabled
+    : outlined
+      ? colors.onSurfaceVariant
+      : colors.onSecondaryContainer;
+  const fill = disabled
+    ? outlined
+      ? 'transparent'
+      : `${colors.onSurfaceVariant}1F`
+    : outlined
+      ? colors.surface
+      : colors.secondaryContainer;
+  const radius = roundness * 2;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected, disabled }}
+      style={styles.chipTouch}
+      testID="chip"
+    >
+      {({ pressed }) => (
+        <View
+          testID="chip-drawing"
+          style={[
+            styles.chip,
+            {
+              borderRadius: radius,
+              backgroundColor: fill,
+              borderColor: outlined ? colors.outline : 'transparent',
+            },
+          ]}
+        >
+          {pressed ? (
+            <View
+              style={[
+                StyleSheet.absoluteFill,
+                { borderRadius: radius, backgroundColor: withAlphaOf(ink) },
+              ]}
+            />
+          ) : null}
+          {icon !== undefined ? (
+            <View style={styles.chipIcon}>
+              <Icon
+                source={icon}
+                size={18}
+                color={disabled ? colors.onSurfaceDisabled : colors.primary}
+              />
+            </View>
+          ) : null}
+          <Text
+            variant="labelLarge"
+            selectable={false}
+            numberOfLines={1}
+            style={[styles.chipLabel, { color: ink, marginLeft: icon === undefined ? 16 : 8 }]}
+          >
+            {label}
+          </Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+/** Paper's text button, its 40 dp drawing given a 48 dp height that takes the tap. */
+export function TextButton({ contentStyle, ...props }: ComponentProps<typeof Button>) {
+  return <Button {...props} mode="text" contentStyle={[styles.textButton, contentStyle]} />;
 }
 
 type CardProps = Omit<ComponentProps<typeof Card>, 'mode' | 'elevation'>;
@@ -340,23 +495,64 @@ const styles = StyleSheet.create({
     letterSpacing: 0,
     lineHeight: 20,
   },
+  // The touch boxes reach into the space around the row, which keeps its drawn spacing.
   segments: {
     flexDirection: 'row',
-  },
-  segment: {
-    flex: 1,
-    minWidth: 0,
-    borderWidth: 1,
+    marginVertical: -(minTouch - 40) / 2,
   },
   segmentTouch: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: minTouch,
+    justifyContent: 'center',
+  },
+  // Material's 40 dp segment, centred in its touch box.
+  segment: {
     flexGrow: 1,
     minHeight: 40,
+    marginVertical: (minTouch - 40) / 2,
     justifyContent: 'center',
+    borderWidth: 1,
     paddingHorizontal: 8,
     paddingVertical: 8,
   },
   segmentLabel: {
     textAlign: 'center',
+  },
+  iconTouch: {
+    width: minTouch,
+    height: minTouch,
+    // With the margin, the 52 dp that Paper's icon button takes in a row.
+    margin: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  iconCircle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipTouch: {
+    minHeight: minTouch,
+    justifyContent: 'center',
+  },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+  },
+  chipIcon: {
+    paddingLeft: 8,
+    paddingVertical: 4,
+  },
+  chipLabel: {
+    marginVertical: 6,
+    marginRight: 16,
+  },
+  textButton: {
+    minHeight: minTouch,
   },
   card: {
     borderRadius: 10,

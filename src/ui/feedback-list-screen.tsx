@@ -4,7 +4,13 @@ import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RefreshableViews } from './async-views';
-import { BrandAppBar, BrandCard, FilledButton, OutlinedButton } from './brand-components';
+import {
+  BrandAppBar,
+  BrandCard,
+  BrandIconButton,
+  FilledButton,
+  OutlinedButton,
+} from './brand-components';
 import { textWeight } from './fonts';
 import { kindLabel, saveFailureText, severityLabel, statusLabel } from './labels';
 import type { RootScreenProps } from './navigation';
@@ -74,7 +80,7 @@ export function FeedbackListScreen({ navigation, route }: RootScreenProps<'Findi
       header={
         <BrandAppBar>
           {/* Paper's back icon bypasses the app's icons, which keep icons from screen readers. */}
-          <Appbar.Action
+          <BrandIconButton
             icon="arrow-left"
             onPress={() => navigation.goBack()}
             accessibilityLabel={texts.back}

@@ -1,13 +1,21 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Chip, Icon, Text, Tooltip } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
-import { BrandSegmentedButtons, BrandTextField, FilledButton } from './brand-components';
+import {
+  BrandChip,
+  BrandSegmentedButtons,
+  BrandTextField,
+  FilledButton,
+  TextButton,
+  minTouch,
+} from './brand-components';
 import { textWeight } from './fonts';
 import { cutToGraphemes, graphemeCount } from './graphemes';
 import { kindLabel, saveFailureText, severityLabel } from './labels';
 import { sheetInput } from './sheet-input';
 import { useBrand } from './theme';
+import { Tooltip } from './tooltip';
 import {
   feedbackKinds,
   feedbackSeverities,
@@ -23,6 +31,8 @@ const screenLimit = 120;
 const textLimit = 2000;
 const minimumBody = 10;
 const stars = [1, 2, 3, 4, 5] as const;
+/** A chip's drawing with its border. */
+const chipHeight = 34;
 
 interface FeedbackSheetProps {
   readonly assignment: Assignment;
@@ -101,21 +111,16 @@ export function FeedbackSheet({ assignment, onClose, onMessage }: FeedbackSheetP
         accessibilityLabel={texts.feedbackSheetKindGroup}
       >
         {feedbackKinds.map((code) => (
-          <Chip
+          <BrandChip
             key={code}
+            label={kindLabel(texts, code)}
             selected={kind === code}
             // Material 3's filter chips: the chosen one filled, the others outlined.
             mode={kind === code ? 'flat' : 'outlined'}
-            // Paper's own check mark bypasses the app's icons, which keep icons from screen readers.
-            showSelectedCheck={false}
             icon={kind === code ? 'check' : undefined}
-            // Without it the check mark's glyph joins the name that screen readers read.
-            accessibilityLabel={kindLabel(texts, code)}
             disabled={sending}
             onPress={() => setKind(code)}
-          >
-            {kindLabel(texts, code)}
-          </Chip>
+          />
         ))}
       </View>
 
@@ -146,7 +151,7 @@ export function FeedbackSheet({ assignment, onClose, onMessage }: FeedbackSheetP
 
       <View style={styles.group}>
         <Text style={semiBold}>{texts.feedbackSheetRatingCaption}</Text>
-        <View style={styles.stars}>
+        <View style={[styles.stars, styles.touchRow]}>
           {stars.map((n) => (
             <Tooltip key={n} title={texts.feedbackSheetStarTooltip(n)}>
               <Pressable
@@ -154,7 +159,6 @@ export function FeedbackSheet({ assignment, onClose, onMessage }: FeedbackSheetP
                 accessibilityLabel={texts.feedbackSheetStarLabel(n)}
                 accessibilityState={{ selected: rating !== null && rating >= n, disabled: sending }}
                 disabled={sending}
-                hitSlop={4}
                 style={styles.star}
                 onPress={() => setRating((current) => (current === n ? null : n))}
               >
@@ -201,9 +205,9 @@ export function FeedbackSheet({ assignment, onClose, onMessage }: FeedbackSheetP
       ) : null}
 
       <View style={styles.actions}>
-        <Button mode="text" textColor={brand.ink} disabled={sending} onPress={onClose}>
+        <TextButton textColor={brand.ink} disabled={sending} onPress={onClose}>
           {texts.feedbackSheetCancel}
-        </Button>
+        </TextButton>
         <FilledButton style={styles.send} busy={sending} onPress={onSend}>
           {texts.feedbackSheetSend}
         </FilledButton>
@@ -231,9 +235,16 @@ const styles = StyleSheet.create({
   form: { gap: 12 },
   semiBold: textWeight('600'),
   group: { gap: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  stars: { flexDirection: 'row', gap: 4 },
-  star: { padding: 4 },
+  // The 48 dp touch boxes reach into the gaps around them, so the drawing keeps its spacing.
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: 8,
+    marginVertical: -(minTouch - chipHeight) / 2,
+  },
+  touchRow: { marginVertical: -(minTouch - 40) / 2 },
+  stars: { flexDirection: 'row', marginStart: -(minTouch - 40) / 2 },
+  star: { width: minTouch, height: minTouch, alignItems: 'center', justifyContent: 'center' },
   // About four to eight lines of body text.
   body: { minHeight: 112, maxHeight: 208 },
   // About two to five lines.

@@ -1,8 +1,9 @@
-import { Appbar, Tooltip } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
-import { BrandAppBar } from './brand-components';
+import { BrandAppBar, BrandIconButton } from './brand-components';
 import { BrandLogo } from './logo';
 import { OverflowMenu } from './overflow-menu';
+import { Tooltip } from './tooltip';
 import { useAppLocalizations } from '../l10n/localization';
 
 /** The app bar of a home screen (tester and admin): the logo, a refresh button and the menu. */
@@ -12,7 +13,7 @@ export function HomeAppBar({ onRefresh }: { onRefresh: () => void }) {
     <BrandAppBar>
       <Appbar.Content title={<BrandLogo />} />
       <Tooltip title={texts.refresh}>
-        <Appbar.Action icon="refresh" accessibilityLabel={texts.refresh} onPress={onRefresh} />
+        <BrandIconButton icon="refresh" accessibilityLabel={texts.refresh} onPress={onRefresh} />
       </Tooltip>
       <OverflowMenu />
     </BrandAppBar>

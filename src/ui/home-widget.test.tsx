@@ -40,8 +40,8 @@ describe('"Add to home screen"', () => {
     const { user } = await renderScreen(<OverflowMenu />, { session, services });
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     await user.press(screen.getByRole('button', { name: 'More options' }));
-    expect(screen.getAllByRole('menuitem')).toHaveLength(1);
     expect(screen.getByRole('menuitem', { name: 'Sign out' })).toBeOnTheScreen();
+    expect(screen.queryByRole('menuitem', { name: 'Add to home screen' })).toBeNull();
   });
 
   it('is absent when the host cannot say', async () => {

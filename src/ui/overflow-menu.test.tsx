@@ -33,13 +33,15 @@ async function open() {
 }
 
 describe('OverflowMenu', () => {
-  it('opens one "Sign out" item, 48 high, and says it is open', async () => {
+  it('opens the "Daily reminder" and "Sign out" items, each 48 high, and says it is open', async () => {
     await open();
     expect(menuButton()).toBeExpanded();
-    expect(screen.getAllByRole('menuitem')).toHaveLength(1);
-    expect(StyleSheet.flatten(screen.getByTestId('menu-item').props.style)).toMatchObject({
-      height: 48,
-    });
+    expect(screen.getAllByRole('menuitem')).toHaveLength(2);
+    expect(screen.getByRole('menuitem', { name: 'Daily reminder' })).toBeOnTheScreen();
+    expect(signOutItem()).toBeOnTheScreen();
+    for (const item of screen.getAllByTestId('menu-item')) {
+      expect(StyleSheet.flatten(item.props.style)).toMatchObject({ height: 48 });
+    }
   });
 
   it('signs out at once when the item is chosen, and closes', async () => {

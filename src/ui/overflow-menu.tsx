@@ -1,10 +1,12 @@
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Appbar, Menu, Portal, Surface } from 'react-native-paper';
+import { Menu, Portal, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BrandIconButton } from './brand-components';
 import { errorText } from './error-text';
 import { useBackToClose } from './overlays';
+import { ReminderDialog } from './reminder-dialog';
 import { useShortMessage } from './short-message';
 import { useBrand } from './theme';
 import { useAppLocalizations } from '../l10n/localization';
@@ -15,9 +17,10 @@ import { useWidgetPinning } from '../state/widget-pinning';
 const appBarHeight = 56;
 
 /**
- * The app bar's three-dot menu: "Add to home screen" where the launcher pins widgets, and the
- * sign-out at once. Drawn by hand in a fixed place under the app bar: Paper's menu re-measures
- * its anchor on every draw and, on the web, may not open while the screen is still settling.
+ * The app bar's three-dot menu: the daily reminder's dialog, "Add to home screen" where the
+ * launcher pins widgets, and signing out at once. Drawn by hand in a fixed place under the app
+ * bar: Paper's menu re-measures its anchor on every draw and, on the web, may not open while the
+ * screen is still settling.
  */
 export const OverflowMenu = memo(function OverflowMenu() {
   const texts = useAppLocalizations();
@@ -27,6 +30,8 @@ export const OverflowMenu = memo(function OverflowMenu() {
   const showMessage = message.show;
   const [open, setOpen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
+  const [reminderOpen, setReminderOpen] = useState(false);
+  const closeReminder = useCallback(() => setReminderOpen(false), []);
   const signOut = useSignOut({ onError: (error) => showMessage(errorText(texts, error)) });
   const pinning = useWidgetPinning();
 
@@ -36,7 +41,7 @@ export const OverflowMenu = memo(function OverflowMenu() {
     <>
       {signOut.busy ? (
         // The sign-out under way: its menu cannot open again until the root leaves the screen.
-        <Appbar.Action
+        <BrandIconButton
           icon="dots-vertical"
           disabled
           accessibilityLabel={texts.signingOut}
@@ -44,7 +49,7 @@ export const OverflowMenu = memo(function OverflowMenu() {
           testID="overflow-menu-button"
         />
       ) : (
-        <Appbar.Action
+        <BrandIconButton
           icon="dots-vertical"
           accessibilityLabel={texts.moreOptions}
           aria-haspopup="menu"
@@ -75,6 +80,14 @@ export const OverflowMenu = memo(function OverflowMenu() {
               ]}
               testID="overflow-menu"
             >
+              <Menu.Item
+                title={texts.reminderMenuItem}
+                style={styles.item}
+                onPress={() => {
+                  close();
+                  setReminderOpen(true);
+                }}
+              />
               {pinning.supported ? <AddToHomeScreenItem close={close} pin={pinning.pin} /> : null}
               <Menu.Item
                 title={texts.signOut}
@@ -88,6 +101,7 @@ export const OverflowMenu = memo(function OverflowMenu() {
           </View>
         ) : null}
       </Portal>
+      <ReminderDialog visible={reminderOpen} onDismiss={closeReminder} />
       {message.bar}
     </>
   );

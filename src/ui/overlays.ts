@@ -1,6 +1,8 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { BackHandler } from 'react-native';
 
+import { addEscapeListener } from './escape-key';
+
 // App-wide, as the system back that they answer is.
 const open = new Set<object>();
 const listeners = new Set<() => void>();
@@ -12,9 +14,9 @@ const subscribe = (listener: () => void) => {
 const anyOpen = () => open.size > 0;
 
 /**
- * While `isOpen`, the system back closes this overlay and goes no further. React Native asks the
- * newest listener first, so of nested overlays the one opened last closes first; with none open,
- * the navigator leaves the pushed screen, and on the root the app closes.
+ * While `isOpen`, the system back (Escape in the preview) closes this overlay and goes no
+ * further. The newest listener is asked first, so of nested overlays the one opened last closes
+ * first; with none open, the navigator leaves the pushed screen, and on the root the app closes.
  */
 export function useBackToClose(isOpen: boolean, close: () => void): void {
   const closeRef = useRef(close);
@@ -30,7 +32,9 @@ export function useBackToClose(isOpen: boolean, close: () => void): void {
       closeRef.current();
       return true;
     });
+    const removeEscape = addEscapeListener(() => closeRef.current());
     return () => {
+      removeEscape();
       subscription.remove();
       open.delete(token);
       notify();

@@ -1,5 +1,6 @@
-import { Button, Portal, Snackbar } from 'react-native-paper';
+import { Portal, Snackbar } from 'react-native-paper';
 
+import { TextButton } from './brand-components';
 import { errorText } from './error-text';
 import { useBrand } from './theme';
 import { useAppLocalizations } from '../l10n/localization';
@@ -17,8 +18,7 @@ export function SignOutButton() {
 
   return (
     <>
-      <Button
-        mode="text"
+      <TextButton
         textColor={brand.ink}
         onPress={() => signOut.run()}
         loading={signOut.busy}
@@ -26,7 +26,7 @@ export function SignOutButton() {
         accessibilityLabel={signOut.busy ? texts.signingOut : texts.signOut}
       >
         {texts.signOut}
-      </Button>
+      </TextButton>
       <Portal>
         <Snackbar visible={error !== null} onDismiss={signOut.reset}>
           {error ?? ''}

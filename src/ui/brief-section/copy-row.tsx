@@ -1,9 +1,10 @@
 import * as Clipboard from 'expo-clipboard';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../l10n/localization';
 import { useAction } from '../../state/use-action';
+import { BrandIconButton } from '../brand-components';
 import { useBrand } from '../theme';
 
 /** A labelled value with a button that puts exactly the value on the clipboard. */
@@ -36,7 +37,7 @@ export function CopyRow({
           {value}
         </Text>
       </View>
-      <IconButton
+      <BrandIconButton
         icon="content-copy"
         iconColor={brand.ink}
         accessibilityLabel={texts.briefCopyLabel(label)}

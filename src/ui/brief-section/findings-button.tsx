@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Badge, Button } from 'react-native-paper';
+import { Badge } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../l10n/localization';
+import { TextButton } from '../brand-components';
 import { useBrand } from '../theme';
 
 /** "My findings" with the count of replies on its icon. */
@@ -15,15 +16,14 @@ export function FindingsButton({ replies, onPress }: { replies: number; onPress:
   // The badge sits over the button, not in it: its number is in the button's name already.
   return (
     <View>
-      <Button
-        mode="text"
+      <TextButton
         icon="forum-outline"
         textColor={brand.accentInk}
         accessibilityLabel={label}
         onPress={onPress}
       >
         {texts.briefMyFindings}
-      </Button>
+      </TextButton>
       {replies > 0 ? (
         <View
           aria-hidden
@@ -39,5 +39,5 @@ export function FindingsButton({ replies, onPress }: { replies: number; onPress:
 }
 
 const styles = StyleSheet.create({
-  badge: { position: 'absolute', top: 2, left: 22 },
+  badge: { position: 'absolute', top: 7, left: 22 },
 });

@@ -2,10 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { AssignmentStage, type Assignment } from '../../api/models';
 import { useAppLocalizations } from '../../l10n/localization';
+import { TextButton } from '../brand-components';
 import { FeedbackSheet } from '../feedback-sheet';
 import { textWeight } from '../fonts';
 import type { RootStackParams } from '../navigation';
@@ -201,15 +202,14 @@ export function BriefSection({ assignment }: { assignment: Assignment }) {
       {showActions ? (
         <View style={styles.actions}>
           {active ? (
-            <Button
-              mode="text"
+            <TextButton
               icon="message-draw"
               textColor={brand.accentInk}
               accessibilityLabel={texts.briefSendFeedback}
               onPress={() => setSheetAsks((asks) => asks + 1)}
             >
               {texts.briefSendFeedback}
-            </Button>
+            </TextButton>
           ) : null}
           <FindingsButton
             replies={assignment.feedbackReplies}
@@ -240,5 +240,6 @@ const styles = StyleSheet.create({
   numbered: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   number: { width: 28, fontVariant: ['tabular-nums'] },
   flexText: { flex: 1 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
+  // The buttons' 48 dp touch boxes reach into the space around the row, not past the tile above.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginTop: -4, marginBottom: -5 },
 });

@@ -1,0 +1,160 @@
+import { useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import {
+  Button,
+  Dialog,
+  HelperText,
+  Portal,
+  Switch,
+  Text,
+  TouchableRipple,
+} from 'react-native-paper';
+import { TimePickerModal, en, registerTranslation, tr } from 'react-native-paper-dates';
+
+import { useBackToClose } from './overlays';
+import { useBrand } from './theme';
+import type { ReminderChoice } from '../data/reminder-choice';
+import { useAppLocalizations } from '../l10n/localization';
+import { localCloseTime } from '../services/reminder-plan';
+import { useAppServices } from '../state/app-services';
+import { useContainer } from '../state/container-context';
+import { useReminderChoice, useSaveReminderChoice } from '../state/reminder-settings';
+
+// The picker's own few words (hour, minute) in the app's two languages.
+registerTranslation('en', en);
+registerTranslation('tr', tr);
+
+/** The daily reminder's dialog: on or off, the hour, and when the day closes on this clock. */
+export function ReminderDialog({
+  visible,
+  onDismiss,
+}: {
+  visible: boolean;
+  onDismiss: () => void;
+}) {
+  const choice = useReminderChoice();
+  if (!visible || choice === undefined) return null;
+  return <ReminderForm initial={choice} onDismiss={onDismiss} />;
+}
+
+/** Mounted afresh for each opening, so a cancelled change is gone the next time. */
+function ReminderForm({ initial, onDismiss }: { initial: ReminderChoice; onDismiss: () => void }) {
+  const texts = useAppLocalizations();
+  const brand = useBrand();
+  const container = useContainer();
+  const { clock } = useAppServices();
+  const [draft, setDraft] = useState(initial);
+  const [picking, setPicking] = useState(false);
+  const [clockFace] = useState(() => {
+    let zone = 'UTC';
+    let uses24HourClock = true;
+    try {
+      const reminders = container.reminders();
+      zone = reminders.timeZone;
+      uses24HourClock = reminders.uses24HourClock();
+    } catch {
+      // Without a reminders service the line is told in UTC.
+    }
+    return { close: localCloseTime(clock.now(), zone), uses24HourClock };
+  });
+  const save = useSaveReminderChoice({ onSuccess: onDismiss });
+  useBackToClose(true, onDismiss);
+  const { uses24HourClock, close } = clockFace;
+  const time = texts.clockTime(draft.hour, draft.minute, uses24HourClock);
+
+  return (
+    <>
+      <Portal>
+        <Dialog visible onDismiss={onDismiss} testID="reminder-dialog">
+          <Dialog.Title>{texts.reminderMenuItem}</Dialog.Title>
+          <Dialog.Content style={styles.content}>
+            <TouchableRipple
+              onPress={() => setDraft({ ...draft, enabled: !draft.enabled })}
+              accessibilityRole="switch"
+              accessibilityLabel={texts.reminderSwitch}
+              accessibilityState={{ checked: draft.enabled }}
+              aria-checked={draft.enabled}
+              style={styles.rounded}
+            >
+              <View style={styles.row}>
+                <Text variant="bodyLarge" style={styles.grow}>
+                  {texts.reminderSwitch}
+                </Text>
+                {/* The row is the control: the switch only shows its state. */}
+                <View pointerEvents="none" {...hiddenFromReaders}>
+                  <Switch value={draft.enabled} />
+                </View>
+              </View>
+            </TouchableRipple>
+            <TouchableRipple
+              onPress={() => setPicking(true)}
+              disabled={!draft.enabled}
+              accessibilityRole="button"
+              accessibilityLabel={`${texts.reminderTime}, ${time}`}
+              accessibilityState={{ disabled: !draft.enabled }}
+              style={styles.rounded}
+              testID="reminder-time"
+            >
+              <View style={[styles.row, !draft.enabled && styles.dimmed]}>
+                <Text variant="bodyLarge" style={styles.grow}>
+                  {texts.reminderTime}
+                </Text>
+                <Text variant="titleMedium" style={{ color: brand.ink }}>
+                  {time}
+                </Text>
+              </View>
+            </TouchableRipple>
+            <Text variant="bodyMedium" style={{ color: brand.inkMuted }}>
+              {texts.reminderCloseLine(close.hour, close.minute, uses24HourClock)}
+            </Text>
+            {save.error !== null ? (
+              <HelperText type="error" visible>
+                {texts.reminderSaveFailed}
+              </HelperText>
+            ) : null}
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={onDismiss}>{texts.reminderCancel}</Button>
+            <Button onPress={() => save.run(draft)} loading={save.busy} disabled={save.busy}>
+              {texts.reminderSave}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+      {/* Its own window above the dialog, on Android and in the preview alike. */}
+      <TimePickerModal
+        visible={picking}
+        hours={draft.hour}
+        minutes={draft.minute}
+        use24HourClock={uses24HourClock}
+        locale={texts.localeName}
+        label={texts.reminderPickTime}
+        cancelLabel={texts.reminderCancel}
+        confirmLabel={texts.reminderPickerConfirm}
+        keyboardIcon="keyboard-outline"
+        clockIcon="clock-outline"
+        onDismiss={() => setPicking(false)}
+        onConfirm={({ hours, minutes }) => {
+          setPicking(false);
+          setDraft({ ...draft, hour: hours, minute: minutes });
+        }}
+      />
+    </>
+  );
+}
+
+const hiddenFromReaders =
+  Platform.OS === 'web'
+    ? ({ 'aria-hidden': true } as const)
+    : ({
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants',
+      } as const);
+
+const styles = StyleSheet.create({
+  content: { gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  grow: { flex: 1 },
+  rounded: { borderRadius: 4 },
+  dimmed: { opacity: 0.38 },
+});

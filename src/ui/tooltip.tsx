@@ -1,0 +1,2 @@
+// Paper's tooltip measures its anchor correctly on Android; the web has its own (tooltip.web.tsx).
+export { Tooltip } from 'react-native-paper';

@@ -104,7 +104,7 @@ describe('the text sets', () => {
       'not-tester error',
       (t) => t.errorNotTester('nimbra.app'),
       'This app is for testers. Developers sign in at nimbra.app.',
-      "Bu uygulama testerlar içindir. Geliştiriciler nimbra.app'dan giriş yapar.",
+      "Bu uygulama testerler içindir. Geliştiriciler nimbra.app'dan giriş yapar.",
     ],
     [
       'too-short visit',

@@ -226,10 +226,10 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly adminAttentionTitle = 'İlgilenilmesi gereken uygulamalar';
   readonly adminAttentionEmpty = 'Şu an seni bekleyen bir şey yok.';
   readonly adminFactsSeparator = ' · ';
-  adminDay(day: number, durationDays: number): string {
+  adminDay(day: string, durationDays: string): string {
     return `${day}/${durationDays}. gün`;
   }
-  adminTesters(active: number, required: number): string {
+  adminTesters(active: string, required: string): string {
     return `${active}/${required} aktif`;
   }
 

@@ -119,7 +119,7 @@ describe('the text sets', () => {
       '2 of 5 done',
       '5 görevden 2 tanesi tamam',
     ],
-    ['admin day piece', (t) => t.adminDay(3, 14), 'Day 3/14', '3/14. gün'],
+    ['admin day piece', (t) => t.adminDay('3', '14'), 'Day 3/14', '3/14. gün'],
     [
       'steps hint',
       (t) => t.feedbackSheetStepsHint,

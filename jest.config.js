@@ -33,6 +33,13 @@ module.exports = {
       transformIgnorePatterns,
     },
     {
+      // The native checks' readers of Kotlin and Android resources.
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+    {
       displayName: 'dev-service',
       testEnvironment: 'node',
       roots: ['<rootDir>/dev-service'],

@@ -2,7 +2,15 @@
 // promises. The copy keeps the work tree free of an android/ folder, whatever happens.
 import { XML } from 'expo/config-plugins';
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -68,8 +76,19 @@ async function check(project: string): Promise<string[]> {
   };
   const libraryDirs = linked.modules.flatMap((m) => m.projects.map((p) => p.sourceDir));
 
-  // Only the Google sign-in callback opens the app.
-  const filters = children(application, 'activity').flatMap((a) => children(a, 'intent-filter'));
+  // Only the Google sign-in callback opens the app, counting the filters the libraries merge in.
+  const libraryApplications: Node[] = [];
+  for (const dir of libraryDirs) {
+    const path = join(dir, 'src/main/AndroidManifest.xml');
+    if (existsSync(path)) {
+      libraryApplications.push(...children(await readRoot(path, 'manifest'), 'application'));
+    }
+  }
+  const filters = [application, ...libraryApplications].flatMap((app) =>
+    ['activity', 'activity-alias', 'receiver'].flatMap((tag) =>
+      children(app, tag).flatMap((component) => children(component, 'intent-filter')),
+    ),
+  );
   const nimbra = filters.filter((f) =>
     children(f, 'data').some((d) => attr(d, 'android:scheme') === 'nimbra'),
   );
@@ -88,6 +107,14 @@ async function check(project: string): Promise<string[]> {
         'android.intent.category.BROWSABLE,android.intent.category.DEFAULT'
     );
   });
+  const checkInLinks = nimbra.filter((f) =>
+    children(f, 'data').some((d) => attr(d, 'android:host') === 'check-in'),
+  );
+  if (checkInLinks.length > 0) {
+    broken.push(
+      "no nimbra://check-in link from outside: a web page must not start a check-in, only the widget's explicit intent",
+    );
+  }
   if (nimbra.length !== 1 || callback.length !== 1) {
     broken.push(
       `one intent filter for nimbra://auth/google, and no other nimbra:// link: found ${nimbra.length} nimbra:// filter(s), ${callback.length} of them the callback`,
@@ -167,7 +194,87 @@ async function check(project: string): Promise<string[]> {
       'the launcher <queries> entry: the linked app-bridge module does not ask for launcher activities',
     );
   }
+  broken.push(...(await widgetProblems(linked.modules)));
   return broken;
+}
+
+/** The widget's receiver, as its library manifest declares it for Gradle to merge in. */
+async function widgetProblems(
+  modules: { packageName: string; projects: { sourceDir: string }[] }[],
+): Promise<string[]> {
+  const sourceDir = modules.find((m) => m.packageName === 'home-widget')?.projects[0]?.sourceDir;
+  if (sourceDir === undefined)
+    return ['the widget: the home-widget module is not linked for Android'];
+  const main = join(sourceDir, 'src/main');
+  const manifestPath = join(main, 'AndroidManifest.xml');
+  if (!existsSync(manifestPath)) return ['the widget: modules/home-widget has no library manifest'];
+  const manifest = await readRoot(manifestPath, 'manifest');
+  const receivers = children(children(manifest, 'application')[0], 'receiver').filter((r) =>
+    children(r, 'meta-data').some((m) => attr(m, androidName) === 'android.appwidget.provider'),
+  );
+  const receiver = receivers[0];
+  if (receivers.length !== 1 || receiver === undefined) {
+    return [`the widget: one widget receiver in its manifest, found ${receivers.length}`];
+  }
+  const problems: string[] = [];
+  const className = attr(receiver, androidName) ?? '';
+  const simpleName = className.split('.').pop() ?? '';
+  const classFile = join(main, 'java', ...className.split('.').slice(0, -1), `${simpleName}.kt`);
+  if (
+    !existsSync(classFile) ||
+    !new RegExp(`class ${simpleName}\\b`).test(readFileSync(classFile, 'utf8'))
+  ) {
+    problems.push(`the widget: its receiver ${className} is no class of the module`);
+  }
+  // From Android 12 a component with an intent filter must say whether it is exported.
+  if (attr(receiver, 'android:exported') === undefined) {
+    problems.push('the widget: its receiver does not declare android:exported');
+  }
+  const actions = children(receiver, 'intent-filter').flatMap((f) =>
+    children(f, 'action').map((a) => attr(a, androidName)),
+  );
+  if (!actions.includes('android.appwidget.action.APPWIDGET_UPDATE')) {
+    problems.push(
+      'the widget: its receiver does not take android.appwidget.action.APPWIDGET_UPDATE',
+    );
+  }
+  const reference = children(receiver, 'meta-data')
+    .filter((m) => attr(m, androidName) === 'android.appwidget.provider')
+    .map((m) => attr(m, 'android:resource'))[0];
+  const infoPath = reference?.startsWith('@xml/')
+    ? join(main, 'res/xml', `${reference.slice('@xml/'.length)}.xml`)
+    : undefined;
+  if (infoPath === undefined || !existsSync(infoPath)) {
+    return [
+      ...problems,
+      `the widget: its provider info ${reference ?? '(none)'} is not in res/xml`,
+    ];
+  }
+  const info = await readRoot(infoPath, 'appwidget-provider');
+  const period = info && attr(info, 'android:updatePeriodMillis');
+  if (period !== '1800000') {
+    problems.push(`the widget: updatePeriodMillis is ${period ?? 'unset'}, not 1800000 (30 min)`);
+  }
+  const previews = (
+    [
+      ['android:previewLayout', 'layout'],
+      ['android:previewImage', 'drawable'],
+    ] as const
+  ).flatMap(([name, folder]) => {
+    const value = info && attr(info, name);
+    if (value === undefined) return [];
+    const found =
+      existsSync(join(main, 'res', folder)) &&
+      readdirSync(join(main, 'res', folder)).some(
+        (file) => file.replace(/\..*$/, '') === value.replace(/^@\w+\//, ''),
+      );
+    if (!found) problems.push(`the widget: ${name} ${value} is not in res/${folder}`);
+    return [value];
+  });
+  if (previews.length === 0) {
+    problems.push('the widget: its provider info has neither previewLayout nor previewImage');
+  }
+  return problems;
 }
 
 async function main(): Promise<number> {

@@ -1,3 +1,7 @@
 package okhttp3
 
-interface CookieJar
+interface CookieJar {
+  fun saveFromResponse(url: HttpUrl, cookies: List<Cookie>)
+
+  fun loadForRequest(url: HttpUrl): List<Cookie>
+}

@@ -1,6 +1,8 @@
 package android.content;
 
 import android.content.pm.PackageManager;
+import android.content.res.Resources;
+import java.io.File;
 
 public class ContextWrapper extends Context {
   public ContextWrapper(Context base) {
@@ -14,6 +16,26 @@ public class ContextWrapper extends Context {
 
   @Override
   public Context getApplicationContext() {
+    throw new RuntimeException("Stub!");
+  }
+
+  @Override
+  public String getPackageName() {
+    throw new RuntimeException("Stub!");
+  }
+
+  @Override
+  public Resources getResources() {
+    throw new RuntimeException("Stub!");
+  }
+
+  @Override
+  public SharedPreferences getSharedPreferences(String name, int mode) {
+    throw new RuntimeException("Stub!");
+  }
+
+  @Override
+  public File getCacheDir() {
     throw new RuntimeException("Stub!");
   }
 

@@ -1,17 +1,20 @@
 package android.content.pm;
 
+import android.annotation.NonNull;
+import android.annotation.Nullable;
 import android.content.Intent;
 
 public abstract class PackageManager {
-  public abstract Intent getLaunchIntentForPackage(String packageName);
+  /** Null when the package is unknown or has no launcher activity. */
+  public abstract @Nullable Intent getLaunchIntentForPackage(@NonNull String packageName);
 
   /** Deprecated from API 33 in favour of the {@link PackageInfoFlags} overload. */
   @Deprecated
-  public abstract PackageInfo getPackageInfo(String packageName, int flags)
+  public abstract PackageInfo getPackageInfo(@NonNull String packageName, int flags)
       throws NameNotFoundException;
 
-  public PackageInfo getPackageInfo(String packageName, PackageInfoFlags flags)
-      throws NameNotFoundException {
+  public @NonNull PackageInfo getPackageInfo(
+      @NonNull String packageName, @NonNull PackageInfoFlags flags) throws NameNotFoundException {
     throw new RuntimeException("Stub!");
   }
 
@@ -26,7 +29,7 @@ public abstract class PackageManager {
   }
 
   public static final class PackageInfoFlags {
-    public static PackageInfoFlags of(long value) {
+    public static @NonNull PackageInfoFlags of(long value) {
       throw new RuntimeException("Stub!");
     }
   }

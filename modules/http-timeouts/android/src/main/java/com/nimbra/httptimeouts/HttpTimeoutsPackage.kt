@@ -27,10 +27,9 @@ private class HttpTimeoutsListener : ApplicationLifecycleListener {
 }
 
 private class ConnectTimeoutFactory(private val context: Context) : OkHttpClientFactory {
-  // The builder React Native itself uses, so its cookie jar stays; its 10 MB disk cache does not.
+  // React Native's own builder, so its cookie jar stays; a cache size of 0 builds no disk cache.
   override fun createNewNetworkModuleClient(): OkHttpClient =
-    OkHttpClientProvider.createClientBuilder(context)
-      .cache(null)
+    OkHttpClientProvider.createClientBuilder(context, 0)
       .connectTimeout(CONNECT_TIMEOUT_SECONDS, TimeUnit.SECONDS)
       .readTimeout(0, TimeUnit.MILLISECONDS)
       .writeTimeout(0, TimeUnit.MILLISECONDS)

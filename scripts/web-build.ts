@@ -21,12 +21,12 @@ function newestSource(dir: string): number {
 const sourceDirs = ['src', 'modules', 'metro', 'assets'];
 const sourceFiles = ['index.ts', 'app.config.ts', 'package.json', 'metro.config.js'];
 
-/** Whether the web preview is missing or older than anything it is built from. */
-function webBuildStale(): boolean {
-  const index = join(webDir, 'index.html');
+/** Whether the web preview of the project at `project` is missing or older than its sources. */
+export function webBuildStale(project: string = root): boolean {
+  const index = join(project, 'dist', 'web', 'index.html');
   if (!existsSync(index)) return true;
-  const sources = sourceDirs.map((dir) => newestSource(join(root, dir)));
-  const files = sourceFiles.map((file) => statSync(join(root, file)).mtimeMs);
+  const sources = sourceDirs.map((dir) => newestSource(join(project, dir)));
+  const files = sourceFiles.map((file) => statSync(join(project, file)).mtimeMs);
   return statSync(index).mtimeMs < Math.max(...sources, ...files);
 }
 

@@ -6,7 +6,10 @@ import {
   DEMO_ACCOUNTS,
   TEST_TIMEOUT_MS,
   cardOf,
+  chooseSignOut,
   en,
+  fillSignIn,
+  loginScreen,
   openApp,
   requestLines,
   setUpSuite,
@@ -55,6 +58,15 @@ const setUninstalled = (page: Page, packages: string[]) =>
     (list) => window.localStorage.setItem('preview.uninstalled', JSON.stringify(list)),
     packages,
   );
+
+/** Waits until the stand-in has received the request (a delayed one is logged on arrival). */
+async function waitForRequest(line: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!requestLines(await suite.service.log()).includes(line)) {
+    if (Date.now() > deadline) throw new Error(`no ${line}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
 
 const checkIns = async (id: number) =>
   requestLines(await suite.service.log()).filter(
@@ -184,6 +196,61 @@ describe('the tester home', () => {
         await page.evaluate(() => window.localStorage.getItem('pending_check_in')),
         null,
       );
+    }),
+  );
+
+  test(
+    'a cold start is judged at the start: a 10 s visit with a slow list is too short',
+    options,
+    (t) =>
+      home(t, DEMO_ACCOUNTS.tester, async (page) => {
+        await page.getByRole('button', { name: 'Open Tidy Budget and check in' }).click();
+        await page.waitForFunction(() => window.localStorage.getItem('pending_check_in') !== null);
+        await setVisibility(page, 'hidden');
+        await page.clock.fastForward(10_000);
+        await suite.service.fault({ method: 'GET', path: '/api/v1/assignments', delayMs: 3_000 });
+        await suite.service.clearLog();
+        // The reload stands in for Android ending the app; it starts again in front.
+        await page.reload();
+        await waitForRequest('GET /api/v1/assignments');
+        // While the list is on its way, 22 s pass: they belong to loading, not to the visit.
+        await page.clock.fastForward(22_000);
+        await toast(
+          page,
+          'That was quick. Use Tidy Budget for at least 30 seconds, then come back.',
+        );
+        await page.waitForLoadState('networkidle');
+        assert.deepEqual(await checkIns(101), []);
+        assert.equal(
+          await page.evaluate(() => window.localStorage.getItem('pending_check_in')),
+          null,
+        );
+      }),
+  );
+
+  test('a report that fails after sign-out is not offered at the next sign-in', options, (t) =>
+    home(t, DEMO_ACCOUNTS.tester, async (page) => {
+      await suite.service.fault({
+        method: 'POST',
+        path: '/api/v1/assignments/101/check-in',
+        status: 503,
+        delayMs: 2_000,
+      });
+      await page.getByRole('button', { name: 'Open Tidy Budget and check in' }).click();
+      await visit(page, 40_000);
+      await waitForRequest('POST /api/v1/assignments/101/check-in');
+      await chooseSignOut(page);
+      await loginScreen(page);
+      // The failure arrives while nobody is signed in.
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(2_500);
+      await fillSignIn(page, DEMO_ACCOUNTS.tester.email, DEMO_ACCOUNTS.tester.password);
+      await testerHomeLoaded(page);
+      const tidy = await cardOf(page, SEED_ASSIGNMENTS.testerCheckIn);
+      await page.waitForTimeout(300);
+      assert.equal(await tidy.getByText('Your visit is not sent yet.', { exact: true }).count(), 0);
+      assert.equal(await page.getByRole('button', { name: 'Try again', exact: true }).count(), 0);
+      assert.equal((await checkIns(101)).length, 1);
     }),
   );
 

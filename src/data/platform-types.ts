@@ -10,6 +10,8 @@ export interface UrlLauncher {
 
 export interface Clock {
   now(): Date;
+  /** When this app's process started: the moment of return at a cold start. */
+  processStart(): Date;
 }
 
 /** The device's preferred languages as BCP 47 tags, most preferred first. */

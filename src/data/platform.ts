@@ -2,6 +2,7 @@ import * as Application from 'expo-application';
 import { getLocales, useLocales } from 'expo-localization';
 import { Linking } from 'react-native';
 
+import { processStartedAt } from '../process-start';
 import type { Clock, DeviceLanguages, PackageInfo, UrlLauncher } from './platform-types';
 
 export const packageInfo: PackageInfo = {
@@ -15,7 +16,7 @@ export const urlLauncher: UrlLauncher = {
   },
 };
 
-export const systemClock: Clock = { now: () => new Date() };
+export const systemClock: Clock = { now: () => new Date(), processStart: processStartedAt };
 
 const tagsOf = (locales: readonly { languageTag: string }[]) => locales.map((l) => l.languageTag);
 

@@ -40,6 +40,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   readonly checkInTryAgain = 'Try again';
   readonly cardVisitWaiting = 'Your visit is not sent yet.';
+  checkInVisitDayOver(appName: string): string {
+    return `Your visit to ${appName} was not sent before the day ended. Check in again today.`;
+  }
   readonly signingOut = 'Signing out';
 
   // Assignments

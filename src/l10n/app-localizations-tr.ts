@@ -41,6 +41,9 @@ export class AppLocalizationsTr implements AppLocalizations {
   }
   readonly checkInTryAgain = 'Tekrar dene';
   readonly cardVisitWaiting = 'Ziyaretin henüz gönderilmedi.';
+  checkInVisitDayOver(appName: string): string {
+    return `${appName} ziyaretin gün bitmeden gönderilemedi. Bugün yeniden giriş yap.`;
+  }
   readonly signingOut = 'Çıkış yapılıyor';
 
   // Assignments

@@ -33,6 +33,8 @@ export interface AppLocalizations {
   readonly checkInTryAgain: string;
   /** On a card whose visit failed to reach the service and waits to be sent again. */
   readonly cardVisitWaiting: string;
+  /** A kept visit whose day ended before it was sent: it is dropped. */
+  checkInVisitDayOver(appName: string): string;
   /** The sign-out controls while a sign-out runs, for screen readers. */
   readonly signingOut: string;
 

@@ -151,6 +151,7 @@ export class AssignmentsNotifier {
       return await action();
     } catch (error) {
       const current = session !== null && this.container.isSignedInAs(session);
+      if (session !== null && !current) this.container.markLate(error);
       if (current && error instanceof ApiException) {
         if (error.kind === ApiErrorKind.unauthorized) await this.container.session.expire();
         else if (error.kind === ApiErrorKind.termsRequired) this.container.session.requireTerms();
@@ -238,17 +239,12 @@ export function useSendFeedback(
       onSent?.();
     } catch (error) {
       // The session ends or shows the terms now; the report waits for the same user's return.
-      if (profile !== null && endsSessionDetour(error)) {
-        container.feedbackDrafts.keep(profile, assignment.id, draft);
-      }
+      if (profile !== null)
+        container.feedbackDrafts.keepAfter(error, profile, assignment.id, draft);
       throw error;
     }
   }, callbacks);
 }
-
-const endsSessionDetour = (error: unknown) =>
-  error instanceof ApiException &&
-  (error.kind === ApiErrorKind.unauthorized || error.kind === ApiErrorKind.termsRequired);
 
 /** The tester's answer to "fixed?" for one finding of the assignment. */
 export function useVerifyFix(

@@ -1,4 +1,12 @@
-import { decideOnReturn, secondsAway, visitMinutes, type PendingCheckIn } from './check-in-flow';
+import {
+  decideOnReturn,
+  reportAnswerOf,
+  secondsAway,
+  visitMinutes,
+  type PendingCheckIn,
+} from './check-in-flow';
+import { ApiErrorKind, ApiException } from '../api/api-client';
+import { FormatError } from '../api/format-error';
 import { ReturnOutcome } from '../api/models';
 
 const start = Date.UTC(2026, 11, 19, 10, 0, 0);
@@ -27,5 +35,19 @@ describe('visit length', () => {
   ])('%d ms away is %d whole seconds and about %d min', (away, seconds, minutes) => {
     expect(secondsAway(pending, start + away)).toBe(seconds);
     expect(visitMinutes(seconds)).toBe(minutes);
+  });
+});
+
+describe('reportAnswerOf', () => {
+  it.each<[string, unknown, string]>([
+    ['a 2xx that cannot be read', new FormatError('"data" is not an object.'), 'unreadable'],
+    ['no answer or the time limit', new ApiException(ApiErrorKind.network), 'failed'],
+    ['a 5xx', new ApiException(ApiErrorKind.server, null, 503), 'failed'],
+    ['a refusal', new ApiException(ApiErrorKind.rejected, 'Closed.', 422), 'refused'],
+    ['a 401', new ApiException(ApiErrorKind.unauthorized, null, 401), 'detour'],
+    ['changed terms', new ApiException(ApiErrorKind.termsRequired, null, 409), 'detour'],
+    ['anything else', new TypeError('no handler'), 'failed'],
+  ])('%s is %s', (_name, error, kind) => {
+    expect(reportAnswerOf(error)).toEqual({ kind, error });
   });
 });

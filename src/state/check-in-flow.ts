@@ -1,4 +1,5 @@
 import { ApiErrorKind, ApiException } from '../api/api-client';
+import { FormatError } from '../api/format-error';
 import { ReturnOutcome } from '../api/models';
 
 /** The shortest visit of the app under test that counts as a check-in. */
@@ -88,69 +89,29 @@ export function storedCheckInApplies(
 /** The service's day (UTC) of an instant, as "YYYY-MM-DD". */
 export const serviceDayOf = (ms: number): string => new Date(ms).toISOString().slice(0, 10);
 
-/** A reported visit whose report failed for a reason worth trying again. */
-interface UnsentVisit {
-  readonly user: string;
-  readonly assignmentId: number;
-  readonly appName: string;
-  readonly seconds: number;
-  /** The service day on which the visit was made; another day drops it. */
-  readonly day: string;
-}
+/** How a report ended, as the machine needs to know it. */
+export type ReportAnswer =
+  | { readonly kind: 'ok' }
+  /** The service said no (a 4xx refusal): nothing to send again. */
+  | { readonly kind: 'refused'; readonly error: unknown }
+  /** A 2xx answer that cannot be read: the service most likely recorded the visit. */
+  | { readonly kind: 'unreadable'; readonly error: unknown }
+  /** 401 or changed terms: the session ends or shows the terms, the visit waits for the return. */
+  | { readonly kind: 'detour'; readonly error: unknown }
+  /** No answer, the time limit or a 5xx: the visit may or may not have arrived. */
+  | { readonly kind: 'failed'; readonly error: unknown };
 
-/**
- * Visits waiting to be sent again, one per assignment, for one user at a time. Lives on the
- * container, so it outlasts the home screen through a sign-in again or the terms screen.
- */
-export class UnsentVisits {
-  private visits: readonly UnsentVisit[] = [];
-  private readonly listeners = new Set<() => void>();
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  /** The user's visits of `day`; visits of another day are over and never shown. */
-  static of(
-    visits: readonly UnsentVisit[],
-    user: string | null,
-    day: string,
-  ): readonly UnsentVisit[] {
-    return visits.filter((visit) => visit.user === user && visit.day === day);
-  }
-
-  /** The whole list as it is; stable between changes, for React's external stores. */
-  readonly snapshot = (): readonly UnsentVisit[] => this.visits;
-
-  keep(visit: UnsentVisit): void {
-    // Another user's visits go: the device has one tester at a time.
-    this.set([
-      ...this.visits.filter(
-        (other) => other.user === visit.user && other.assignmentId !== visit.assignmentId,
-      ),
-      visit,
-    ]);
-  }
-
-  drop(user: string, assignmentId: number): void {
-    if (!this.visits.some((v) => v.user === user && v.assignmentId === assignmentId)) return;
-    this.set(this.visits.filter((v) => v.user !== user || v.assignmentId !== assignmentId));
-  }
-
-  clear(): void {
-    if (this.visits.length > 0) this.set([]);
-  }
-
-  private set(visits: readonly UnsentVisit[]): void {
-    this.visits = visits;
-    this.listeners.forEach((listener) => listener());
+/** What a failed report means for its visit. */
+export function reportAnswerOf(error: unknown): ReportAnswer {
+  if (error instanceof FormatError) return { kind: 'unreadable', error };
+  if (!(error instanceof ApiException)) return { kind: 'failed', error };
+  switch (error.kind) {
+    case ApiErrorKind.rejected:
+      return { kind: 'refused', error };
+    case ApiErrorKind.unauthorized:
+    case ApiErrorKind.termsRequired:
+      return { kind: 'detour', error };
+    default:
+      return { kind: 'failed', error };
   }
 }
-
-/**
- * Whether a failed report keeps its visit for another try: everything but the service's refusal
- * (no network, the time limit, a 5xx, an unreadable answer, and the 401 or terms detour).
- */
-export const keepsVisit = (error: unknown): boolean =>
-  !(error instanceof ApiException && error.kind === ApiErrorKind.rejected);

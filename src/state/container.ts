@@ -8,7 +8,7 @@ import {
 
 import type { AppServices } from './app-services';
 import { AssignmentsNotifier } from './assignments';
-import { UnsentVisits } from './check-in-flow';
+import { CheckInRunner } from './check-in-runner';
 import { FeedbackDrafts } from './feedback-drafts';
 import {
   ProviderError,
@@ -31,10 +31,10 @@ export class ProviderContainer {
   readonly queryClient: QueryClient;
   readonly session: SessionNotifier;
   readonly assignments: AssignmentsNotifier;
-  /** Check-in reports that failed and wait to be sent again, per user, for the run. */
-  readonly unsentVisits = new UnsentVisits();
+  /** The daily check-in: the pending visit, the kept reports and their decisions, for the run. */
+  readonly checkIns: CheckInRunner;
   /** Feedback kept through a sign-in or the terms, in memory. */
-  readonly feedbackDrafts = new FeedbackDrafts();
+  readonly feedbackDrafts = new FeedbackDrafts((error) => this.answeredLate(error));
 
   private readonly scopes = new WeakMap<Session, number>();
   private nextScope = 1;
@@ -42,6 +42,8 @@ export class ProviderContainer {
   private readonly clients = new WeakMap<Session, ApiClient>();
   private signedOutClient: ApiClient | null = null;
   private deviceLanguage: string | null = null;
+  /** Failures that arrived after the session they were sent in had ended. */
+  private readonly lateFailures = new WeakSet<object>();
 
   constructor(
     readonly services: AppServices,
@@ -54,6 +56,8 @@ export class ProviderContainer {
     }
     this.session = new SessionNotifier(this);
     this.assignments = new AssignmentsNotifier(this);
+    this.checkIns = new CheckInRunner(this);
+    this.checkIns.coldStart();
     const sessionHash = hashKey(sessionRoot.key(0));
     queryClient.getQueryCache().subscribe((event) => {
       if (event.type === 'removed') this.retriesUsed.delete(event.query.queryHash);
@@ -84,6 +88,19 @@ export class ProviderContainer {
    */
   isSignedInAs(session: Session): boolean {
     return this.currentSession()?.token === session.token;
+  }
+
+  /** Notes that `error` answered a call of a session that had ended before it arrived. */
+  markLate(error: unknown): void {
+    if (typeof error === 'object' && error !== null) this.lateFailures.add(error);
+  }
+
+  /**
+   * Whether a failure arrived after its session ended (a sign-out, an expiry): it must not
+   * bring back what that end dropped.
+   */
+  answeredLate(error: unknown): boolean {
+    return typeof error === 'object' && error !== null && this.lateFailures.has(error);
   }
 
   /** A number that identifies one session value; 0 stands for "no session". */

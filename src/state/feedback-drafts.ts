@@ -1,3 +1,4 @@
+import { ApiErrorKind, ApiException } from '../api/api-client';
 import type { FeedbackDraft } from '../api/feedback-draft';
 import type { Profile } from '../api/models';
 
@@ -8,8 +9,18 @@ import type { Profile } from '../api/models';
 export class FeedbackDrafts {
   private readonly kept = new Map<string, FeedbackDraft>();
 
-  keep(profile: Profile, assignmentId: number, draft: FeedbackDraft): void {
-    this.kept.set(keyOf(profile, assignmentId), draft);
+  /** `answeredLate` tells a failure that arrived after its session had ended. */
+  constructor(private readonly answeredLate: (error: unknown) => boolean = () => false) {}
+
+  /**
+   * Keeps the draft when the send's failure is a detour (401 or changed terms) of the session
+   * it was sent in; one arriving after a sign-out or an expiry keeps nothing.
+   */
+  keepAfter(error: unknown, profile: Profile, assignmentId: number, draft: FeedbackDraft): void {
+    const detour =
+      error instanceof ApiException &&
+      (error.kind === ApiErrorKind.unauthorized || error.kind === ApiErrorKind.termsRequired);
+    if (detour && !this.answeredLate(error)) this.kept.set(keyOf(profile, assignmentId), draft);
   }
 
   /** The draft kept for this user and assignment; it stays until `drop`. */

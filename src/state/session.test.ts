@@ -1,7 +1,16 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { userKeyOf } from './check-in-flow';
 import { ProviderContainer } from './container';
-import { GoogleSignInError, Session, sessionKey } from './session';
+import {
+  CleanUpTimeout,
+  GoogleSignInError,
+  Session,
+  localCleanUpLimitMs,
+  sessionKey,
+} from './session';
 import { ApiErrorKind, ApiException } from '../api/api-client';
-import { Profile } from '../api/models';
+import { Assignment, Profile } from '../api/models';
 import {
   installFakeService,
   noAnswer,
@@ -10,7 +19,7 @@ import {
   type FakeService,
 } from '../test-utils/fake-service';
 import { createFakeServices, type FakeServices } from '../test-utils/fakes';
-import { deferred } from '../test-utils/fixtures';
+import { assignmentJson, deferred } from '../test-utils/fixtures';
 
 let service: FakeService;
 let services: FakeServices;
@@ -24,6 +33,19 @@ beforeEach(() => {
 afterEach(() => service.restore());
 
 const sessionState = () => container.queryClient.getQueryData<Session | null>(sessionKey);
+/** A report that fails without an answer, kept for the signed-in user. */
+async function keepOneVisit() {
+  const assignment = Assignment.fromJson(assignmentJson(1, { opted_in: true }));
+  service.on('POST', '/assignments/1/check-in', noAnswer);
+  service.on('GET', '/assignments', { json: { data: [assignmentJson(1, { opted_in: true })] } });
+  const { machine } = container.checkIns;
+  const start = services.now.getTime();
+  machine.listArrived(start, userKeyOf(container.currentSession()!.profile), [assignment]);
+  machine.launchAnswered(assignment, true, start);
+  machine.foreground(start + 40_000);
+  await waitFor(() => expect(machine.keptVisits).toHaveLength(1));
+}
+
 const signedIn = (profile = userJson()) => {
   const session = new Session('stored', Profile.fromJson(profile));
   container.queryClient.setQueryData(sessionKey, session);
@@ -57,6 +79,15 @@ describe('build (restore)', () => {
     const session = await container.session.build();
     expect(session?.profile.termsRequired).toBe(true);
     expect(service.requests.map((r) => r.path)).toEqual(['/me', '/legal']);
+  });
+
+  it('runs the clean-up of an expiry when the service rejects the token', async () => {
+    services.sessionStore.token = 'stored';
+    services.pendingCheckIns.text = '{"kept":true}';
+    service.on('GET', '/me', { status: 401, json: { message: 'Unauthenticated.' } });
+    await expect(container.session.build()).resolves.toBeNull();
+    expect(services.pendingCheckIns.text).toBeNull();
+    expect(services.reminders.calls.sort()).toEqual(['cancel', 'cancelVisitTimer']);
   });
 
   it('removes a token the service rejects', async () => {
@@ -255,15 +286,31 @@ describe('signOut', () => {
 
   it('drops the visits waiting to be sent', async () => {
     service.on('POST', '/auth/logout', { json: {} });
-    container.unsentVisits.keep({
-      user: '7:ada@nimbra.test',
-      assignmentId: 1,
-      appName: 'Tidy Budget',
-      seconds: 40,
-      day: '2026-12-19',
-    });
+    await keepOneVisit();
     await container.session.signOut();
-    expect(container.unsentVisits.snapshot()).toEqual([]);
+    expect(container.checkIns.machine.keptVisits).toEqual([]);
+  });
+
+  it('ends the session at once when a native call never returns, and reports it after the limit', async () => {
+    jest.useFakeTimers();
+    try {
+      service.on('POST', '/auth/logout', { json: {} });
+      services.reminders.cancel = () => new Promise<void>(() => undefined);
+      const outcome = container.session.signOut();
+      const settled = outcome.then(
+        () => 'resolved',
+        (error: unknown) => error,
+      );
+      await jest.advanceTimersByTimeAsync(0);
+      expect(sessionState()).toBeNull();
+      expect(services.sessionStore.token).toBeNull();
+      expect(services.pendingCheckIns.text).toBeNull();
+      expect(services.reminders.calls).toContain('cancelVisitTimer');
+      await jest.advanceTimersByTimeAsync(localCleanUpLimitMs);
+      expect(await settled).toBeInstanceOf(CleanUpTimeout);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('still clears everything else when one step fails, and reports the failure', async () => {
@@ -282,6 +329,23 @@ describe('signOut', () => {
     await expect(bare.session.signOut()).rejects.toThrow('Reminders are set up in main().');
     expect(bare.queryClient.getQueryData(sessionKey)).toBeNull();
     expect(services.sessionStore.token).toBeNull();
+  });
+  it('a sign-in while the last token delete is still running keeps the new token', async () => {
+    service.on('POST', '/auth/logout', { json: {} });
+    service.on('POST', '/auth/login', { json: { token: 'new', user: userJson() } });
+    const deleting = deferred<void>();
+    services.sessionStore.clear = async () => {
+      await deleting.promise;
+      services.sessionStore.token = null;
+    };
+    const ended = container.session.signOut();
+    const signingIn = container.session.signIn('ada@nimbra.test', 'secret');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    deleting.resolve();
+    await ended;
+    await signingIn;
+    expect(services.sessionStore.token).toBe('new');
+    expect(sessionState()?.token).toBe('new');
   });
 });
 

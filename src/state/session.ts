@@ -6,6 +6,7 @@ import { callbackParameters, isGoogleCallback } from '../data/google-callback';
 import { WebAuthError } from '../data/web-auth-types';
 import { settings } from '../settings';
 import { useQueryView, type ResourceView } from './async-view';
+import type { SessionEnd } from './check-in-runner';
 import type { ProviderContainer } from './container';
 import { useContainer } from './container-context';
 import { GoogleSignInError } from './google-sign-in-error';
@@ -53,7 +54,8 @@ export class SessionNotifier {
         return new Session(token, legal.user.copyWith({ termsRequired: true }));
       }
       if (error instanceof ApiException && error.kind === ApiErrorKind.unauthorized) {
-        await this.store.clear();
+        // The same clean-up as any expiry: nothing of the signed-out tester stays planned.
+        await this.expire();
         return null;
       }
       throw error;
@@ -64,7 +66,7 @@ export class SessionNotifier {
     const deviceName = await this._deviceName();
     const client = new ApiClient({ language: this.container.locale() });
     const { token, profile } = await client.login(deviceName, email.trim(), password);
-    await this.store.saveToken(token);
+    await this.saveAfterEnd(token);
     this.set(new Session(token, profile));
   }
 
@@ -91,7 +93,7 @@ export class SessionNotifier {
     const deviceName = await this._deviceName();
     const client = new ApiClient({ language: this.container.locale() });
     const { token, profile } = await client.googleLogin(code, deviceName);
-    await this.store.saveToken(token);
+    await this.saveAfterEnd(token);
     this.set(new Session(token, profile));
   }
 
@@ -113,7 +115,7 @@ export class SessionNotifier {
   /** The token is no longer valid: nothing of the session stays, its notifications included. */
   async expire(): Promise<void> {
     try {
-      await this.endLocally();
+      await this.endLocally('expired');
     } catch {
       // The caller reports the expiry itself; a notification left behind must not hide it.
     }
@@ -131,32 +133,42 @@ export class SessionNotifier {
         .logout()
         .catch(() => undefined);
     }
-    this.container.unsentVisits.clear();
     this.container.feedbackDrafts.clear();
-    await this.endLocally();
+    await this.endLocally('signedOut');
   }
 
   /**
-   * Deletes the token, withdraws both notifications and drops the stored pending check-in, each
-   * tried whatever the others do; the session is none at the end and the first failure is raised.
+   * Everything that leaves the device with the session. Each step runs beside the others, each
+   * within `localCleanUpLimitMs`; a new kind of local data adds its one step here.
    */
-  private async endLocally(): Promise<void> {
-    const failures: unknown[] = [];
-    const attempt = async (step: () => Promise<void>) => {
-      try {
-        await step();
-      } catch (error) {
-        failures.push(error);
-      }
-    };
-    await attempt(() => this.store.clear());
-    await attempt(() => this.container.services.pendingCheckIns.clear());
-    await attempt(async () => {
-      const reminders = this.container.reminders();
-      await Promise.all([reminders.cancel(), reminders.cancelVisitTimer()]);
-    });
+  private localCleanUps(end: SessionEnd): (() => Promise<void>)[] {
+    const checkIns = this.container.checkIns.sessionEnded(end);
+    return [
+      () => this.store.clear(),
+      // The visit timer and the daily reminder withdrawn, the stored pending visit removed.
+      ...checkIns.map((work) => () => work),
+    ];
+  }
+
+  /**
+   * The session is none at once; the local clean-ups then run side by side, none waiting for
+   * another, and the first failure (a step past its time limit included) is raised afterwards.
+   */
+  private async endLocally(end: SessionEnd): Promise<void> {
+    const steps = this.localCleanUps(end);
     this.set(null);
-    if (failures.length > 0) throw failures[0];
+    const ending = Promise.allSettled(steps.map((step) => withinLimit(step)));
+    this.ending = ending;
+    const failure = (await ending).find((result) => result.status === 'rejected');
+    if (failure !== undefined) throw failure.reason;
+  }
+
+  /** The clean-ups of the last end, bounded; a new token waits for them, or a late delete takes it. */
+  private ending: Promise<unknown> = Promise.resolve();
+
+  private async saveAfterEnd(token: string): Promise<void> {
+    await this.ending;
+    await this.store.saveToken(token);
   }
 
   async _deviceName(): Promise<string> {
@@ -166,6 +178,31 @@ export class SessionNotifier {
     } catch {
       return 'Android';
     }
+  }
+}
+
+/** How long one local clean-up step of a sign-out or an expiry may take. */
+export const localCleanUpLimitMs = 3_000;
+
+/** Raised for a clean-up step that did not end in time (a native call that never returned). */
+export class CleanUpTimeout extends Error {
+  override readonly name = 'CleanUpTimeout';
+
+  constructor() {
+    super('A local clean-up step did not end in time.');
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+async function withinLimit(step: () => Promise<void>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new CleanUpTimeout()), localCleanUpLimitMs);
+  });
+  try {
+    await Promise.race([Promise.resolve().then(step), limit]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 

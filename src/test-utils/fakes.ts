@@ -98,6 +98,8 @@ export interface FakeServices extends AppServices {
   /** Changes the device's languages while the app runs. */
   setLanguageTags(tags: readonly string[]): void;
   now: Date;
+  /** The process's start; null reads as `now` at the moment it is asked. */
+  processStart: Date | null;
 }
 
 export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeServices {
@@ -118,6 +120,7 @@ export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeS
     buildNumber: '57',
     languageTags: ['en-US'],
     now: new Date(2026, 11, 19, 10, 0, 0),
+    processStart: null,
     setLanguageTags(tags) {
       services.languageTags = tags;
       listeners.forEach((listener) => listener());
@@ -148,7 +151,7 @@ export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeS
         services.opened.push(url);
       },
     },
-    clock: { now: () => services.now },
+    clock: { now: () => services.now, processStart: () => services.processStart ?? services.now },
     ...overrides,
   } as FakeServices;
   return services;

@@ -288,6 +288,24 @@ describe('check-in flow', () => {
     expect(screen.queryByText(/Checked in/)).toBeNull();
   });
 
+  it('a return while the home screen is away (a detour) is judged at that moment', async () => {
+    service.on('POST', '/assignments/1/check-in', checkInAnswer());
+    const { unmount, container } = await launchTidy();
+    await waitFor(() => expect(services.reminders.timers).toHaveLength(1));
+    await act(async () => unmount());
+    wait(40_000);
+    await changeTo('active');
+    await waitFor(() => expect(checkInCalls()).toHaveLength(1));
+    expect(checkInCalls()[0]?.body).toMatchObject({ session_seconds: 40 });
+    expect(services.reminders.calls).toContain('cancelVisitTimer');
+    // Nothing listens once the visit is decided.
+    expect(lifecycle.size).toBe(0);
+    wait(60_000);
+    await renderScreen(<AssignmentsScreen />, { services, container });
+    await screen.findByText('Done for today');
+    expect(checkInCalls()).toHaveLength(1);
+  });
+
   it('shows nothing and touches nothing once the screen is gone', async () => {
     const answer = deferred<FakeAnswer>();
     service.on('POST', '/assignments/1/check-in', () => answer.promise);
@@ -489,6 +507,21 @@ describe('a visit kept on the device', () => {
     expect(checkInCalls()).toHaveLength(0);
   });
 
+  it('a cold start is judged at the start of the process, however long the list takes', async () => {
+    asIf('active');
+    services.pendingCheckIns.text = stored();
+    services.processStart = new Date(services.now.getTime() + 10_000);
+    wait(35_000);
+    await show();
+    expect(
+      await screen.findByText(
+        'That was quick. Use Tidy Budget for at least 30 seconds, then come back.',
+      ),
+    ).toBeOnTheScreen();
+    expect(checkInCalls()).toHaveLength(0);
+    expect(services.reminders.calls).toContain('cancelVisitTimer');
+  });
+
   it('a start while still away waits for the return', async () => {
     asIf('background');
     service.on('POST', '/assignments/1/check-in', checkInAnswer());
@@ -521,6 +554,7 @@ describe('a visit kept on the device', () => {
     await waitFor(() => expect(services.pendingCheckIns.text).toBeNull());
     expect(checkInCalls()).toHaveLength(0);
     expect(screen.queryByText(/That was quick|Checked in/)).toBeNull();
+    expect(services.reminders.calls).toContain('cancelVisitTimer');
   });
 });
 
@@ -573,11 +607,6 @@ describe('a failed report sent again', () => {
   it.each<[string, FakeAnswer | typeof noAnswer, string]>([
     ['no network', noAnswer, 'We could not reach Nimbra. Check your connection and try again.'],
     ['a 5xx', { status: 503, json: {} }, 'Something went wrong. Try again in a moment.'],
-    [
-      'an unreadable answer',
-      { json: { recorded: true } },
-      'Something went wrong. Try again in a moment.',
-    ],
   ])('after %s, "Try again" sends the same seconds once', async (_name, answer, text) => {
     const { user } = await failOnce(answer);
     expect(await screen.findByText(text)).toBeOnTheScreen();
@@ -590,6 +619,44 @@ describe('a failed report sent again', () => {
       expect.objectContaining({ session_seconds: 42 }),
       expect.objectContaining({ session_seconds: 42 }),
     ]);
+    expect(screen.queryByText('Your visit is not sent yet.')).toBeNull();
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a body that is not the record', { json: { recorded: true } }],
+    ['HTML', { text: '<html>', contentType: 'text/html' }],
+    ['204 without a body', { status: 204, text: '' }],
+    ['an empty body', { text: '', contentType: 'application/json' }],
+    ['a list', { json: [] }],
+  ])(
+    'a 2xx answer with %s counts as delivered: no "Try again", the list is reloaded',
+    async (_name, answer) => {
+      service.on('POST', '/assignments/1/check-in', answer);
+      const { user } = await show();
+      service.on('GET', '/assignments', list(tidy({ checked_in_today: true }), loop()));
+      await user.press(
+        await screen.findByRole('button', { name: 'Open Tidy Budget and check in' }),
+      );
+      wait(42_000);
+      await changeTo('active');
+      expect(await screen.findByText('Checked in for today. See you tomorrow!')).toBeOnTheScreen();
+      expect(await screen.findByText('Done for today')).toBeOnTheScreen();
+      expect(listCalls()).toHaveLength(2);
+      expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+      expect(screen.queryByText('Your visit is not sent yet.')).toBeNull();
+      expect(checkInCalls()).toHaveLength(1);
+    },
+  );
+
+  it("no answer, but the reloaded card shows today's visit: it arrived, nothing is kept", async () => {
+    service.on('POST', '/assignments/1/check-in', noAnswer);
+    const { user } = await show();
+    service.on('GET', '/assignments', list(tidy({ checked_in_today: true }), loop()));
+    await user.press(await screen.findByRole('button', { name: 'Open Tidy Budget and check in' }));
+    wait(42_000);
+    await changeTo('active');
+    expect(await screen.findByText('Checked in for today. See you tomorrow!')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
     expect(screen.queryByText('Your visit is not sent yet.')).toBeNull();
   });
 

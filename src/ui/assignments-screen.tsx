@@ -59,6 +59,8 @@ export function AssignmentsScreen() {
           );
         case 'waiting':
           return showMessage(t.cardVisitWaiting, tryAgain(notice.retry));
+        case 'dayOver':
+          return showMessage(t.checkInVisitDayOver(notice.appName));
       }
     },
     [showMessage, texts],

@@ -1,0 +1,472 @@
+import {
+  decideOnReturn,
+  readStoredCheckIn,
+  secondsAway,
+  serviceDayOf,
+  storedCheckInApplies,
+  type ReportAnswer,
+  type StoredCheckIn,
+} from './check-in-flow';
+import { AssignmentStage, ReturnOutcome, type Assignment } from '../api/models';
+
+type ConfirmAnswer =
+  | { readonly kind: 'ok' }
+  | { readonly kind: 'notInstalled' }
+  | { readonly kind: 'failed'; readonly error: unknown };
+
+/** What the services carry out for the machine. */
+export type CheckInEffect =
+  | { readonly type: 'launch'; readonly assignment: Assignment }
+  | { readonly type: 'confirm'; readonly assignment: Assignment }
+  | {
+      readonly type: 'report';
+      readonly reportId: number;
+      readonly assignment: Assignment;
+      readonly seconds: number;
+    }
+  /** `reportId` is set when the machine waits for the list to judge a failed report. */
+  | { readonly type: 'reloadList'; readonly reportId: number | null }
+  | { readonly type: 'writeStoredVisit'; readonly visit: StoredCheckIn }
+  | { readonly type: 'clearStoredVisit' }
+  | { readonly type: 'planTimer'; readonly appName: string }
+  | { readonly type: 'withdrawTimer' }
+  | { readonly type: 'withdrawDailyReminder' };
+
+/** What the tester is told; the screen turns it into words. */
+export type FlowNotice =
+  | { readonly kind: 'notInstalled'; readonly appName: string }
+  | { readonly kind: 'tooShort'; readonly appName: string }
+  | { readonly kind: 'recorded'; readonly again: boolean; readonly seconds: number }
+  /** `retryId` is the card whose kept visit can be sent again, or null. */
+  | { readonly kind: 'failed'; readonly error: unknown; readonly retryId: number | null }
+  /** A kept visit found again on the screen's start (after a sign-in again or the terms). */
+  | { readonly kind: 'waiting'; readonly retryId: number }
+  /** A kept visit's day ended before it could be sent: it is gone. */
+  | { readonly kind: 'dayOver'; readonly appName: string };
+
+/** A visit that reached no answer worth trusting, kept to be sent again the same day. */
+interface KeptVisit {
+  readonly user: string;
+  readonly assignmentId: number;
+  readonly appName: string;
+  readonly seconds: number;
+  /** The service day (UTC) on which the visit ended. */
+  readonly day: string;
+  /** Whether the card showed today's visit before this one was reported. */
+  readonly doneBefore: boolean;
+  readonly again: boolean;
+}
+
+/**
+ * Part of the flow the home screen follows: idle; a `PendingCheckIn` waiting for the return
+ * (the start); a return waiting for the tester's list to be judged (the finish).
+ */
+type Phase =
+  | { readonly name: 'starting' }
+  | { readonly name: 'idle' }
+  | { readonly name: 'pending'; readonly visit: StoredCheckIn }
+  | {
+      readonly name: 'returned';
+      readonly visit: StoredCheckIn;
+      readonly at: number;
+      /** Found on the device at a cold start: it must still apply to whoever is signed in. */
+      readonly stored: boolean;
+    };
+
+/** A report under way: sent, or failed and waiting for the reloaded list. */
+interface Report {
+  readonly visit: KeptVisit;
+  state: 'sending' | 'checking';
+  error: unknown;
+  /** Sent from a kept visit ("Try again"), so a second tap sends nothing more. */
+  readonly fromKept: boolean;
+}
+
+/** What the screen draws; a new object on every change. */
+interface CheckInSnapshot {
+  readonly busyIds: ReadonlySet<number>;
+  readonly waitingIds: ReadonlySet<number>;
+  /** A launched visit waits for the return. */
+  readonly away: boolean;
+}
+
+/**
+ * The daily check-in as one machine, outside React: one method per event, each given the
+ * moment it happened (milliseconds since the epoch). It never reads a clock; it answers with
+ * effects for the services and notices for the screen.
+ */
+export class CheckInMachine {
+  private phase: Phase = { name: 'starting' };
+  private user: string | null = null;
+  private list: readonly Assignment[] | null = null;
+  private kept: readonly KeptVisit[] = [];
+  private readonly reports = new Map<number, Report>();
+  private nextReportId = 1;
+  private readonly confirming = new Set<number>();
+  private today: string | null = null;
+  /** The screen started again: the first list tells it of a kept visit. */
+  private announceWaiting = false;
+  private snapshot: CheckInSnapshot = { busyIds: new Set(), waitingIds: new Set(), away: false };
+  private readonly listeners = new Set<() => void>();
+  private readonly noticeListeners = new Set<(notice: FlowNotice) => void>();
+
+  constructor(private readonly perform: (effect: CheckInEffect) => void) {}
+
+  // React's external store.
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): CheckInSnapshot => this.snapshot;
+
+  /** Notices reach only the listeners there when they happen (the screen while it is shown). */
+  onNotice(listener: (notice: FlowNotice) => void): () => void {
+    this.noticeListeners.add(listener);
+    return () => this.noticeListeners.delete(listener);
+  }
+
+  /** The phase's name, for tests and the architecture's table. */
+  get phaseName(): Phase['name'] {
+    return this.phase.name;
+  }
+
+  get keptVisits(): readonly KeptVisit[] {
+    return this.kept;
+  }
+
+  // Events.
+
+  /**
+   * The app's process started at `at` and found `storedText` on the device. A visit found while
+   * the app is in front returned at `at`, whatever loading comes after.
+   */
+  coldStart(at: number, storedText: string | null, active: boolean): void {
+    this.checkDay(at);
+    // A launch already made in this run replaced what was stored.
+    if (this.phase.name !== 'starting') return;
+    const visit = readStoredCheckIn(storedText);
+    if (visit === null) {
+      this.phase = { name: 'idle' };
+      if (storedText !== null) this.dropStored();
+    } else if (active) this.returnAt(visit, at, true);
+    else this.phase = { name: 'pending', visit };
+    this.changed();
+  }
+
+  /** The tester's list as the screen shows it now, with whoever is signed in. */
+  listArrived(at: number, user: string | null, list: readonly Assignment[] | undefined): void {
+    this.checkDay(at);
+    this.user = user;
+    this.list = list ?? null;
+    if (user !== null && list !== undefined && this.announceWaiting) {
+      this.announceWaiting = false;
+      const waiting = this.kept.find(
+        (v) => v.user === user && this.entry(v.assignmentId) !== undefined,
+      );
+      if (waiting !== undefined) this.say({ kind: 'waiting', retryId: waiting.assignmentId });
+    }
+    this.judge();
+    this.changed();
+  }
+
+  /** The home screen is drawn again (a start, or back from a sign-in or the terms). */
+  screenStarted(at: number, active: boolean): void {
+    this.checkDay(at);
+    this.announceWaiting = true;
+    // The return happened while no screen listened: it is judged now rather than left behind.
+    if (active && this.phase.name === 'pending') this.returnAt(this.phase.visit, at, false);
+  }
+
+  /** The card's check-in button, or anything that does the same (a link to the card). */
+  startCheckIn(assignment: Assignment, at: number): void {
+    this.checkDay(at);
+    this.perform({ type: 'launch', assignment });
+  }
+
+  /** The bridge answered the launch: true, false (not installed) or it failed. */
+  launchAnswered(assignment: Assignment, launched: boolean | 'failed', at: number): void {
+    this.checkDay(at);
+    if (launched === 'failed') return;
+    if (!launched) {
+      this.say({ kind: 'notInstalled', appName: assignment.campaign.appName });
+      return;
+    }
+    const user = this.user;
+    if (user === null) return;
+    const visit: StoredCheckIn = {
+      assignmentId: assignment.id,
+      appName: assignment.campaign.appName,
+      startedAt: at,
+      user,
+    };
+    if (this.phase.name === 'pending') this.perform({ type: 'withdrawTimer' });
+    this.phase = { name: 'pending', visit };
+    this.dropKept(user, assignment.id);
+    // Kept on the device too: Android may end this app while the tester is away.
+    this.perform({ type: 'writeStoredVisit', visit });
+    this.perform({ type: 'planTimer', appName: visit.appName });
+    this.changed();
+  }
+
+  /** Any change of the app's state other than a return to the front; nothing to do. */
+  background(at: number): void {
+    this.checkDay(at);
+  }
+
+  /** The app came to the front at `at`. */
+  foreground(at: number): void {
+    this.checkDay(at);
+    if (this.phase.name === 'pending') {
+      this.returnAt(this.phase.visit, at, false);
+      return;
+    }
+    if (this.phase.name === 'idle') this.perform({ type: 'reloadList', reportId: null });
+  }
+
+  reportAnswered(reportId: number, answer: ReportAnswer, late: boolean, at: number): void {
+    this.checkDay(at);
+    const report = this.reports.get(reportId);
+    if (report === undefined) return;
+    this.reports.delete(reportId);
+    const { visit } = report;
+    if (late) {
+      // The session it was sent in has ended: only a delivery may change what is kept.
+      if (answer.kind === 'ok') this.dropKept(visit.user, visit.assignmentId);
+      this.changed();
+      return;
+    }
+    switch (answer.kind) {
+      case 'ok':
+        this.delivered(visit);
+        break;
+      case 'unreadable':
+        this.delivered(visit);
+        this.perform({ type: 'reloadList', reportId: null });
+        break;
+      case 'refused':
+        this.dropKept(visit.user, visit.assignmentId);
+        this.say({ kind: 'failed', error: answer.error, retryId: null });
+        break;
+      case 'detour':
+        this.keep(visit, answer.error, at);
+        break;
+      case 'failed':
+        this.reports.set(reportId, { ...report, state: 'checking', error: answer.error });
+        this.perform({ type: 'reloadList', reportId });
+        break;
+    }
+    this.changed();
+  }
+
+  /** The list after a failed report: today's visit on the card means it arrived. */
+  listReloaded(reportId: number, list: readonly Assignment[] | undefined, at: number): void {
+    this.checkDay(at);
+    const report = this.reports.get(reportId);
+    if (report?.state !== 'checking') return;
+    this.reports.delete(reportId);
+    const { visit } = report;
+    const card = list?.find((entry) => entry.id === visit.assignmentId);
+    if (!visit.doneBefore && card?.checkedInToday === true) this.delivered(visit);
+    else this.keep(visit, report.error, at);
+    this.changed();
+  }
+
+  /** "Try again", on the message or on the card. */
+  retry(assignmentId: number, at: number): void {
+    this.checkDay(at);
+    const user = this.user;
+    if (user === null) return;
+    const visit = this.kept.find((v) => v.user === user && v.assignmentId === assignmentId);
+    if (visit === undefined) return;
+    const running = [...this.reports.values()].some(
+      (r) => r.fromKept && r.visit.assignmentId === assignmentId,
+    );
+    if (running) return;
+    const assignment = this.entry(assignmentId);
+    if (assignment === undefined) {
+      this.dropKept(user, assignmentId);
+      this.changed();
+      return;
+    }
+    this.send(assignment, visit, true);
+    this.changed();
+  }
+
+  confirmInstalled(assignment: Assignment, at: number): void {
+    this.checkDay(at);
+    if (this.confirming.has(assignment.id)) return;
+    this.confirming.add(assignment.id);
+    this.perform({ type: 'confirm', assignment });
+    this.changed();
+  }
+
+  confirmAnswered(assignment: Assignment, answer: ConfirmAnswer, at: number): void {
+    this.checkDay(at);
+    if (!this.confirming.delete(assignment.id)) return;
+    if (answer.kind === 'notInstalled')
+      this.say({ kind: 'notInstalled', appName: assignment.campaign.appName });
+    if (answer.kind === 'failed') this.say({ kind: 'failed', error: answer.error, retryId: null });
+    this.changed();
+  }
+
+  /** The tester signed out: nothing of theirs stays, and nothing answering later comes back. */
+  signedOut(at: number): void {
+    this.checkDay(at);
+    this.endSession();
+    this.kept = [];
+    this.reports.clear();
+    this.changed();
+  }
+
+  /**
+   * The token is no longer valid (a call or the restore answered 401). The same clean-up, but
+   * the user's kept visits wait for them to sign in again.
+   */
+  expired(at: number): void {
+    this.checkDay(at);
+    this.endSession();
+    for (const [id, report] of this.reports) {
+      if (report.state !== 'checking') continue;
+      this.reports.delete(id);
+      this.kept = [...this.kept.filter((v) => !sameCard(v, report.visit)), report.visit];
+    }
+    this.changed();
+  }
+
+  /** The service's day (UTC) changed, or may have: visits kept for another day go. */
+  dayChanged(at: number): void {
+    this.checkDay(at);
+  }
+
+  // Rules.
+
+  private returnAt(visit: StoredCheckIn, at: number, stored: boolean): void {
+    this.perform({ type: 'withdrawTimer' });
+    this.perform({ type: 'clearStoredVisit' });
+    this.phase = { name: 'returned', visit, at, stored };
+    this.judge();
+    this.changed();
+  }
+
+  /** `decideOnReturn` once the list is there; the time is the return's, not the list's. */
+  private judge(): void {
+    const phase = this.phase;
+    if (phase.name !== 'returned' || this.user === null || this.list === null) return;
+    this.phase = { name: 'idle' };
+    const { visit, at } = phase;
+    const ids = this.list.map((entry) => entry.id);
+    const applies = phase.stored
+      ? storedCheckInApplies(visit, this.user, at, ids)
+      : visit.user === this.user;
+    if (!applies) return;
+    if (decideOnReturn(visit, at) === ReturnOutcome.tooShort) {
+      this.say({ kind: 'tooShort', appName: visit.appName });
+      return;
+    }
+    const assignment = this.entry(visit.assignmentId);
+    if (assignment === undefined) return;
+    this.send(
+      assignment,
+      {
+        user: visit.user,
+        assignmentId: assignment.id,
+        appName: visit.appName,
+        seconds: secondsAway(visit, at),
+        day: serviceDayOf(at),
+        doneBefore: assignment.checkedInToday,
+        again: assignment.stage === AssignmentStage.doneToday,
+      },
+      false,
+    );
+    this.changed();
+  }
+
+  private send(assignment: Assignment, visit: KeptVisit, fromKept: boolean): void {
+    const reportId = this.nextReportId++;
+    this.reports.set(reportId, { visit, state: 'sending', error: null, fromKept });
+    this.perform({ type: 'report', reportId, assignment, seconds: visit.seconds });
+  }
+
+  private delivered(visit: KeptVisit): void {
+    this.dropKept(visit.user, visit.assignmentId);
+    this.say({ kind: 'recorded', again: visit.again, seconds: visit.seconds });
+  }
+
+  private keep(visit: KeptVisit, error: unknown, at: number): void {
+    if (visit.day !== serviceDayOf(at)) {
+      this.dropKept(visit.user, visit.assignmentId);
+      this.say({ kind: 'dayOver', appName: visit.appName });
+      return;
+    }
+    // The device has one tester at a time: another user's visits go.
+    this.kept = [...this.kept.filter((v) => v.user === visit.user && !sameCard(v, visit)), visit];
+    this.say({ kind: 'failed', error, retryId: visit.assignmentId });
+  }
+
+  private endSession(): void {
+    this.user = null;
+    this.list = null;
+    this.announceWaiting = false;
+    this.phase = { name: 'idle' };
+    this.confirming.clear();
+    this.perform({ type: 'withdrawTimer' });
+    this.perform({ type: 'withdrawDailyReminder' });
+    this.perform({ type: 'clearStoredVisit' });
+  }
+
+  private dropStored(): void {
+    this.perform({ type: 'withdrawTimer' });
+    this.perform({ type: 'clearStoredVisit' });
+  }
+
+  private dropKept(user: string, assignmentId: number): void {
+    this.kept = this.kept.filter((v) => v.user !== user || v.assignmentId !== assignmentId);
+  }
+
+  /** The day is checked on every event: a visit kept for an earlier day goes, with one word. */
+  private checkDay(at: number): void {
+    const day = serviceDayOf(at);
+    if (day === this.today) return;
+    this.today = day;
+    const over = this.kept.filter((v) => v.day !== day);
+    if (over.length === 0) return;
+    this.kept = this.kept.filter((v) => v.day === day);
+    const mine = over.find((v) => v.user === this.user);
+    if (mine !== undefined) this.say({ kind: 'dayOver', appName: mine.appName });
+    this.changed();
+  }
+
+  private entry(id: number): Assignment | undefined {
+    return this.list?.find((assignment) => assignment.id === id);
+  }
+
+  private say(notice: FlowNotice): void {
+    this.noticeListeners.forEach((listener) => listener(notice));
+  }
+
+  private changed(): void {
+    const busy = new Set<number>(this.confirming);
+    for (const report of this.reports.values()) busy.add(report.visit.assignmentId);
+    const waiting = new Set(
+      this.kept.filter((v) => v.user === this.user).map((v) => v.assignmentId),
+    );
+    const away = this.phase.name === 'pending';
+    const before = this.snapshot;
+    if (
+      sameSet(before.busyIds, busy) &&
+      sameSet(before.waitingIds, waiting) &&
+      before.away === away
+    )
+      return;
+    this.snapshot = { busyIds: busy, waitingIds: waiting, away };
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
+const sameCard = (a: KeptVisit, b: KeptVisit) =>
+  a.user === b.user && a.assignmentId === b.assignmentId;
+
+const sameSet = (a: ReadonlySet<number>, b: ReadonlySet<number>) =>
+  a.size === b.size && [...a].every((id) => b.has(id));

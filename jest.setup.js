@@ -47,6 +47,11 @@ jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => {
   };
 });
 
+// No test reaches the real network: a call that no fake service answers (one started after a
+// test restored it) fails at once as without a connection, instead of holding a socket and the
+// client's 30 s time limit, which would keep the worker from exiting after the run.
+global.fetch = () => Promise.reject(new TypeError('Network request failed'));
+
 // Every query client a test makes is emptied after it, once its screens are gone: a cached query
 // keeps a garbage-collection timer that would hold the worker open after the run.
 const mockQueryClients = new Set();

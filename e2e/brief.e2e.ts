@@ -274,6 +274,20 @@ describe('the feedback sheet', () => {
     }),
   );
 
+  test('a double tap on Send sends once and closes the sheet with the thanks', options, (t) =>
+    home(t, DEMO_ACCOUNTS.tester, async (page) => {
+      // The answer comes after both taps, before which the busy flag may not have shown.
+      await suite.service.fault({ method: 'POST', path: feedbackPath, delayMs: 400 });
+      const sheet = await openSheet(page);
+      await bodyField(sheet).fill('The envelope list jumps when a total changes.');
+      await sendButton(sheet).dblclick();
+      await toast(page, 'Thanks! The developer will see your feedback.');
+      await sheet.waitFor({ state: 'hidden' });
+      await page.waitForTimeout(300);
+      assert.equal((await bodiesSent('POST', feedbackPath)).length, 1);
+    }),
+  );
+
   test('a text shorter than ten characters is refused without a request', options, (t) =>
     home(t, DEMO_ACCOUNTS.tester, async (page) => {
       const sheet = await openSheet(page);

@@ -71,7 +71,8 @@ describe('the daily reminder in Los Angeles', () => {
         await page.getByRole('button', { name: 'toggle keyboard', exact: true }).click();
         const fields = page.getByPlaceholder('00', { exact: true });
         for (const [field, digits] of [
-          [fields.nth(0), '08'],
+          // No leading zero: the picker reads the hour again after each digit, and 0 is 12 PM.
+          [fields.nth(0), '8'],
           [fields.nth(1), '15'],
         ] as const) {
           await field.click();

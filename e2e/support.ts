@@ -120,12 +120,12 @@ export const TEXTS = {
     termsDocuments: ['Kullanım Koşulları', 'Gizlilik Politikası'],
     termsCheckbox: 'Bu belgeleri okudum ve kabul ediyorum.',
     termsAccept: 'Onayla ve devam et',
-    unreachable: "Nimbra'a ulaşamadık. Bağlantını kontrol edip tekrar dene.",
+    unreachable: "Nimbra'ya ulaşamadık. Bağlantını kontrol edip tekrar dene.",
     refresh: 'Yenile',
     noAccount:
       "Bu Google adresiyle kayıtlı bir tester hesabı yok. Nimbra e-postanla giriş yap ya da WhatsApp'tan bize yaz.",
     notTester: (host: string) =>
-      `Bu uygulama testerlar içindir. Geliştiriciler ${host}'dan giriş yapar.`,
+      `Bu uygulama testerler içindir. Geliştiriciler ${host}'dan giriş yapar.`,
     dailyReminder: 'Günlük hatırlatma',
     remindMe: 'Bana hatırlat',
     reminderSave: 'Kaydet',

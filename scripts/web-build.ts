@@ -17,14 +17,24 @@ function newestSource(dir: string): number {
   return newest;
 }
 
-/** Builds the web preview when it is missing or older than the app's sources. */
+/** What the preview is built from: the folders' files and the single files. */
+const sourceDirs = ['src', 'modules', 'metro', 'assets'];
+const sourceFiles = ['index.ts', 'app.config.ts', 'package.json', 'metro.config.js'];
+
+/** Whether the web preview of the project at `project` is missing or older than its sources. */
+export function webBuildStale(project: string = root): boolean {
+  const index = join(project, 'dist', 'web', 'index.html');
+  if (!existsSync(index)) return true;
+  const sources = sourceDirs.map((dir) => newestSource(join(project, dir)));
+  const files = sourceFiles.map((file) => statSync(join(project, file)).mtimeMs);
+  return statSync(index).mtimeMs < Math.max(...sources, ...files);
+}
+
+/** Builds the web preview when it is missing or older than what it is built from. */
 export function ensureWebBuild(): void {
-  const index = join(webDir, 'index.html');
-  const sources = ['src', 'modules', 'metro'].map((dir) => newestSource(join(root, dir)));
-  const configs = ['app.config.ts', 'package.json', 'metro.config.js'].map(
-    (file) => statSync(join(root, file)).mtimeMs,
-  );
-  if (existsSync(index) && statSync(index).mtimeMs >= Math.max(...sources, ...configs)) return;
+  if (!webBuildStale()) return;
+  // The export prints nothing until it ends, about a minute on a first build.
+  process.stdout.write('Building the web preview first (about a minute, silent until done)…\n');
   const result = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) throw new Error('The web build failed.');
 }

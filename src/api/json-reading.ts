@@ -36,12 +36,20 @@ const optional =
   (value) =>
     value === undefined || value === null ? fallback : reader(value);
 
-/** A whole JSON number; fractions and numbers beyond the exact integer range fail. */
+/** Any whole JSON number, however large (a count may be 1e308); fractions fail. */
 export const requiredInteger: Reader<number> = (value) => {
   if (typeof value !== 'number') throw wrongType('a number', value);
   if (!Number.isInteger(value)) throw wrongType('an integer', value);
-  if (!Number.isSafeInteger(value)) throw new ReadFailure('range', 'an integer', value);
-  return value;
+  return value + 0;
+};
+/**
+ * A record's id: a whole number within the exact integer range, since beyond it one id cannot be
+ * told from its neighbour.
+ */
+export const requiredId: Reader<number> = (value) => {
+  const read = requiredInteger(value);
+  if (!Number.isSafeInteger(read)) throw new ReadFailure('range', 'an id', value);
+  return read;
 };
 export const optionalInteger =
   <D extends number | null>(fallback: D): Reader<number | D> =>

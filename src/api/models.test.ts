@@ -126,7 +126,7 @@ const appReleaseJson = {
 };
 
 // Every key of a record with its JSON kind: required, optional, or an element of a list.
-type Kind = 'integer' | 'number' | 'text' | 'boolean' | 'object' | 'list';
+type Kind = 'id' | 'integer' | 'number' | 'text' | 'boolean' | 'object' | 'list';
 type Presence = 'required' | 'optional' | 'element';
 type KeyRule = readonly [path: string, kind: Kind, presence: Presence];
 
@@ -134,7 +134,7 @@ const nested = (prefix: string, rules: readonly KeyRule[]): KeyRule[] =>
   rules.map(([path, kind, presence]) => [`${prefix}.${path}`, kind, presence]);
 
 const profileKeys: KeyRule[] = [
-  ['id', 'integer', 'required'],
+  ['id', 'id', 'required'],
   ['name', 'text', 'required'],
   ['email', 'text', 'required'],
   ['locale', 'text', 'optional'],
@@ -194,12 +194,12 @@ const appUpdateKeys: KeyRule[] = [
   ['released_on', 'text', 'optional'],
 ];
 const announcementKeys: KeyRule[] = [
-  ['id', 'integer', 'required'],
+  ['id', 'id', 'required'],
   ['body', 'text', 'optional'],
   ['sent_at', 'text', 'optional'],
 ];
 const assignmentKeys: KeyRule[] = [
-  ['id', 'integer', 'required'],
+  ['id', 'id', 'required'],
   ['status', 'text', 'required'],
   ['opted_in', 'boolean', 'optional'],
   ['can_join', 'boolean', 'optional'],
@@ -225,7 +225,7 @@ const checkInResultKeys: KeyRule[] = [
   ...nested('data', assignmentKeys),
 ];
 const feedbackItemKeys: KeyRule[] = [
-  ['id', 'integer', 'required'],
+  ['id', 'id', 'required'],
   ['kind', 'text', 'optional'],
   ['status', 'text', 'optional'],
   ['body', 'text', 'optional'],
@@ -237,7 +237,7 @@ const feedbackItemKeys: KeyRule[] = [
   ['verified', 'boolean', 'optional'],
 ];
 const attentionItemKeys: KeyRule[] = [
-  ['id', 'integer', 'required'],
+  ['id', 'id', 'required'],
   ['app_name', 'text', 'optional'],
   ['status_label', 'text', 'optional'],
   ['status', 'text', 'optional'],
@@ -340,8 +340,10 @@ function allPaths(json: unknown, prefix = ''): string[] {
 
 function fits(kind: Kind, value: unknown): boolean {
   switch (kind) {
-    case 'integer':
+    case 'id':
       return Number.isSafeInteger(value);
+    case 'integer':
+      return Number.isInteger(value);
     case 'number':
       return typeof value === 'number';
     case 'text':
@@ -610,8 +612,33 @@ describe('integer and number keys', () => {
     expect(AttentionItem.fromJson({ ...attentionItemJson, day }).day).toBe(expected);
   });
 
-  it.each([3.5, -0.1, 2 ** 53, '3', true])('an integer %j is refused', (day) => {
+  it.each([3.5, -0.1, '3', true])('an integer %j is refused', (day) => {
     expect(() => AttentionItem.fromJson({ ...attentionItemJson, day })).toThrow(FormatError);
+  });
+
+  it.each([2 ** 53, 2 ** 53 + 2, 1e308, -1e308])('a count %j reads whole', (count) => {
+    const item = AttentionItem.fromJson({ ...attentionItemJson, day: count, active: count });
+    expect([item.day, item.active]).toEqual([count, count]);
+    const entry = Assignment.fromJson({ ...sampleAssignmentJson, days_checked_in: count });
+    expect(entry.daysCheckedIn).toBe(count);
+    const overview = AdminOverview.fromJson({
+      ...adminOverviewJson,
+      attention: [{ ...attentionItemJson, required: count }],
+    });
+    expect(overview.attention[0]?.required).toBe(count);
+  });
+
+  it.each<[string, (id: number) => unknown]>([
+    ['a profile', (id) => Profile.fromJson({ ...profileJson, id })],
+    ['an assignment', (id) => Assignment.fromJson({ ...sampleAssignmentJson, id })],
+    ['an announcement', (id) => Announcement.fromJson({ ...announcementJson, id })],
+    ['a finding', (id) => FeedbackItem.fromJson({ ...feedbackItemJson, id })],
+    ['an attention item', (id) => AttentionItem.fromJson({ ...attentionItemJson, id })],
+  ])('the id of %s stays within the exact integers', (_name, read) => {
+    expect(() => read(Number.MAX_SAFE_INTEGER)).not.toThrow();
+    for (const id of [2 ** 53, 1e308, -(2 ** 53)]) {
+      expect(() => read(id)).toThrow('is out of range');
+    }
   });
 
   it.each([

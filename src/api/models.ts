@@ -14,7 +14,7 @@ import {
   readObject,
   refine,
   requiredBoolean,
-  requiredInteger,
+  requiredId,
   requiredNumber,
   requiredText,
   textList,
@@ -103,7 +103,7 @@ export class Profile extends record<ProfileProps>() {
 
 const profileReader = object(
   {
-    id: requiredInteger,
+    id: requiredId,
     name: requiredText,
     email: requiredText,
     locale: optionalText('en'),
@@ -338,7 +338,7 @@ export class Announcement extends record<AnnouncementProps>() {
 }
 
 const announcementReader = object(
-  { id: requiredInteger, body: optionalText(''), sent_at: optionalDate },
+  { id: requiredId, body: optionalText(''), sent_at: optionalDate },
   (j) => new Announcement({ body: j.body, sentAt: j.sent_at }),
 );
 
@@ -378,7 +378,7 @@ export class Assignment extends record<AssignmentProps>() {
 
 const assignmentReader = object(
   {
-    id: requiredInteger,
+    id: requiredId,
     status: requiredText,
     opted_in: optionalBoolean(false),
     can_join: optionalBoolean(true),
@@ -451,7 +451,7 @@ export class FeedbackItem extends record<FeedbackItemProps>() {
 
 const feedbackItemReader = object(
   {
-    id: requiredInteger,
+    id: requiredId,
     kind: optionalText('general'),
     status: optionalText('open'),
     body: optionalText(''),
@@ -510,7 +510,7 @@ const reasonsReader = refine(valueList, (list) => list.map(jsonValueText));
 
 const attentionItemReader = object(
   {
-    id: requiredInteger,
+    id: requiredId,
     app_name: optionalText('—'),
     status_label: optionalText(null),
     status: optionalText(null),

@@ -1,3 +1,4 @@
+import { readStoredObject } from './stored-json';
 import { settings } from '../settings';
 
 /** The tester's daily reminder: on or off, and the local hour and minute it comes at. */
@@ -18,15 +19,9 @@ const isWhole = (value: unknown, below: number): value is number =>
 
 /** The stored text of a choice, or null for anything but a complete, valid one. */
 export function readReminderChoice(text: string | null): ReminderChoice | null {
-  if (text === null) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null) return null;
-  const { enabled, hour, minute } = value as Record<string, unknown>;
+  const value = readStoredObject(text);
+  if (value === null) return null;
+  const { enabled, hour, minute } = value;
   if (typeof enabled !== 'boolean' || !isWhole(hour, 24) || !isWhole(minute, 60)) return null;
   return { enabled, hour, minute };
 }

@@ -229,10 +229,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly adminAttentionTitle = 'Apps needing attention';
   readonly adminAttentionEmpty = 'Nothing needs you right now.';
   readonly adminFactsSeparator = ' · ';
-  adminDay(day: number, durationDays: number): string {
+  adminDay(day: string, durationDays: string): string {
     return `Day ${day}/${durationDays}`;
   }
-  adminTesters(active: number, required: number): string {
+  adminTesters(active: string, required: string): string {
     return `${active}/${required} active`;
   }
 

@@ -19,11 +19,11 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly errorNoAccount =
     "Bu Google adresiyle kayıtlı bir tester hesabı yok. Nimbra e-postanla giriş yap ya da WhatsApp'tan bize yaz.";
   errorNotTester(host: string): string {
-    return `Bu uygulama testerlar içindir. Geliştiriciler ${host}'dan giriş yapar.`;
+    return `Bu uygulama testerler içindir. Geliştiriciler ${host}'dan giriş yapar.`;
   }
   readonly errorGoogleFailed =
     'Google ile giriş tamamlanamadı. Tekrar dene ya da e-posta ve şifrenle giriş yap.';
-  readonly errorNetwork = "Nimbra'a ulaşamadık. Bağlantını kontrol edip tekrar dene.";
+  readonly errorNetwork = "Nimbra'ya ulaşamadık. Bağlantını kontrol edip tekrar dene.";
   readonly errorTermsRequired =
     'Uygulamayı kullanmaya devam etmek için güncellenen sözleşmeleri onayla.';
   readonly errorGeneric = 'Bir sorun oluştu. Biraz sonra tekrar dene.';
@@ -230,10 +230,10 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly adminAttentionTitle = 'İlgilenilmesi gereken uygulamalar';
   readonly adminAttentionEmpty = 'Şu an seni bekleyen bir şey yok.';
   readonly adminFactsSeparator = ' · ';
-  adminDay(day: number, durationDays: number): string {
+  adminDay(day: string, durationDays: string): string {
     return `${day}/${durationDays}. gün`;
   }
-  adminTesters(active: number, required: number): string {
+  adminTesters(active: string, required: string): string {
     return `${active}/${required} aktif`;
   }
 

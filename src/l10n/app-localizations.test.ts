@@ -104,7 +104,7 @@ describe('the text sets', () => {
       'not-tester error',
       (t) => t.errorNotTester('nimbra.app'),
       'This app is for testers. Developers sign in at nimbra.app.',
-      "Bu uygulama testerlar içindir. Geliştiriciler nimbra.app'dan giriş yapar.",
+      "Bu uygulama testerler içindir. Geliştiriciler nimbra.app'dan giriş yapar.",
     ],
     [
       'too-short visit',
@@ -119,7 +119,7 @@ describe('the text sets', () => {
       '2 of 5 done',
       '5 görevden 2 tanesi tamam',
     ],
-    ['admin day piece', (t) => t.adminDay(3, 14), 'Day 3/14', '3/14. gün'],
+    ['admin day piece', (t) => t.adminDay('3', '14'), 'Day 3/14', '3/14. gün'],
     [
       'steps hint',
       (t) => t.feedbackSheetStepsHint,

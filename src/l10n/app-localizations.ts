@@ -186,8 +186,8 @@ export interface AppLocalizations {
   readonly adminAttentionTitle: string;
   readonly adminAttentionEmpty: string;
   readonly adminFactsSeparator: string;
-  adminDay(day: number, durationDays: number): string;
-  adminTesters(active: number, required: number): string;
+  adminDay(day: string, durationDays: string): string;
+  adminTesters(active: string, required: string): string;
 
   // Reminder notification
   readonly reminderTitle: string;

@@ -175,6 +175,23 @@ describe('reload', () => {
   });
 });
 
+describe('a terms signal', () => {
+  it.each<[string, (shown: Assignment) => Promise<unknown>, string, string]>([
+    ['a reload', () => container.assignments.reload(), 'GET', '/assignments'],
+    ['an opt-in', (shown) => container.assignments.optIn(shown), 'POST', '/assignments/5/opt-in'],
+  ])('on %s loads the list no more', async (_name, run, method, path) => {
+    signIn();
+    service.on('GET', '/assignments', listAnswer(5));
+    const { result } = await watchList();
+    await waitFor(() => expect(idsOf(asyncView(result.current))).toEqual([5]));
+    service.on(method, path, { status: 409, json: { code: 'terms_required' } });
+    await act(() => run(result.current.data![0]!).catch(() => undefined));
+    await settle();
+    expect(container.currentSession()?.profile.termsRequired).toBe(true);
+    expect(listCalls().length).toBe(method === 'GET' ? 2 : 1);
+  });
+});
+
 describe('_replace', () => {
   let shown: Assignment[];
   beforeEach(async () => {

@@ -27,9 +27,12 @@ export class AssignmentsNotifier {
     return this.container.queryClient;
   }
 
-  /** The list for a session value: empty and without a call when there is none. */
+  /**
+   * The list for a session value: empty and without a call when there is none, or when it must
+   * accept changed terms first (its home is about to give way to the terms screen).
+   */
   async build(session: Session | null): Promise<Assignment[]> {
-    if (session === null) return [];
+    if (session === null || session.profile.termsRequired) return [];
     return this._guard(() => this.container.clientFor(session).assignments(), session);
   }
 

@@ -1,6 +1,7 @@
 import { ApiErrorKind, ApiException } from '../api/api-client';
 import { FormatError } from '../api/format-error';
 import { ReturnOutcome } from '../api/models';
+import { readStoredObject } from '../data/stored-json';
 
 /** The shortest visit of the app under test that counts as a check-in. */
 export const minimumVisitSeconds = 30;
@@ -52,20 +53,9 @@ export const encodeStoredCheckIn = (visit: StoredCheckIn): string =>
 
 /** The stored text read strictly: anything but the exact shape is null. */
 export function readStoredCheckIn(text: string | null): StoredCheckIn | null {
-  if (text === null) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const {
-    assignment_id: id,
-    app_name: appName,
-    started_at: startedAt,
-    user,
-  } = value as Record<string, unknown>;
+  const value = readStoredObject(text);
+  if (value === null) return null;
+  const { assignment_id: id, app_name: appName, started_at: startedAt, user } = value;
   if (typeof id !== 'number' || !Number.isSafeInteger(id)) return null;
   if (typeof appName !== 'string' || typeof user !== 'string' || user === '') return null;
   if (typeof startedAt !== 'number' || !Number.isFinite(startedAt)) return null;

@@ -9,6 +9,7 @@ export interface Action<Args extends readonly unknown[]> {
   readonly error: unknown;
   /** The arguments of the run under way or last run. */
   readonly args: Args | undefined;
+  /** Forgets the last run's failure; ignored while a run is under way. */
   readonly reset: () => void;
 }
 
@@ -37,7 +38,7 @@ export function useAction<Args extends readonly unknown[], Result = unknown>(
     // The observer takes the newest options on every render.
     mutationFn: (args) => action(...args),
   });
-  const { mutate } = mutation;
+  const { mutate, reset: resetMutation } = mutation;
   const run = useCallback(
     (...args: Args) => {
       if (running.current) return;
@@ -52,11 +53,16 @@ export function useAction<Args extends readonly unknown[], Result = unknown>(
     },
     [mutate],
   );
+  // The mutation's reset detaches its observer from a run under way, whose callbacks would
+  // then never be called and the action never start again.
+  const reset = useCallback(() => {
+    if (!running.current) resetMutation();
+  }, [resetMutation]);
   return {
     run,
     busy: mutation.isPending,
     error: mutation.error,
     args: mutation.variables,
-    reset: mutation.reset,
+    reset,
   };
 }

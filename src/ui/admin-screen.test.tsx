@@ -129,11 +129,24 @@ describe('compactCount', () => {
   it.each([
     [0, '0', '0'],
     [9_999, '9999', '9999'],
-    [12_345, '12.3K', '12,3B'],
-    [999_999, '999K', '999B'],
+    // Whole wherever the number fits the tile.
+    [12_345, '12345', '12345'],
+    [999_999, '999999', '999999'],
+    [-2.7, '-2', '-2'],
+    [-99_999, '-99999', '-99999'],
+    [-100_000, '-100K', '-100B'],
+    [1_000_000, '1M', '1Mn'],
+    [1_200_000, '1.2M', '1,2Mn'],
     [12_345_678, '12.3M', '12,3Mn'],
     [99_999_999, '99.9M', '99,9Mn'],
-    [1.9e300, '999T+', '999Tn+'],
+    [-12_345_678, '-12.3M', '-12Mn'],
+    [999_999_999_999_999, '999T', '999Tn'],
+    // Past the largest unit, a power of ten, so that these stay apart.
+    [2 ** 53 - 1, '9e15', '9e15'],
+    [1.9e300, '1e300', '1e300'],
+    [1.9e30, '1.9e30', '1,9e30'],
+    [1e308, '1e308', '1e308'],
+    [-1e308, '-1e308', '-1e308'],
   ])('%d reads %s in English and %s in Turkish', (value, english, turkish) => {
     expect(compactCount(en, value)).toBe(english);
     expect(compactCount(tr, value)).toBe(turkish);
@@ -155,6 +168,18 @@ describe('factsLine', () => {
     ['without a day', en, { day: undefined, active: 3 }, 'Testing · 3/12 active'],
     ['Turkish without a day', tr, { day: undefined }, 'Testing · 9/12 aktif'],
     ['an empty status label', en, { status_label: '' }, ' · Day 4/14 · 9/12 active'],
+    [
+      'counts written as the tiles write them',
+      en,
+      { day: 1e21, active: -1, required: 2 ** 53 - 1 },
+      'Testing · Day 1e21/14 · -1/9e15 active',
+    ],
+    [
+      'a large count in Turkish',
+      tr,
+      { active: 12_345_678 },
+      'Testing · 4/14. gün · 12,3Mn/12 aktif',
+    ],
     [
       'status in place of the label',
       en,
@@ -179,6 +204,16 @@ describe('factsLine', () => {
 });
 
 describe('AdminScreen', () => {
+  it.each([
+    [-2.7, '-2', 'Running tests: -2'],
+    [1e308, '1e308', /^Running tests: 100(,000){102}$/],
+    [12_345, '12345', 'Running tests: 12,345'],
+  ])('shows a tile of %d as %s and names it by the same number', async (running, shown, name) => {
+    await showOverview(overviewJson({ stats: { running } }));
+    const tile = screen.getByLabelText(name);
+    expect(within(tile).getByText(shown)).toBeOnTheScreen();
+  });
+
   it('shows the six tiles read as "label: value", the panel note and the attention cards', async () => {
     await showOverview();
     for (const label of [

@@ -168,30 +168,45 @@ export function statTiles(texts: AppLocalizations, overview: AdminOverview): Sta
   ];
 }
 
+/** The most characters a tile's value holds at 320 dp, in the smaller size of a long value. */
+const tileCharacters = 6;
+
+/** A whole number in plain decimal digits, never in exponent form (1e21 and above). */
+function plainWhole(value: number): string {
+  const whole = Math.trunc(value) + 0;
+  const sign = whole < 0 ? '-' : '';
+  const text = String(Math.abs(whole));
+  const exponent = /^(\d)(?:\.(\d+))?e\+(\d+)$/.exec(text);
+  if (exponent === null) return sign + text;
+  return sign + (exponent[1]! + (exponent[2] ?? '')).padEnd(Number(exponent[3]) + 1, '0');
+}
+
 /**
- * A count short enough for its tile: whole up to four digits, then in thousands, millions,
- * billions or trillions with at most one decimal, in the language's own units and separator.
+ * A count as its plain whole number where that fits a tile; otherwise cut down (never up) to
+ * thousands, millions, billions or trillions with at most one decimal, in the language's own
+ * units and separator, and past those to a power of ten, so that a shorter value is still the
+ * same number as the exact one screen readers hear.
  */
 export function compactCount(texts: AppLocalizations, value: number): string {
-  const whole = Math.max(0, Math.trunc(value));
-  if (whole < 10_000) return String(whole);
+  const plain = plainWhole(value);
+  if (plain.length <= tileCharacters) return plain;
+  const sign = plain.startsWith('-') ? '-' : '';
+  const digits = plain.slice(sign.length);
+  const power = digits.length - 1;
   const units = texts.compactUnits;
-  let unit = Math.min(Math.floor(Math.log10(whole) / 3), units.length) - 1;
-  let scaled = whole / 1000 ** (unit + 1);
-  // Rounded down, so that a count never reads higher than it is.
-  let shown = scaled < 100 ? Math.floor(scaled * 10) / 10 : Math.floor(scaled);
-  if (shown >= 1000 && unit < units.length - 1) {
-    unit += 1;
-    scaled = whole / 1000 ** (unit + 1);
-    shown = Math.floor(scaled * 10) / 10;
-  }
-  const number = shown >= 1000 ? '999' : String(shown).replace('.', texts.decimalSeparator);
-  return `${number}${units[unit]}${shown >= 1000 ? '+' : ''}`;
+  const group = Math.floor(power / 3);
+  const [lead, suffix] =
+    group <= units.length
+      ? [digits.slice(0, power - group * 3 + 1), units[group - 1]!]
+      : [digits.slice(0, 1), `e${power}`];
+  const decimal = lead.length < 3 ? digits.charAt(lead.length) : '0';
+  const precise = `${sign}${lead}${texts.decimalSeparator}${decimal}${suffix}`;
+  return decimal !== '0' && precise.length <= tileCharacters ? precise : `${sign}${lead}${suffix}`;
 }
 
 /** The exact count, for screen readers. */
 export function exactCount(texts: AppLocalizations, value: number): string {
-  return Math.trunc(value).toLocaleString(texts.localeName, { maximumFractionDigits: 0 });
+  return (Math.trunc(value) + 0).toLocaleString(texts.localeName, { maximumFractionDigits: 0 });
 }
 
 function Stat({ label, value, highlighted }: StatTile) {
@@ -225,8 +240,10 @@ function Stat({ label, value, highlighted }: StatTile) {
 /** "status · day piece · testers piece"; the day piece only when the item has a day. */
 export function factsLine(texts: AppLocalizations, item: AttentionItem): string {
   const pieces = [item.statusLabel];
-  if (item.day !== null) pieces.push(texts.adminDay(item.day, item.durationDays));
-  pieces.push(texts.adminTesters(item.active, item.required));
+  // Written as the tiles write counts, so that no count reads in exponent form.
+  const count = (value: number) => compactCount(texts, value);
+  if (item.day !== null) pieces.push(texts.adminDay(count(item.day), count(item.durationDays)));
+  pieces.push(texts.adminTesters(count(item.active), count(item.required)));
   return pieces.join(texts.adminFactsSeparator);
 }
 

@@ -21,8 +21,10 @@ interface BoundaryState {
 }
 
 /**
- * Keeps a part that cannot be drawn from blanking the app: its fallback takes its place. Nothing
- * is logged: the record that failed may hold a tester's data.
+ * Keeps a part that cannot be drawn from blanking the app: its fallback takes its place. The
+ * boundary logs nothing of its own, since the record that failed may hold a tester's data; React
+ * still hands the error to the root's caught-error handler, which the app cannot replace (React
+ * Native's and the browser's both write it to the console).
  */
 export class ErrorBoundary extends Component<BoundaryProps, BoundaryState> {
   override state: BoundaryState = { failed: false, resetKey: this.props.resetKey };
@@ -87,8 +89,32 @@ export function ScreenBoundary({ children }: { children: ReactNode }) {
   );
 }
 
+/** What stands in a sheet whose content cannot be drawn; the screen beneath keeps working. */
+function SheetFallback({ onRetry }: { onRetry: () => void }) {
+  const texts = useAppLocalizations();
+  const brand = useBrand();
+  return (
+    <View style={styles.sheet} testID="sheet-fallback">
+      <Text variant="bodyLarge" style={[styles.centred, { color: brand.ink }]}>
+        {texts.unreadableScreen}
+      </Text>
+      <OutlinedButton onPress={onRetry}>{texts.refresh}</OutlinedButton>
+    </View>
+  );
+}
+
+/** A sheet's content in its own boundary: sheets draw above the screens and their boundaries. */
+export function SheetBoundary({ children }: { children: ReactNode }) {
+  return (
+    <ErrorBoundary fallback={(retry) => <SheetFallback onRetry={retry} />}>
+      {children}
+    </ErrorBoundary>
+  );
+}
+
 const styles = StyleSheet.create({
   card: { paddingVertical: 16 },
   screen: { flex: 1, justifyContent: 'center', padding: 24, gap: 16 },
+  sheet: { paddingVertical: 24, gap: 16 },
   centred: { textAlign: 'center' },
 });

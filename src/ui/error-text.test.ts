@@ -20,7 +20,7 @@ describe('errorText', () => {
       'Google not_tester',
       new GoogleSignInError('not_tester'),
       'This app is for testers. Developers sign in at nimbra.app.',
-      "Bu uygulama testerlar içindir. Geliştiriciler nimbra.app'dan giriş yapar.",
+      "Bu uygulama testerler içindir. Geliştiriciler nimbra.app'dan giriş yapar.",
     ],
     [
       'Google with another code',
@@ -32,7 +32,7 @@ describe('errorText', () => {
       'network, even with a message',
       new ApiException(ApiErrorKind.network, 'ignored'),
       'We could not reach Nimbra. Check your connection and try again.',
-      "Nimbra'a ulaşamadık. Bağlantını kontrol edip tekrar dene.",
+      "Nimbra'ya ulaşamadık. Bağlantını kontrol edip tekrar dene.",
     ],
     [
       'terms without a message',

@@ -95,6 +95,93 @@ describe('limits in user-perceived characters', () => {
   });
 });
 
+describe('a field at its limit', () => {
+  it.each<[string, keyof typeof field, string, string, number]>([
+    ['typing in the middle keeps the end', 'body', 'a'.repeat(1999) + 'Z', 'NEW', 10],
+    ['a paste at the start keeps the end', 'steps', 'b'.repeat(1998) + 'YZ', 'PASTED', 0],
+    ['the screen keeps its end too', 'screen', 'c'.repeat(119) + 'Z', 'X', 60],
+  ])('%s', async (_name, which, full, inserted, at) => {
+    await openSheet();
+    await fireEvent.changeText(field[which](), full);
+    await fireEvent.changeText(field[which](), full.slice(0, at) + inserted + full.slice(at));
+    expect(field[which]()).toHaveDisplayValue(full);
+  });
+
+  it('a paste in the middle keeps what fits of it and everything typed before', async () => {
+    await openSheet();
+    const typed = 'a'.repeat(1990) + 'Z';
+    await fireEvent.changeText(field.body(), typed);
+    await fireEvent.changeText(field.body(), 'a'.repeat(5) + '0123456789XYZ' + typed.slice(5));
+    expect(field.body()).toHaveDisplayValue('a'.repeat(5) + '012345678' + typed.slice(5));
+  });
+});
+
+describe('"Write at least 10 characters."', () => {
+  const tooShort = 'Write at least 10 characters.';
+
+  it('goes once the text is long enough and comes back only at the next send', async () => {
+    const { user } = await openSheet();
+    await fireEvent.changeText(field.body(), 'Too short');
+    await user.press(screen.getByRole('button', { name: 'Send' }));
+    expect(screen.getByText(tooShort)).toBeOnTheScreen();
+
+    await fireEvent.changeText(field.body(), 'Too short still');
+    expect(screen.queryByText(tooShort)).toBeNull();
+    await fireEvent.changeText(field.body(), 'Short');
+    expect(screen.queryByText(tooShort)).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Send' }));
+    expect(screen.getByText(tooShort)).toBeOnTheScreen();
+    expect(service.calls('POST', '/assignments/5/feedback')).toEqual([]);
+  });
+});
+
+/** The handler a press on this element reaches, to press twice without drawing in between. */
+function pressHandlerOf(element: { unstable_fiber: unknown }): () => void {
+  type Node = { memoizedProps?: { onPress?: unknown }; return: Node | null } | null;
+  for (let fiber = element.unstable_fiber as Node; fiber !== null; fiber = fiber.return) {
+    const onPress = fiber.memoizedProps?.onPress;
+    if (typeof onPress === 'function') return onPress as () => void;
+  }
+  throw new Error('Nothing handles a press here.');
+}
+
+describe('two taps on Send before it shows busy', () => {
+  /** Both taps land while the service has not answered yet. */
+  async function sendTwice(answer: FakeAnswer) {
+    const pending = deferred<FakeAnswer>();
+    service.on('POST', '/assignments/5/feedback', () => pending.promise);
+    const press = pressHandlerOf(screen.getByRole('button', { name: 'Send' }));
+    // Both in one turn: the screen has not drawn the busy flag between them.
+    await act(async () => {
+      press();
+      press();
+    });
+    await act(async () => pending.resolve(answer));
+  }
+
+  it('send once, close the sheet and thank the tester', async () => {
+    await openSheet();
+    await fireEvent.changeText(field.body(), 'The photo grid jumps.');
+    await sendTwice({ json: { data: { id: 1 } } });
+    expect(await screen.findByText(thanks)).toBeOnTheScreen();
+    expect(screen.queryByText(title)).toBeNull();
+    expect(service.calls('POST', '/assignments/5/feedback')).toHaveLength(1);
+  });
+
+  it('show a refusal and leave Send working', async () => {
+    const { user } = await openSheet();
+    await fireEvent.changeText(field.body(), 'The photo grid jumps.');
+    await sendTwice({ status: 422, json: { message: 'Body is too vague.' } });
+    expect(await screen.findByText('Body is too vague.')).toBeOnTheScreen();
+    expect(service.calls('POST', '/assignments/5/feedback')).toHaveLength(1);
+
+    service.on('POST', '/assignments/5/feedback', { json: { data: { id: 2 } } });
+    await user.press(screen.getByRole('button', { name: 'Send' }));
+    expect(await screen.findByText(thanks)).toBeOnTheScreen();
+    expect(service.calls('POST', '/assignments/5/feedback')).toHaveLength(2);
+  });
+});
+
 describe('a send and the sheet it came from', () => {
   it('a send that ends after its sheet was closed leaves the next sheet and its text alone', async () => {
     const answer = deferred<FakeAnswer>();

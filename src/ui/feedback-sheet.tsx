@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -11,7 +11,7 @@ import {
   minTouch,
 } from './brand-components';
 import { textWeight } from './fonts';
-import { cutToGraphemes, graphemeCount } from './graphemes';
+import { fitAtCaret, graphemeCount } from './graphemes';
 import { kindLabel, saveFailureText, severityLabel } from './labels';
 import { sheetInput } from './sheet-input';
 import { useBrand } from './theme';
@@ -65,21 +65,40 @@ export function FeedbackSheet({ assignment, onClose, onMessage }: FeedbackSheetP
     if (kept !== null) drafts.drop(container.currentSession()?.profile ?? null, assignment.id);
   }, [kept, drafts, container, assignment.id]);
 
-  const send = useSendFeedback(assignment, { onSuccess: onClose }, () =>
-    onMessage(texts.feedbackSheetSent),
+  // One report per opening: taps after it was sent, while the sheet closes, send nothing.
+  const sent = useRef(false);
+  const send = useSendFeedback(
+    assignment,
+    {
+      onSuccess: () => {
+        sent.current = true;
+        onClose();
+      },
+    },
+    () => onMessage(texts.feedbackSheetSent),
   );
   const sending = send.busy;
   const isBug = kind === 'bug';
 
+  // String length counts UTF-16 code units, as the rule wants.
+  const longEnough = (text: string) => text.trim().length >= minimumBody;
+
   const onSend = () => {
-    send.reset();
-    // String length counts UTF-16 code units, as the rule wants.
-    if (body.trim().length < minimumBody) {
+    if (sent.current) return;
+    if (!longEnough(body)) {
+      // A refusal's message from before gives way to this one.
+      send.reset();
       setTooShort(true);
       return;
     }
     setTooShort(false);
     send.run({ kind, severity, rating, screen, body, steps });
+  };
+
+  const onBody = (text: string) => {
+    setBody((current) => fitAtCaret(current, text, textLimit));
+    // Gone as soon as the text is long enough; only the next send brings it back.
+    if (longEnough(text)) setTooShort(false);
   };
 
   const error = tooShort
@@ -144,7 +163,7 @@ export function FeedbackSheet({ assignment, onClose, onMessage }: FeedbackSheetP
         label={texts.feedbackSheetScreenLabel}
         placeholder={texts.feedbackSheetScreenHint}
         value={screen}
-        onChangeText={(text) => setScreen(cutToGraphemes(text, screenLimit))}
+        onChangeText={(text) => setScreen((current) => fitAtCaret(current, text, screenLimit))}
         disabled={sending}
         render={sheetInput}
       />
@@ -178,7 +197,7 @@ export function FeedbackSheet({ assignment, onClose, onMessage }: FeedbackSheetP
           accessibilityLabel={texts.feedbackSheetBodyHint}
           placeholder={texts.feedbackSheetBodyHint}
           value={body}
-          onChangeText={(text) => setBody(cutToGraphemes(text, textLimit))}
+          onChangeText={onBody}
           multiline
           disabled={sending}
           errorText={error}
@@ -194,7 +213,7 @@ export function FeedbackSheet({ assignment, onClose, onMessage }: FeedbackSheetP
             label={texts.feedbackSheetStepsLabel}
             placeholder={texts.feedbackSheetStepsHint}
             value={steps}
-            onChangeText={(text) => setSteps(cutToGraphemes(text, textLimit))}
+            onChangeText={(text) => setSteps((current) => fitAtCaret(current, text, textLimit))}
             multiline
             disabled={sending}
             style={styles.steps}

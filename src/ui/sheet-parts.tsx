@@ -18,6 +18,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SheetBoundary } from './error-boundary';
 import { useBackToClose } from './overlays';
 import { useBrand } from './theme';
 
@@ -134,7 +135,9 @@ export function AppSheet({ ref, snapPoints, testID, children }: AppSheetProps) {
           contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}
           testID={testID}
         >
-          <Opening key={opening} close={closeThisOpening} content={children} />
+          <SheetBoundary key={opening}>
+            <Opening close={closeThisOpening} content={children} />
+          </SheetBoundary>
         </BottomSheetScrollView>
       ) : (
         <View />
@@ -143,7 +146,7 @@ export function AppSheet({ ref, snapPoints, testID, children }: AppSheetProps) {
   );
 }
 
-/** One opening's content; its key makes each opening start afresh. */
+/** One opening's content; the key of its boundary makes each opening start afresh. */
 function Opening({
   close,
   content,

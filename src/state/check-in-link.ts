@@ -1,4 +1,5 @@
 import { AssignmentStage, type Assignment } from '../api/models';
+import { readStoredObject } from '../data/stored-json';
 
 /**
  * The assignment id of a check-in link: `nimbra://check-in/<id>` from the home-screen widget, or
@@ -32,15 +33,9 @@ export const encodeHandledLink = (link: HandledLink): string =>
 
 /** The stored text read strictly: anything but the exact shape is null. */
 export function readHandledLink(text: string | null): HandledLink | null {
-  if (text === null) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null) return null;
-  const { url, at } = value as Record<string, unknown>;
+  const value = readStoredObject(text);
+  if (value === null) return null;
+  const { url, at } = value;
   if (typeof url !== 'string' || typeof at !== 'number' || !Number.isFinite(at)) return null;
   return { url, at };
 }

@@ -389,6 +389,8 @@ describe('web build', () => {
   it.each([
     ['/', 200, 'Nimbra web'],
     ['/some/screen', 200, 'Nimbra web'],
+    // The preview's form of the widget's check-in link opens the app.
+    ['/check-in/101', 200, 'Nimbra web'],
     ['/..%2f..%2f..%2fetc%2fpasswd', 200, 'Nimbra web'],
     ['/%2e%2e/%2e%2e/package.json', 404, 'Not found'],
     ['/missing.js', 404, 'Not found'],

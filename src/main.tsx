@@ -4,6 +4,9 @@ import { StatusBar, useColorScheme } from 'react-native';
 
 import { createAppBridge } from './data/app-bridge';
 import { deviceInfo } from './data/device-details';
+import { createHandledLinkStore } from './data/handled-link-store';
+import { createHomeWidget } from './data/home-widget';
+import { incomingLinks } from './data/incoming-links';
 import { createPendingCheckInStore } from './data/pending-check-in-store';
 import { deviceLanguages, packageInfo, systemClock, urlLauncher } from './data/platform';
 import { createReminderSettingsStore } from './data/reminder-settings-store';
@@ -15,6 +18,7 @@ import { Reminders } from './services/reminders';
 import { AppServicesProvider, useAppServices, type AppServices } from './state/app-services';
 import { ProviderContainer } from './state/container';
 import { useSessionView } from './state/session';
+import { useIncomingLinks } from './state/use-check-in-link';
 import { AdminHome } from './ui/admin-screen';
 import { AppProviders } from './ui/app-providers';
 import { AssignmentsScreen } from './ui/assignments-screen';
@@ -42,6 +46,9 @@ export function createAppServices(reminders: Reminders): AppServices {
     packageInfo,
     urlLauncher,
     clock: systemClock,
+    homeWidget: createHomeWidget(),
+    incomingLinks,
+    handledLink: createHandledLinkStore(),
   };
 }
 
@@ -100,6 +107,7 @@ export function NimbraApp({ fontsReady = true }: { fontsReady?: boolean }) {
 function SessionRouter({ language, fontsReady }: { language: AppLanguage; fontsReady: boolean }) {
   const texts = useAppLocalizations();
   const { view, refresh } = useSessionView();
+  useIncomingLinks();
 
   useEffect(() => {
     // The web preview's page: its title, and its language for screen readers.

@@ -12,6 +12,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly signOut = 'Sign out';
   readonly moreOptions = 'More options';
   readonly closeMenu = 'Close menu';
+  readonly addToHomeScreen = 'Add to home screen';
   readonly back = 'Back';
 
   // Errors

@@ -12,6 +12,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly signOut = 'Çıkış yap';
   readonly moreOptions = 'Diğer seçenekler';
   readonly closeMenu = 'Menüyü kapat';
+  readonly addToHomeScreen = 'Ana ekrana ekle';
   readonly back = 'Geri';
 
   // Errors

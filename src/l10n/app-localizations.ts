@@ -12,6 +12,8 @@ export interface AppLocalizations {
   /** The overflow menu's button, for screen readers. */
   readonly moreOptions: string;
   readonly closeMenu: string;
+  /** The menu item that pins the home-screen widget, where the launcher can. */
+  readonly addToHomeScreen: string;
   /** Screen readers' name of the app bar's back button. */
   readonly back: string;
 

@@ -2,6 +2,8 @@ import { createContext, createElement, useContext, type ReactNode } from 'react'
 
 import type { AppBridge } from '../data/app-bridge-types';
 import type { DeviceInfo } from '../data/device-details-types';
+import type { HomeWidget } from '../data/home-widget-types';
+import type { HandledLinkStore, IncomingLinks } from '../data/incoming-links-types';
 import type { PendingCheckInStore } from '../data/pending-check-in-store-types';
 import type { Clock, DeviceLanguages, PackageInfo, UrlLauncher } from '../data/platform-types';
 import type { ReminderSettingsStore } from '../data/reminder-settings-store-types';
@@ -25,6 +27,12 @@ export interface AppServices {
   readonly packageInfo: PackageInfo;
   readonly urlLauncher: UrlLauncher;
   readonly clock: Clock;
+  /** The home-screen widget's snapshot and pinning. */
+  readonly homeWidget: HomeWidget;
+  /** The links that open the app (the widget's check-in links). */
+  readonly incomingLinks: IncomingLinks;
+  /** The link acted on last, so that the same start link is not acted on twice. */
+  readonly handledLink: HandledLinkStore;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

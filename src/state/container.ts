@@ -8,6 +8,7 @@ import {
 
 import type { AppServices } from './app-services';
 import { AssignmentsNotifier } from './assignments';
+import { CheckInLinks } from './check-in-link';
 import { CheckInRunner } from './check-in-runner';
 import { FeedbackDrafts } from './feedback-drafts';
 import {
@@ -19,6 +20,7 @@ import {
 } from './query-client';
 import { registeredRoots, rootOf, type QueryRoot } from './query-roots';
 import { Session, SessionNotifier, sessionRoot } from './session';
+import { WidgetSync } from './widget-sync';
 import { ApiClient } from '../api/api-client';
 import { languageOf } from '../l10n/app-localizations';
 import type { RemindersService } from '../services/reminders-types';
@@ -35,6 +37,10 @@ export class ProviderContainer {
   readonly checkIns: CheckInRunner;
   /** Feedback kept through a sign-in or the terms, in memory. */
   readonly feedbackDrafts = new FeedbackDrafts((error) => this.answeredLate(error));
+  /** The home-screen widget's snapshot, following the list. */
+  readonly widget: WidgetSync = new WidgetSync(this);
+  /** The widget's check-in link, waiting for the home. */
+  readonly checkInLinks = new CheckInLinks();
 
   private readonly scopes = new WeakMap<Session, number>();
   private nextScope = 1;

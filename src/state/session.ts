@@ -147,6 +147,8 @@ export class SessionNotifier {
       () => this.store.clear(),
       // The visit timer and the daily reminder withdrawn, the stored pending visit removed.
       ...checkIns.map((work) => () => work),
+      // The home-screen widget asks for a sign-in.
+      () => this.container.widget.clear(),
     ];
   }
 

@@ -3,6 +3,8 @@ import { useSyncExternalStore } from 'react';
 import type { Assignment } from '../api/models';
 import type { AppBridge } from '../data/app-bridge-types';
 import type { DeviceDetails } from '../data/device-details-types';
+import type { HomeWidget, WidgetSnapshot } from '../data/home-widget-types';
+import type { HandledLinkStore, IncomingLinks } from '../data/incoming-links-types';
 import type { PendingCheckInStore } from '../data/pending-check-in-store-types';
 import type { ReminderChoice } from '../data/reminder-choice';
 import type { ReminderSettingsStore } from '../data/reminder-settings-store-types';
@@ -95,11 +97,69 @@ class FakeReminders implements RemindersService {
 class FakeAppBridge implements AppBridge {
   installed = new Set<string>();
   launchResult = true;
+  /** The packages of every launch, in order. */
+  readonly launched: string[] = [];
   async isInstalled(packageName: string) {
     return this.installed.has(packageName);
   }
-  async launch() {
+  async launch(packageName: string) {
+    this.launched.push(packageName);
     return this.launchResult;
+  }
+}
+
+/** The widget as the host keeps it: the snapshot written last, or null once cleared. */
+class FakeHomeWidget implements HomeWidget {
+  snapshot: WidgetSnapshot | null = null;
+  /** Every write and clearing, in order. */
+  readonly calls: ('write' | 'clear')[] = [];
+  pinSupported = false;
+  pinRequests = 0;
+  failWrite = false;
+  async write(snapshot: WidgetSnapshot) {
+    if (this.failWrite) throw new Error('widget unavailable');
+    this.calls.push('write');
+    this.snapshot = snapshot;
+  }
+  async clear() {
+    this.calls.push('clear');
+    this.snapshot = null;
+  }
+  async isPinSupported() {
+    return this.pinSupported;
+  }
+  async requestPin() {
+    this.pinRequests += 1;
+    return true;
+  }
+}
+
+/** The start link and links that come while the app runs, sent by the test. */
+class FakeIncomingLinks implements IncomingLinks {
+  constructor(public initialUrl: string | null = null) {}
+  private readonly listeners = new Set<(url: string) => void>();
+  async initial() {
+    return this.initialUrl;
+  }
+  subscribe(listener: (url: string) => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  /** A link that comes while the app runs. */
+  open(url: string) {
+    this.listeners.forEach((listener) => listener(url));
+  }
+}
+
+class MemoryHandledLinkStore implements HandledLinkStore {
+  text: string | null = null;
+  async read() {
+    return this.text;
+  }
+  async write(text: string) {
+    this.text = text;
   }
 }
 
@@ -112,6 +172,9 @@ export interface FakeServices extends AppServices {
   readonly reminders: FakeReminders;
   readonly reminderSettings: MemoryReminderSettingsStore;
   readonly appBridge: FakeAppBridge;
+  readonly homeWidget: FakeHomeWidget;
+  readonly incomingLinks: FakeIncomingLinks;
+  readonly handledLink: MemoryHandledLinkStore;
   readonly opened: string[];
   readonly authRequests: { url: string; scheme: string }[];
   webAuthOutcome: WebAuthOutcome;
@@ -137,6 +200,9 @@ export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeS
     reminders: new FakeReminders(),
     reminderSettings: new MemoryReminderSettingsStore(),
     appBridge: new FakeAppBridge(),
+    homeWidget: new FakeHomeWidget(),
+    incomingLinks: new FakeIncomingLinks(),
+    handledLink: new MemoryHandledLinkStore(),
     opened: [],
     authRequests: [],
     webAuthOutcome: { failure: 'CANCELED' },

@@ -8,6 +8,7 @@ import { CenteredProgress } from './async-views';
 import { BriefSection } from './brief-section';
 import { errorText } from './error-text';
 import { HomeAppBar } from './home-app-bar';
+import { useHomeLink } from './home-link';
 import { useOpenWebLink } from './links';
 import { Screen } from './screen';
 import { ShortMessageScope, useShortMessageBar } from './short-message';
@@ -19,6 +20,7 @@ import { useAssignments, useAssignmentsView, useReloadAssignments } from '../sta
 import { minimumVisitSeconds, visitMinutes } from '../state/check-in-flow';
 import { useCheckInFlow, type CheckInNotice } from '../state/use-check-in-flow';
 import { useReminderSync } from '../state/use-reminder-sync';
+import { useWidgetSync } from '../state/use-widget-sync';
 
 // Defined once, so the memoised cards keep their props.
 const renderBrief = (assignment: Assignment) => <BriefSection assignment={assignment} />;
@@ -32,6 +34,7 @@ export function AssignmentsScreen() {
   // The list runs under the navigation bar; its end stays above it.
   const bottomInset = useSafeAreaInsets().bottom;
   useReminderSync(query.data);
+  useWidgetSync(query.data, query.dataUpdatedAt);
 
   const list = view.kind === 'value' ? view.value : null;
 
@@ -67,6 +70,7 @@ export function AssignmentsScreen() {
   );
   const flow = useCheckInFlow(notify, texts.localeName);
   const { busyIds, waitingIds, confirmInstalled, startCheckIn, retry } = flow;
+  const { listRef, onScrollToIndexFailed } = useHomeLink(list ?? undefined, startCheckIn);
 
   const _openOptIn = useCallback(
     (assignment: Assignment) => openWebLink(assignment.campaign.optInUrl),
@@ -107,6 +111,7 @@ export function AssignmentsScreen() {
   else
     body = (
       <FlatList
+        ref={listRef}
         data={list}
         keyExtractor={keyOf}
         renderItem={renderItem}
@@ -114,6 +119,7 @@ export function AssignmentsScreen() {
         ItemSeparatorComponent={Gap}
         contentContainerStyle={[styles.list, { paddingBottom: 32 + bottomInset }]}
         refreshControl={refreshControl}
+        onScrollToIndexFailed={onScrollToIndexFailed}
         {...listTuning}
         testID="assignments-list"
       />

@@ -11,14 +11,16 @@ import { useShortMessage } from './short-message';
 import { useBrand } from './theme';
 import { useAppLocalizations } from '../l10n/localization';
 import { useSignOut } from '../state/session';
+import { useWidgetPinning } from '../state/widget-pinning';
 
 /** The height of the app bar the menu opens under. */
 const appBarHeight = 56;
 
 /**
- * The app bar's three-dot menu: the daily reminder's dialog, and signing out at once. Drawn by
- * hand in a fixed place under the app bar: Paper's menu re-measures its anchor on every draw and,
- * on the web, may not open while the screen is still settling.
+ * The app bar's three-dot menu: the daily reminder's dialog, "Add to home screen" where the
+ * launcher pins widgets, and signing out at once. Drawn by hand in a fixed place under the app
+ * bar: Paper's menu re-measures its anchor on every draw and, on the web, may not open while the
+ * screen is still settling.
  */
 export const OverflowMenu = memo(function OverflowMenu() {
   const texts = useAppLocalizations();
@@ -31,6 +33,7 @@ export const OverflowMenu = memo(function OverflowMenu() {
   const [reminderOpen, setReminderOpen] = useState(false);
   const closeReminder = useCallback(() => setReminderOpen(false), []);
   const signOut = useSignOut({ onError: (error) => showMessage(errorText(texts, error)) });
+  const pinning = useWidgetPinning();
 
   useBackToClose(open, close);
 
@@ -85,6 +88,7 @@ export const OverflowMenu = memo(function OverflowMenu() {
                   setReminderOpen(true);
                 }}
               />
+              {pinning.supported ? <AddToHomeScreenItem close={close} pin={pinning.pin} /> : null}
               <Menu.Item
                 title={texts.signOut}
                 style={styles.item}
@@ -102,6 +106,22 @@ export const OverflowMenu = memo(function OverflowMenu() {
     </>
   );
 });
+
+/** Pins the home-screen widget; offered only where the launcher can. */
+function AddToHomeScreenItem({ close, pin }: { close: () => void; pin: () => void }) {
+  const texts = useAppLocalizations();
+  return (
+    <Menu.Item
+      title={texts.addToHomeScreen}
+      style={styles.item}
+      onPress={() => {
+        close();
+        pin();
+      }}
+      testID="menu-item-add-to-home-screen"
+    />
+  );
+}
 
 const styles = StyleSheet.create({
   menu: { position: 'absolute', end: 8, borderRadius: 4, paddingVertical: 8, minWidth: 160 },

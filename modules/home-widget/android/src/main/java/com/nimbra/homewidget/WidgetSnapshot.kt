@@ -19,7 +19,7 @@ enum class WidgetStep(val key: String) {
   }
 }
 
-data class WidgetRow(val id: Int, val app: String, val step: WidgetStep)
+data class WidgetRow(val id: Long, val app: String, val step: WidgetStep)
 
 /** What the widget shows; the app decides the rows, their order and the count. */
 sealed interface WidgetContent {
@@ -35,6 +35,7 @@ sealed interface WidgetContent {
 object WidgetSnapshot {
   const val MAX_ROWS = 3
   private const val VERSION = 1
+  private const val MAX_SAFE_ID = 9_007_199_254_740_991L
   private val dayPattern = Regex("""\d{4}-\d{2}-\d{2}""")
 
   /** The UTC service day of an instant, as the app writes it: YYYY-MM-DD. */
@@ -75,7 +76,12 @@ object WidgetSnapshot {
 
   private fun row(value: Any?): WidgetRow? {
     val item = value as? JSONObject ?: return null
-    val id = (item.opt("id") as? Int)?.takeIf { it > 0 } ?: return null
+    // org.json gives an Int or, past its range, a Long: the app's ids go up to 2^53 - 1.
+    val id = when (val raw = item.opt("id")) {
+      is Int -> raw.toLong()
+      is Long -> raw
+      else -> null
+    }?.takeIf { it in 1..MAX_SAFE_ID } ?: return null
     val app = (item.opt("app") as? String)?.takeIf { it.isNotBlank() } ?: return null
     val step = (item.opt("step") as? String)?.let(WidgetStep::of) ?: return null
     return WidgetRow(id, app, step)

@@ -96,7 +96,7 @@ object WidgetViews {
     }
 
   // Straight to the activity: a tap routed through a broadcast may not start one on Android 15.
-  private fun openCheckIn(context: Context, launch: ComponentName, id: Int, request: Int): PendingIntent {
+  private fun openCheckIn(context: Context, launch: ComponentName, id: Long, request: Int): PendingIntent {
     val link = Uri.parse("nimbra://check-in/$id")
     val intent =
       Intent(Intent.ACTION_VIEW, link).setComponent(launch).addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)

@@ -15,6 +15,9 @@ const transformIgnorePatterns = [`node_modules/(?!(${rnModules.join('|')}))`];
 module.exports = {
   // A file's first render pays for its imports; on a busy machine that alone can pass 5 s.
   testTimeout: 20_000,
+  // A worker's tests end within milliseconds of the end message, but a process holding 800-900 MB
+  // (a cold cache) takes longer than Jest's 500 ms to be gone, which Jest reports as a leak.
+  workerGracefulExitTimeout: 3000,
   projects: [
     {
       displayName: 'app',

@@ -1,10 +1,9 @@
-import * as Device from 'expo-device';
+import { manufacturer, modelName, osVersion } from 'expo-device';
 
 import type { DeviceDetails, DeviceInfo } from './device-details-types';
 
 export const deviceInfo: DeviceInfo = {
   async read(): Promise<DeviceDetails> {
-    const { manufacturer, modelName, osVersion } = Device;
     if (manufacturer === null || modelName === null || osVersion === null) {
       throw new Error('Device information is not available.');
     }

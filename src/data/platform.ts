@@ -1,4 +1,4 @@
-import * as Application from 'expo-application';
+import { nativeBuildVersion } from 'expo-application';
 import { getLocales, useLocales } from 'expo-localization';
 import { Linking } from 'react-native';
 
@@ -6,7 +6,7 @@ import { processStartedAt } from '../process-start';
 import type { Clock, DeviceLanguages, PackageInfo, UrlLauncher } from './platform-types';
 
 export const packageInfo: PackageInfo = {
-  buildNumber: async () => Application.nativeBuildVersion,
+  buildNumber: async () => nativeBuildVersion,
 };
 
 export const urlLauncher: UrlLauncher = {

@@ -1,4 +1,4 @@
-import * as SecureStore from 'expo-secure-store';
+import { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
 
 /** One entry of the platform's encrypted store, without any biometric prompt. */
 export class SecureEntry {
@@ -6,19 +6,19 @@ export class SecureEntry {
 
   async read(): Promise<string | null> {
     try {
-      return await SecureStore.getItemAsync(this.key);
+      return await getItemAsync(this.key);
     } catch {
       // After a backup restore or a key invalidation the entry cannot be decrypted: start afresh.
-      await SecureStore.deleteItemAsync(this.key).catch(() => undefined);
+      await deleteItemAsync(this.key).catch(() => undefined);
       return null;
     }
   }
 
   write(text: string): Promise<void> {
-    return SecureStore.setItemAsync(this.key, text);
+    return setItemAsync(this.key, text);
   }
 
   clear(): Promise<void> {
-    return SecureStore.deleteItemAsync(this.key);
+    return deleteItemAsync(this.key);
   }
 }

@@ -1,4 +1,4 @@
-import * as WebBrowser from 'expo-web-browser';
+import { openAuthSessionAsync, type WebBrowserAuthSessionResult } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import { callbackPath, isGoogleCallback } from './google-callback';
@@ -24,9 +24,9 @@ class BrowserAuthSession implements WebAuthSession {
       }
     });
     try {
-      let result: WebBrowser.WebBrowserAuthSessionResult;
+      let result: WebBrowserAuthSessionResult;
       try {
-        result = await WebBrowser.openAuthSessionAsync(url, callbackUrl);
+        result = await openAuthSessionAsync(url, callbackUrl);
       } catch {
         throw new WebAuthError('FAILED');
       }

@@ -1,5 +1,17 @@
 import { getCalendars, getLocales } from 'expo-localization';
-import * as Notifications from 'expo-notifications';
+import {
+  AndroidImportance,
+  AndroidNotificationPriority,
+  SchedulableTriggerInputTypes,
+  setNotificationHandler,
+  setNotificationChannelAsync,
+  requestPermissionsAsync,
+  getPermissionsAsync,
+  scheduleNotificationAsync,
+  cancelScheduledNotificationAsync,
+  dismissNotificationAsync,
+} from 'expo-notifications';
+import type * as NotificationsModule from 'expo-notifications';
 
 import type { Assignment } from '../api/models';
 import type { ReminderChoice } from '../data/reminder-choice';
@@ -11,7 +23,7 @@ import { minimumVisitSeconds } from '../state/check-in-flow';
 
 /** The part of expo-notifications the reminder uses; tests hand in a double. */
 export type NotificationsApi = Pick<
-  typeof Notifications,
+  typeof NotificationsModule,
   | 'AndroidImportance'
   | 'AndroidNotificationPriority'
   | 'SchedulableTriggerInputTypes'
@@ -23,6 +35,21 @@ export type NotificationsApi = Pick<
   | 'cancelScheduledNotificationAsync'
   | 'dismissNotificationAsync'
 >;
+
+// Named, not the module object: a namespace used as a value keeps all of the package in the
+// bundle (push tokens, badges, categories...), about 75 KB of bytecode the app never runs.
+const expoNotifications: NotificationsApi = {
+  AndroidImportance,
+  AndroidNotificationPriority,
+  SchedulableTriggerInputTypes,
+  setNotificationHandler,
+  setNotificationChannelAsync,
+  requestPermissionsAsync,
+  getPermissionsAsync,
+  scheduleNotificationAsync,
+  cancelScheduledNotificationAsync,
+  dismissNotificationAsync,
+};
 
 /** What the reminder reads from the device besides notifications. */
 export interface ReminderDevice {
@@ -57,7 +84,7 @@ export class Reminders implements RemindersService {
   private timerGeneration = 0;
 
   constructor(
-    private readonly notifications: NotificationsApi = Notifications,
+    private readonly notifications: NotificationsApi = expoNotifications,
     private readonly device: ReminderDevice = deviceForReminders,
   ) {}
 

@@ -1,4 +1,4 @@
-import * as Clipboard from 'expo-clipboard';
+import { setStringAsync } from 'expo-clipboard';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -22,7 +22,7 @@ export function CopyRow({
   const texts = useAppLocalizations();
   const brand = useBrand();
   // A row that went away meanwhile says nothing.
-  const copy = useAction(() => Clipboard.setStringAsync(value), { onSuccess: () => onCopied() });
+  const copy = useAction(() => setStringAsync(value), { onSuccess: () => onCopied() });
   return (
     <View style={[styles.copyRow, { backgroundColor: brand.surfaceMuted }]}>
       <View style={styles.flexText}>

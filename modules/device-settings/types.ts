@@ -1,0 +1,7 @@
+/** The host's settings module: short texts by key, in Android preferences of the app's own. */
+export interface DeviceSettingsNative {
+  /** The text stored under the key, or null when there is none. */
+  read(key: string): Promise<string | null>;
+  /** Stores the text under the key; rejects when the preferences were not written. */
+  write(key: string, value: string): Promise<void>;
+}

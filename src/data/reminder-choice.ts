@@ -8,6 +8,9 @@ export interface ReminderChoice {
   readonly minute: number;
 }
 
+/** The key the choice is stored under, on the device and in the web preview. */
+export const reminderSettingsKey = 'reminder_settings';
+
 export const defaultReminderChoice: ReminderChoice = Object.freeze({
   enabled: true,
   hour: settings.reminderHour,

@@ -1,57 +1,59 @@
 import { createReminderSettingsStore } from './reminder-settings-store';
+import { deviceSettingsNative } from '../../modules/device-settings';
 
-// The app's documents folder, in memory: one text per file name.
-const mockFiles = new Map<string, string>();
-const mockState = { failing: false };
+jest.mock('../../modules/device-settings', () => ({ deviceSettingsNative: jest.fn() }));
 
-jest.mock('expo-file-system', () => ({
-  Paths: { document: 'documents' },
-  File: class {
-    private readonly name: string;
-    constructor(folder: string, name: string) {
-      this.name = `${folder}/${name}`;
-    }
-    get exists() {
-      if (mockState.failing) throw new Error('no storage');
-      return mockFiles.has(this.name);
-    }
-    async text() {
-      return mockFiles.get(this.name)!;
-    }
-    async write(text: string) {
-      if (mockState.failing) throw new Error('no storage');
-      mockFiles.set(this.name, text);
-    }
-  },
-}));
+// The app's preferences, in memory: one text per key.
+const preferences = new Map<string, string>();
+const host = {
+  read: jest.fn(async (key: string) => preferences.get(key) ?? null),
+  write: jest.fn(async (key: string, value: string) => {
+    preferences.set(key, value);
+  }),
+};
 
 beforeEach(() => {
-  mockFiles.clear();
-  mockState.failing = false;
+  preferences.clear();
+  jest.mocked(deviceSettingsNative).mockReturnValue(host);
 });
 
-describe('the reminder settings file', () => {
-  it('keeps the choice in one file among the documents, for the next start', async () => {
+const choice = { enabled: true, hour: 6, minute: 15 };
+
+describe('the reminder settings in the device preferences', () => {
+  it('keeps the choice under its key, the same as the web preview, for the next start', async () => {
     expect(await createReminderSettingsStore().read()).toBeNull();
-    await createReminderSettingsStore().write({ enabled: true, hour: 6, minute: 15 });
-    expect([...mockFiles.keys()]).toEqual(['documents/reminder-settings.json']);
-    expect(await createReminderSettingsStore().read()).toEqual({
-      enabled: true,
-      hour: 6,
-      minute: 15,
-    });
+    await createReminderSettingsStore().write(choice);
+    expect([...preferences]).toEqual([
+      ['reminder_settings', '{"enabled":true,"hour":6,"minute":15}'],
+    ]);
+    expect(await createReminderSettingsStore().read()).toEqual(choice);
   });
 
-  it('reads a damaged file as no choice', async () => {
-    mockFiles.set('documents/reminder-settings.json', '{"enabled":tr');
+  it('reads a damaged entry as no choice', async () => {
+    preferences.set('reminder_settings', '{"enabled":tr');
     expect(await createReminderSettingsStore().read()).toBeNull();
   });
 
-  it('reads as no choice when the file cannot be reached, and reports a failed write', async () => {
-    mockState.failing = true;
+  it.each([
+    [
+      'the preferences cannot be reached',
+      () => {
+        host.read.mockRejectedValueOnce(new Error('no storage'));
+        host.write.mockRejectedValueOnce(new Error('no storage'));
+      },
+    ],
+    [
+      'the host has no settings module',
+      () => {
+        jest.mocked(deviceSettingsNative).mockImplementation(() => {
+          throw new Error('no storage');
+        });
+      },
+    ],
+  ])('reads as no choice when %s, and reports a failed write', async (_, fail) => {
+    fail();
     await expect(createReminderSettingsStore().read()).resolves.toBeNull();
-    await expect(
-      createReminderSettingsStore().write({ enabled: true, hour: 6, minute: 15 }),
-    ).rejects.toThrow('no storage');
+    await expect(createReminderSettingsStore().write(choice)).rejects.toThrow('no storage');
+    expect(preferences.size).toBe(0);
   });
 });

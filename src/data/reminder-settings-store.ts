@@ -1,25 +1,26 @@
-import { File, Paths } from 'expo-file-system';
-
-import { readReminderChoice, writeReminderChoice, type ReminderChoice } from './reminder-choice';
+import {
+  readReminderChoice,
+  reminderSettingsKey,
+  writeReminderChoice,
+  type ReminderChoice,
+} from './reminder-choice';
 import type { ReminderSettingsStore } from './reminder-settings-store-types';
+import { deviceSettingsNative } from '../../modules/device-settings';
 
-const fileName = 'reminder-settings.json';
-
-/** The choice as a small file among the app's documents, which Android backs up as usual. */
-class FileReminderSettingsStore implements ReminderSettingsStore {
+/** The choice in the app's own Android preferences, which Android backs up as usual. */
+class PreferencesReminderSettingsStore implements ReminderSettingsStore {
   async read(): Promise<ReminderChoice | null> {
     try {
-      const file = new File(Paths.document, fileName);
-      return file.exists ? readReminderChoice(await file.text()) : null;
+      return readReminderChoice(await deviceSettingsNative().read(reminderSettingsKey));
     } catch {
       return null;
     }
   }
 
-  write(choice: ReminderChoice): Promise<void> {
-    return new File(Paths.document, fileName).write(writeReminderChoice(choice));
+  async write(choice: ReminderChoice): Promise<void> {
+    await deviceSettingsNative().write(reminderSettingsKey, writeReminderChoice(choice));
   }
 }
 
 export const createReminderSettingsStore = (): ReminderSettingsStore =>
-  new FileReminderSettingsStore();
+  new PreferencesReminderSettingsStore();

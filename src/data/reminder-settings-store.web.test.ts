@@ -1,4 +1,5 @@
-import { LocalReminderSettingsStore, reminderSettingsKey } from './reminder-settings-store.web';
+import { reminderSettingsKey } from './reminder-choice';
+import { LocalReminderSettingsStore } from './reminder-settings-store.web';
 
 afterEach(() => {
   jest.restoreAllMocks();

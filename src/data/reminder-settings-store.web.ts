@@ -1,7 +1,10 @@
-import { readReminderChoice, writeReminderChoice, type ReminderChoice } from './reminder-choice';
+import {
+  readReminderChoice,
+  reminderSettingsKey,
+  writeReminderChoice,
+  type ReminderChoice,
+} from './reminder-choice';
 import type { ReminderSettingsStore } from './reminder-settings-store-types';
-
-export const reminderSettingsKey = 'reminder_settings';
 
 /** Preview only: the choice in localStorage, so it survives a reload. */
 export class LocalReminderSettingsStore implements ReminderSettingsStore {

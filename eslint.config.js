@@ -35,6 +35,23 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}', 'modules/**/*.{ts,tsx}'],
     rules: {
       'no-console': 'error',
+      // metro.config.js leaves these parts of reanimated out of the bundle.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-reanimated',
+              importNames: ['ScreenTransition', 'startScreenTransition', 'finishScreenTransition'],
+              message: "Reanimated's screen transitions are left out by metro.config.js.",
+            },
+            {
+              name: 'react-native-svg',
+              message: "Reanimated's CSS support for SVG is left out by metro.config.js.",
+            },
+          ],
+        },
+      ],
       // A const object and a type of the same name is how the enums are written.
       '@typescript-eslint/no-redeclare': 'off',
       // A family file holds one weight: weights come with their family from fonts.ts.

@@ -12,17 +12,42 @@ const fullIconSets = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
-// Reanimated's index re-exports its layout-animation presets (Fade, Zoom, Slide... 200 KiB) and,
-// being marked side-effectful, keeps them through tree shaking. Neither the app nor a package
-// it bundles uses one (no `entering`, `exiting` or `layout` prop): they resolve to an empty
-// module. A preset imported later would be undefined at run time: the app must drop this first.
-const noPresets = path.join(__dirname, 'metro', 'no-layout-presets.js');
-const presetModules = new Set(['./defaultAnimations', './defaultTransitions']);
-const reanimatedLayout = path.join('react-native-reanimated', 'src', 'layoutReanimation', 'index');
+// Parts of reanimated that the app never runs but that reanimated's side-effectful index and
+// initialisers keep through tree shaking resolve to small stand-ins, each a request as written in
+// the given reanimated file:
+// - the layout-animation presets (Fade, Zoom, Slide... 200 KiB): no `entering`, `exiting` or
+//   `layout` prop in the app or a package it bundles;
+// - the CSS prop builders for react-native-svg (about 30 KB of bytecode): the app has no SVG;
+// - the screen-transition API for react-native-screens (about 23 KB): not used, and kept out of
+//   the app's imports by eslint.config.js.
+// A stubbed part used later would be undefined at run time: the app must drop its line first.
+const reanimatedSrc = path.join('react-native-reanimated', 'src');
+const reanimatedStubs = [
+  {
+    from: path.join(reanimatedSrc, 'layoutReanimation', 'index'),
+    requests: ['./defaultAnimations', './defaultTransitions'],
+    stub: 'no-layout-presets.js',
+  },
+  {
+    from: path.join(reanimatedSrc, 'initializers'),
+    requests: ['./css/svg'],
+    stub: 'no-svg-css.js',
+  },
+  {
+    from: path.join(reanimatedSrc, 'index.ts'),
+    requests: ['./screenTransition'],
+    stub: 'no-screen-transitions.js',
+  },
+];
+function reanimatedStub(origin, moduleName) {
+  const entry = reanimatedStubs.find(
+    ({ from, requests }) => requests.includes(moduleName) && origin.includes(from),
+  );
+  return entry && path.join(__dirname, 'metro', entry.stub);
+}
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (presetModules.has(moduleName) && context.originModulePath.includes(reanimatedLayout)) {
-    return { type: 'sourceFile', filePath: noPresets };
-  }
+  const stub = reanimatedStub(context.originModulePath, moduleName);
+  if (stub !== undefined) return { type: 'sourceFile', filePath: stub };
   if (
     fullIconSets.has(moduleName) &&
     context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)

@@ -17,19 +17,14 @@ import { useAppLocalizations } from './l10n/localization';
 import { Reminders } from './services/reminders';
 import { AppServicesProvider, useAppServices, type AppServices } from './state/app-services';
 import { ProviderContainer } from './state/container';
-import { useSessionView } from './state/session';
+import { prefetchSession, useSessionView } from './state/session';
 import { useIncomingLinks } from './state/use-check-in-link';
-import { AdminHome } from './ui/admin-screen';
 import { AppProviders } from './ui/app-providers';
-import { AssignmentsScreen } from './ui/assignments-screen';
 import { CenteredProgress, ErrorView } from './ui/async-views';
 import { ScreenBoundary } from './ui/error-boundary';
-import { FeedbackListScreen } from './ui/feedback-list-screen';
 import { brandFonts } from './ui/fonts';
-import { LoginScreen } from './ui/login-screen';
 import { RootStack } from './ui/navigation';
 import { Screen } from './ui/screen';
-import { TermsScreen } from './ui/terms-screen';
 import { buildTheme } from './ui/theme';
 
 /** The platform's services for a real run. */
@@ -52,7 +47,12 @@ export function createAppServices(reminders: Reminders): AppServices {
   };
 }
 
-async function start(): Promise<AppServices> {
+interface Started {
+  readonly services: AppServices;
+  readonly container: ProviderContainer;
+}
+
+async function start(): Promise<Started> {
   // The process-wide notification module is the default.
   const reminders = new Reminders();
   try {
@@ -60,22 +60,26 @@ async function start(): Promise<AppServices> {
   } catch {
     // Without notifications the app still works; planning later fails quietly.
   }
-  return createAppServices(reminders);
+  const services = createAppServices(reminders);
+  const container = new ProviderContainer(services);
+  // The stored session is restored while the first screen's code loads and draws.
+  void prefetchSession(container);
+  return { services, container };
 }
 
 /** The entry point: reminders first, then the provider container and the root. */
 export function Main() {
-  const [services, setServices] = useState<AppServices | null>(null);
+  const [started, setStarted] = useState<Started | null>(null);
   const [fontsLoaded, fontError] = useFonts(brandFonts);
   useEffect(() => {
-    void start().then(setServices);
+    void start().then(setStarted);
   }, []);
-  if (services === null) return null;
+  if (started === null) return null;
   // A font that fails to load falls back to the system font rather than blocking the app.
   const fontsReady = fontsLoaded || fontError !== null;
   return (
-    <AppServicesProvider services={services}>
-      <NimbraApp fontsReady={fontsReady} />
+    <AppServicesProvider services={started.services}>
+      <NimbraApp fontsReady={fontsReady} container={started.container} />
     </AppServicesProvider>
   );
 }
@@ -85,9 +89,16 @@ export function Main() {
  * it shows nothing, but the session is already being restored (the web preview loads its fonts
  * over the network).
  */
-export function NimbraApp({ fontsReady = true }: { fontsReady?: boolean }) {
+export function NimbraApp({
+  fontsReady = true,
+  container: given,
+}: {
+  fontsReady?: boolean;
+  /** Made by the entry point from the same services; the tests let the root make its own. */
+  container?: ProviderContainer;
+}) {
   const services = useAppServices();
-  const [container] = useState(() => new ProviderContainer(services));
+  const [container] = useState(() => given ?? new ProviderContainer(services));
   const tags = services.languages.useCurrent();
   const language = resolveAppLanguage(tags);
   const scheme = useColorScheme();
@@ -128,22 +139,39 @@ function SessionRouter({ language, fontsReady }: { language: AppLanguage; fontsR
       screenLayout={screenLayout}
     >
       {session === null ? (
-        <RootStack.Screen name="Login" component={LoginScreen} />
+        <RootStack.Screen name="Login" getComponent={loginScreen} />
       ) : session.profile.termsRequired ? (
-        <RootStack.Screen name="Terms" component={TermsScreen} />
+        <RootStack.Screen name="Terms" getComponent={termsScreen} />
       ) : (
         <>
           {session.profile.isAdmin ? (
-            <RootStack.Screen name="Admin" component={AdminHome} />
+            <RootStack.Screen name="Admin" getComponent={adminHome} />
           ) : (
-            <RootStack.Screen name="Assignments" component={AssignmentsScreen} />
+            <RootStack.Screen name="Assignments" getComponent={assignmentsScreen} />
           )}
-          <RootStack.Screen name="Findings" component={FeedbackListScreen} />
+          <RootStack.Screen name="Findings" getComponent={feedbackListScreen} />
         </>
       )}
     </RootStack.Navigator>
   );
 }
+
+// Each screen's code loads when the screen is first shown: a start draws one of them, and most of
+// the app's modules belong to the others.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const loginScreen = () =>
+  (require('./ui/login-screen') as typeof import('./ui/login-screen')).LoginScreen;
+const termsScreen = () =>
+  (require('./ui/terms-screen') as typeof import('./ui/terms-screen')).TermsScreen;
+const adminHome = () =>
+  (require('./ui/admin-screen') as typeof import('./ui/admin-screen')).AdminHome;
+const assignmentsScreen = () =>
+  (require('./ui/assignments-screen') as typeof import('./ui/assignments-screen'))
+    .AssignmentsScreen;
+const feedbackListScreen = () =>
+  (require('./ui/feedback-list-screen') as typeof import('./ui/feedback-list-screen'))
+    .FeedbackListScreen;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const screenLayout = ({ children }: { children: ReactNode }) => (
   <ScreenBoundary>{children}</ScreenBoundary>

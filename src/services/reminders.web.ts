@@ -9,15 +9,16 @@ export type { RemindersService } from './reminders-types';
 
 /** Preview only: a browser plans no reminders, but the dialog shows the browser's clock. */
 export class Reminders implements RemindersService {
-  private zone = 'UTC';
+  private zone: string | null = null;
 
+  // Read when first asked: the browser's calendar takes tens of milliseconds, on the way to the
+  // first screen if read at start.
   get timeZone(): string {
+    this.zone ??= resolveTimeZone(calendar()?.timeZone);
     return this.zone;
   }
 
-  async init(): Promise<void> {
-    this.zone = resolveTimeZone(calendar()?.timeZone);
-  }
+  async init(): Promise<void> {}
 
   uses24HourClock(): boolean {
     const stated = calendar()?.uses24hourClock;

@@ -36,6 +36,22 @@ export class AssignmentsNotifier {
     return this._guard(() => this.container.clientFor(session).assignments(), session);
   }
 
+  /**
+   * Asks for a tester's list before the home is drawn, at start. A failure that no screen has
+   * seen yet is dropped, so the home asks again as it would have.
+   */
+  prefetch(): void {
+    const session = this.container.currentSession();
+    if (session === null || session.profile.termsRequired || session.profile.isAdmin) return;
+    const options = assignmentsQuery(this.container, session);
+    const cache = this.queryClient.getQueryCache();
+    if (cache.find({ queryKey: options.queryKey, exact: true }) !== undefined) return;
+    this.queryClient.fetchQuery(options).catch(() => {
+      const query = cache.find({ queryKey: options.queryKey, exact: true });
+      if (query !== undefined && query.getObserversCount() === 0) cache.remove(query);
+    });
+  }
+
   /** Fetches the list again. Never fails: a failure keeps a list already on display. */
   async reload(): Promise<void> {
     const session = this.container.currentSession();

@@ -1,5 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
+import { assignmentsQuery } from './assignments';
 import { userKeyOf } from './check-in-flow';
 import { ProviderContainer } from './container';
 import {
@@ -7,6 +8,7 @@ import {
   GoogleSignInError,
   Session,
   localCleanUpLimitMs,
+  prefetchSession,
   sessionKey,
 } from './session';
 import { ApiErrorKind, ApiException } from '../api/api-client';
@@ -105,6 +107,48 @@ describe('build (restore)', () => {
     service.on('GET', '/me', answer);
     await expect(container.session.build()).rejects.toBeInstanceOf(ApiException);
     expect(services.sessionStore.token).toBe('stored');
+  });
+});
+
+describe('the restore at start', () => {
+  const listState = () => {
+    const session = container.currentSession();
+    const { queryKey } = assignmentsQuery(container, session);
+    return container.queryClient.getQueryState(queryKey);
+  };
+
+  it.each([
+    ['a tester', { json: { user: userJson() } }, ['/me', '/assignments']],
+    ['an admin', { json: { user: userJson({ role: 'admin' }) } }, ['/me']],
+    [
+      'a tester with changed terms',
+      { status: 409, json: { code: 'terms_required' } },
+      ['/me', '/legal'],
+    ],
+    ['a rejected token', { status: 401, json: { message: 'Unauthenticated.' } }, ['/me']],
+    // An unreadable answer is not tried again.
+    ['a failed restore', { json: { user: 'nobody' } }, ['/me']],
+  ] as const)('for %s asks for %j before any screen', async (_name, me, paths) => {
+    services.sessionStore.token = 'stored';
+    service
+      .on('GET', '/me', me)
+      .on('GET', '/legal', { json: { required: true, documents: [], user: userJson() } })
+      .on('GET', '/assignments', { json: { data: [assignmentJson(1)] } });
+    await prefetchSession(container);
+    await waitFor(() => expect(service.requests.map((r) => r.path)).toEqual(paths));
+    if (paths.includes('/assignments')) {
+      await waitFor(() => expect(listState()?.status).toBe('success'));
+    }
+  });
+
+  it('drops a list that failed before the home saw it, so the home asks again', async () => {
+    services.sessionStore.token = 'stored';
+    service
+      .on('GET', '/me', { json: { user: userJson() } })
+      .on('GET', '/assignments', { json: { data: 'none' } });
+    await prefetchSession(container);
+    await waitFor(() => expect(service.calls('GET', '/assignments')).toHaveLength(1));
+    await waitFor(() => expect(listState()).toBeUndefined());
   });
 });
 

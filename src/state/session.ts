@@ -213,8 +213,19 @@ const sessionQuery = (container: ProviderContainer) =>
     queryKey: sessionKey,
     queryFn: () => container.session.build(),
     gcTime: sessionRoot.gcTime,
+    // A restore begun before the root mounted and failed shows its error, not a second attempt.
+    retryOnMount: false,
     ...container.retryFor(sessionKey),
   });
+
+/**
+ * Starts the restore before the first screen is drawn, and then a tester's list; the root shows
+ * their outcome.
+ */
+export async function prefetchSession(container: ProviderContainer): Promise<void> {
+  await container.queryClient.prefetchQuery(sessionQuery(container));
+  container.assignments.prefetch();
+}
 
 function useSession(): UseQueryResult<Session | null> {
   return useQuery(sessionQuery(useContainer()));

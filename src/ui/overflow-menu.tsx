@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BrandIconButton } from './brand-components';
 import { errorText } from './error-text';
 import { useBackToClose } from './overlays';
-import { ReminderDialog } from './reminder-dialog';
 import { useShortMessage } from './short-message';
 import { useBrand } from './theme';
 import { useAppLocalizations } from '../l10n/localization';
@@ -31,6 +30,8 @@ export const OverflowMenu = memo(function OverflowMenu() {
   const [open, setOpen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
   const [reminderOpen, setReminderOpen] = useState(false);
+  // The dialog's code (and its time picker's) loads the first time it opens.
+  const [reminderShown, setReminderShown] = useState(false);
   const closeReminder = useCallback(() => setReminderOpen(false), []);
   const signOut = useSignOut({ onError: (error) => showMessage(errorText(texts, error)) });
   const pinning = useWidgetPinning();
@@ -85,6 +86,7 @@ export const OverflowMenu = memo(function OverflowMenu() {
                 style={styles.item}
                 onPress={() => {
                   close();
+                  setReminderShown(true);
                   setReminderOpen(true);
                 }}
               />
@@ -101,11 +103,17 @@ export const OverflowMenu = memo(function OverflowMenu() {
           </View>
         ) : null}
       </Portal>
-      <ReminderDialog visible={reminderOpen} onDismiss={closeReminder} />
+      {reminderShown && <LazyReminderDialog visible={reminderOpen} onDismiss={closeReminder} />}
       {message.bar}
     </>
   );
 });
+
+function LazyReminderDialog(props: { visible: boolean; onDismiss: () => void }) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { ReminderDialog } = require('./reminder-dialog') as typeof import('./reminder-dialog');
+  return <ReminderDialog {...props} />;
+}
 
 /** Pins the home-screen widget; offered only where the launcher can. */
 function AddToHomeScreenItem({ close, pin }: { close: () => void; pin: () => void }) {

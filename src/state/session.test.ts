@@ -136,7 +136,7 @@ describe('the restore at start', () => {
       .on('GET', '/assignments', { json: { data: [assignmentJson(1)] } });
     await prefetchSession(container);
     await waitFor(() => expect(service.requests.map((r) => r.path)).toEqual(paths));
-    if (paths.includes('/assignments')) {
+    if ((paths as readonly string[]).includes('/assignments')) {
       await waitFor(() => expect(listState()?.status).toBe('success'));
     }
   });

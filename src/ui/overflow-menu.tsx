@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BrandIconButton } from './brand-components';
 import { errorText } from './error-text';
 import { useBackToClose } from './overlays';
+import type { ReminderDialog as ReminderDialogType } from './reminder-dialog';
 import { useShortMessage } from './short-message';
 import { useBrand } from './theme';
 import { useAppLocalizations } from '../l10n/localization';
@@ -111,7 +112,9 @@ export const OverflowMenu = memo(function OverflowMenu() {
 
 function LazyReminderDialog(props: { visible: boolean; onDismiss: () => void }) {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { ReminderDialog } = require('./reminder-dialog') as typeof import('./reminder-dialog');
+  const { ReminderDialog } = require('./reminder-dialog') as {
+    ReminderDialog: typeof ReminderDialogType;
+  };
   return <ReminderDialog {...props} />;
 }
 

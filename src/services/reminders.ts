@@ -11,7 +11,6 @@ import {
   cancelScheduledNotificationAsync,
   dismissNotificationAsync,
 } from 'expo-notifications';
-import type * as NotificationsModule from 'expo-notifications';
 
 import type { Assignment } from '../api/models';
 import type { ReminderChoice } from '../data/reminder-choice';
@@ -21,24 +20,9 @@ import { planReminder, resolveTimeZone } from './reminder-plan';
 import type { RemindersService } from './reminders-types';
 import { minimumVisitSeconds } from '../state/check-in-flow';
 
-/** The part of expo-notifications the reminder uses; tests hand in a double. */
-export type NotificationsApi = Pick<
-  typeof NotificationsModule,
-  | 'AndroidImportance'
-  | 'AndroidNotificationPriority'
-  | 'SchedulableTriggerInputTypes'
-  | 'setNotificationHandler'
-  | 'setNotificationChannelAsync'
-  | 'requestPermissionsAsync'
-  | 'getPermissionsAsync'
-  | 'scheduleNotificationAsync'
-  | 'cancelScheduledNotificationAsync'
-  | 'dismissNotificationAsync'
->;
-
 // Named, not the module object: a namespace used as a value keeps all of the package in the
 // bundle (push tokens, badges, categories...), about 75 KB of bytecode the app never runs.
-const expoNotifications: NotificationsApi = {
+const expoNotifications = {
   AndroidImportance,
   AndroidNotificationPriority,
   SchedulableTriggerInputTypes,
@@ -50,6 +34,9 @@ const expoNotifications: NotificationsApi = {
   cancelScheduledNotificationAsync,
   dismissNotificationAsync,
 };
+
+/** The part of expo-notifications the reminder uses; tests hand in a double. */
+export type NotificationsApi = typeof expoNotifications;
 
 /** What the reminder reads from the device besides notifications. */
 export interface ReminderDevice {

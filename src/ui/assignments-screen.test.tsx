@@ -4,6 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { AssignmentsScreen } from './assignments-screen';
 import { Profile } from '../api/models';
 import { Session, sessionKey } from '../state/session';
+import { fakeAppLifecycle } from '../test-utils/app-lifecycle';
 import {
   installFakeService,
   noAnswer,
@@ -15,17 +16,13 @@ import { createFakeServices, type FakeServices } from '../test-utils/fakes';
 import { assignmentJson, deferred } from '../test-utils/fixtures';
 import { renderScreen } from '../test-utils/render';
 
-const lifecycle = new Set<(state: AppStateStatus) => void>();
+let lifecycle: ReturnType<typeof fakeAppLifecycle>;
 let service: FakeService;
 let services: FakeServices;
 beforeEach(() => {
   service = installFakeService();
   services = createFakeServices();
-  lifecycle.clear();
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    lifecycle.add(listener);
-    return { remove: () => lifecycle.delete(listener) };
-  });
+  lifecycle = fakeAppLifecycle();
 });
 afterEach(() => {
   service.restore();
@@ -63,11 +60,7 @@ async function show(answer: FakeAnswer = list(tidy(), loop()), language: 'en' | 
   await screen.findByTestId('assignments-screen');
   return result;
 }
-const changeTo = (state: AppStateStatus) =>
-  act(async () => {
-    lifecycle.forEach((listener) => listener(state));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+const changeTo = (state: AppStateStatus) => lifecycle.changeTo(state);
 const wait = (ms: number) => {
   services.now = new Date(services.now.getTime() + ms);
 };
@@ -299,7 +292,7 @@ describe('check-in flow', () => {
     expect(checkInCalls()[0]?.body).toMatchObject({ session_seconds: 40 });
     expect(services.reminders.calls).toContain('cancelVisitTimer');
     // Nothing listens once the visit is decided.
-    expect(lifecycle.size).toBe(0);
+    expect(lifecycle.listening()).toBe(0);
     wait(60_000);
     await renderScreen(<AssignmentsScreen />, { services, container });
     await screen.findByText('Done for today');
@@ -315,7 +308,7 @@ describe('check-in flow', () => {
     await waitFor(() => expect(checkInCalls()).toHaveLength(1));
     const consoleError = jest.spyOn(console, 'error');
     await act(async () => unmount());
-    expect(lifecycle.size).toBe(0);
+    expect(lifecycle.listening()).toBe(0);
     await act(async () => answer.resolve(checkInAnswer()));
     expect(consoleError).not.toHaveBeenCalled();
   });

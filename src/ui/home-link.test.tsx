@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { AppState, FlatList, type AppStateStatus } from 'react-native';
+import { FlatList, type AppStateStatus } from 'react-native';
 
+import { fakeAppLifecycle } from '../test-utils/app-lifecycle';
 import {
   installFakeService,
   userJson,
@@ -11,18 +12,14 @@ import { createFakeServices, type FakeServices } from '../test-utils/fakes';
 import { assignmentJson, campaignJson, stageJson } from '../test-utils/fixtures';
 import { renderApp } from '../test-utils/render';
 
-const lifecycle = new Set<(state: AppStateStatus) => void>();
+let lifecycle: ReturnType<typeof fakeAppLifecycle>;
 let service: FakeService;
 let services: FakeServices;
 let scrolledTo: jest.SpyInstance;
 beforeEach(() => {
   service = installFakeService();
   services = createFakeServices();
-  lifecycle.clear();
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    lifecycle.add(listener);
-    return { remove: () => lifecycle.delete(listener) };
-  });
+  lifecycle = fakeAppLifecycle();
   scrolledTo = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
   service
     .on('GET', '/app/latest', { json: { available: false } })
@@ -49,11 +46,7 @@ const signedIn = (answer: FakeAnswer = { json: { user: userJson() } }) => {
   services.sessionStore.token = 'stored';
   service.on('GET', '/me', answer);
 };
-const changeTo = (state: AppStateStatus) =>
-  act(async () => {
-    lifecycle.forEach((listener) => listener(state));
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  });
+const changeTo = (state: AppStateStatus) => lifecycle.changeTo(state, 10);
 const away = async (ms: number) => {
   await changeTo('background');
   services.now = new Date(services.now.getTime() + ms);

@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import {
   DEMO_ACCOUNTS,
   TEST_TIMEOUT_MS,
+  WAIT_MS,
   adminHome,
   TEXTS,
   en,
@@ -172,16 +173,43 @@ describe('the retry screen', () => {
   }
 });
 
+/** Waits until the service has seen the request, so a cleared log cannot catch it later. */
+async function requestSeen(line: string): Promise<void> {
+  const deadline = Date.now() + WAIT_MS;
+  while (!requestLines(await suite.service.log()).includes(line)) {
+    assert.ok(Date.now() < deadline, `no ${line} within ${WAIT_MS} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 describe('sign-out', () => {
-  for (const { screen, account, reach } of [
-    { screen: 'the tester home', account: DEMO_ACCOUNTS.tester, reach: homeScreen },
-    { screen: 'the admin home', account: DEMO_ACCOUNTS.admin, reach: adminHome },
-    { screen: 'the terms screen', account: DEMO_ACCOUNTS.termsTester, reach: termsScreen },
+  // A home asks for a newer build once it is drawn, which may come after the home shows.
+  const releaseCheck = 'GET /api/v1/app/latest';
+  for (const { screen, account, reach, settled } of [
+    {
+      screen: 'the tester home',
+      account: DEMO_ACCOUNTS.tester,
+      reach: testerHomeLoaded,
+      settled: releaseCheck,
+    },
+    {
+      screen: 'the admin home',
+      account: DEMO_ACCOUNTS.admin,
+      reach: adminHome,
+      settled: releaseCheck,
+    },
+    {
+      screen: 'the terms screen',
+      account: DEMO_ACCOUNTS.termsTester,
+      reach: termsScreen,
+      settled: null,
+    },
   ]) {
     test(`from ${screen} returns to the login screen and ends the session`, options, (t) =>
       withPage(t, suite.browser, suite.service, {}, async (page) => {
         await signIn(page, suite.service, account);
         await reach(page);
+        if (settled !== null) await requestSeen(settled);
         const token = await storedToken(page);
         assert.ok(token);
         await suite.service.clearLog();

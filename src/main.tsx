@@ -4,11 +4,12 @@ import { StatusBar, useColorScheme } from 'react-native';
 
 import { createAppBridge } from './data/app-bridge';
 import { deviceInfo } from './data/device-details';
+import { deviceLanguages } from './data/device-languages';
 import { createHandledLinkStore } from './data/handled-link-store';
 import { createHomeWidget } from './data/home-widget';
 import { incomingLinks } from './data/incoming-links';
 import { createPendingCheckInStore } from './data/pending-check-in-store';
-import { deviceLanguages, packageInfo, systemClock, urlLauncher } from './data/platform';
+import { packageInfo, systemClock, urlLauncher } from './data/platform';
 import { createReminderSettingsStore } from './data/reminder-settings-store';
 import { createSessionStore } from './data/session-store';
 import { createWebAuthSession } from './data/web-auth-session';

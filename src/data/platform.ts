@@ -1,9 +1,8 @@
 import { nativeBuildVersion } from 'expo-application';
-import { getLocales, useLocales } from 'expo-localization';
 import { Linking } from 'react-native';
 
 import { processStartedAt } from '../process-start';
-import type { Clock, DeviceLanguages, PackageInfo, UrlLauncher } from './platform-types';
+import type { Clock, PackageInfo, UrlLauncher } from './platform-types';
 
 export const packageInfo: PackageInfo = {
   buildNumber: async () => nativeBuildVersion,
@@ -17,13 +16,3 @@ export const urlLauncher: UrlLauncher = {
 };
 
 export const systemClock: Clock = { now: () => new Date(), processStart: processStartedAt };
-
-const tagsOf = (locales: readonly { languageTag: string }[]) => locales.map((l) => l.languageTag);
-
-export const deviceLanguages: DeviceLanguages = {
-  current: () => tagsOf(getLocales()),
-  useCurrent: function useDeviceLanguages() {
-    const locales = useLocales();
-    return tagsOf(locales);
-  },
-};

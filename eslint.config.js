@@ -3,6 +3,40 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
+// metro.config.js leaves these parts of reanimated out of the bundle.
+const leftOut = [
+  {
+    name: 'react-native-reanimated',
+    importNames: ['ScreenTransition', 'startScreenTransition', 'finishScreenTransition'],
+    message: "Reanimated's screen transitions are left out by metro.config.js.",
+  },
+  {
+    name: 'react-native-svg',
+    message: "Reanimated's CSS support for SVG is left out by metro.config.js.",
+  },
+];
+
+// The sheet and keyboard libraries, and the animation engine under them, stay off the way to the
+// first screen: the sheets load with the first one that opens, and the preview draws neither.
+const loadedLate = [
+  {
+    name: '@gorhom/bottom-sheet',
+    message: 'Open sheets with AppSheet (sheet-parts.tsx); the library loads with the first one.',
+  },
+  {
+    name: 'react-native-gesture-handler',
+    message: 'Use GestureRoot, which the preview draws without the library.',
+  },
+  {
+    name: 'react-native-keyboard-controller',
+    message: 'Use KeyboardRoot or KeyboardScroll, which the preview draws without the library.',
+  },
+  {
+    name: 'react-native-reanimated',
+    message: 'The animation engine loads with the first sheet, not on the way to the first screen.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -35,23 +69,7 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}', 'modules/**/*.{ts,tsx}'],
     rules: {
       'no-console': 'error',
-      // metro.config.js leaves these parts of reanimated out of the bundle.
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native-reanimated',
-              importNames: ['ScreenTransition', 'startScreenTransition', 'finishScreenTransition'],
-              message: "Reanimated's screen transitions are left out by metro.config.js.",
-            },
-            {
-              name: 'react-native-svg',
-              message: "Reanimated's CSS support for SVG is left out by metro.config.js.",
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [...leftOut, ...loadedLate] }],
       // A const object and a type of the same name is how the enums are written.
       '@typescript-eslint/no-redeclare': 'off',
       // A family file holds one weight: weights come with their family from fonts.ts.
@@ -63,6 +81,19 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // The modules that load them, and the tests, which stand them in.
+    files: [
+      'src/ui/sheet-stack.tsx',
+      'src/ui/sheet-input.tsx',
+      'src/ui/gesture-root.tsx',
+      'src/ui/keyboard-root.tsx',
+      'src/ui/keyboard-scroll.tsx',
+      '**/*.test.{ts,tsx}',
+      'src/test-utils/**',
+    ],
+    rules: { 'no-restricted-imports': ['error', { paths: leftOut }] },
   },
   {
     files: ['src/ui/fonts.ts', '**/*.test.{ts,tsx}'],

@@ -1,15 +1,15 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useMemo, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { textWeight } from './fonts';
+import { GestureRoot } from './gesture-root';
 import { paperSettings } from './icons';
+import { KeyboardRoot } from './keyboard-root';
+import { SheetHost } from './sheet-host';
 import type { AppTheme } from './theme';
 import type { AppLanguage } from '../l10n/app-localizations';
 import { AppLocalizationsProvider } from '../l10n/localization';
@@ -35,23 +35,23 @@ export function AppProviders({
 }: AppProvidersProps) {
   const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <ContainerProvider container={container}>
         <QueryClientProvider client={container.queryClient}>
           <AppLocalizationsProvider language={language}>
             <PaperProvider settings={paperSettings} theme={theme}>
               <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-                <KeyboardProvider>
+                <KeyboardRoot>
                   <NavigationContainer theme={navigationTheme} documentTitle={{ enabled: false }}>
-                    <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
+                    <SheetHost>{children}</SheetHost>
                   </NavigationContainer>
-                </KeyboardProvider>
+                </KeyboardRoot>
               </SafeAreaProvider>
             </PaperProvider>
           </AppLocalizationsProvider>
         </QueryClientProvider>
       </ContainerProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

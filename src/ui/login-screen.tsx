@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInputInstance } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppLocalizations } from '../l10n/localization';
 import { settings } from '../settings';
 import { BrandTextField, FilledButton, OutlinedButton } from './brand-components';
 import { errorText } from './error-text';
+import { KeyboardScroll } from './keyboard-scroll';
 import { useOpenWebLink } from './links';
 import { BrandLogo, GoogleMark } from './logo';
 import { Screen } from './screen';
@@ -48,7 +48,7 @@ export function LoginScreen() {
   return (
     <Screen>
       {/* Edge to edge, Android no longer resizes the window for the keyboard. */}
-      <KeyboardAwareScrollView
+      <KeyboardScroll
         contentContainerStyle={styles.scroll}
         keyboardShouldPersistTaps="handled"
         bottomOffset={24}
@@ -138,7 +138,7 @@ export function LoginScreen() {
             </Text>
           </TouchableRipple>
         </View>
-      </KeyboardAwareScrollView>
+      </KeyboardScroll>
     </Screen>
   );
 }

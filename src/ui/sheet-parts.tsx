@@ -1,13 +1,4 @@
 import {
-  BottomSheetBackdrop,
-  BottomSheetHandle,
-  BottomSheetModal,
-  BottomSheetScrollView,
-  type BottomSheetBackdropProps,
-  type BottomSheetBackgroundProps,
-  type BottomSheetHandleProps,
-} from '@gorhom/bottom-sheet';
-import {
   useCallback,
   useImperativeHandle,
   useRef,
@@ -15,45 +6,13 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SheetBoundary } from './error-boundary';
 import { useBackToClose } from './overlays';
-import { useBrand } from './theme';
-
-/**
- * The library names a sheet, its background and its handle as sliders, which a screen reader
- * cannot move; the sheets close with the back action and their own buttons or backdrop instead.
- */
-const sheetAccessibility = { accessible: false, accessibilityRole: null } as const;
-
-function SheetHandle(props: BottomSheetHandleProps) {
-  return (
-    <BottomSheetHandle
-      {...props}
-      accessible={false}
-      accessibilityRole={null}
-      accessibilityLabel={null}
-      accessibilityHint={null}
-    />
-  );
-}
-
-function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
-  return <View pointerEvents={pointerEvents} style={[styles.background, style]} />;
-}
-
-function SheetBackdrop(props: BottomSheetBackdropProps) {
-  return (
-    <BottomSheetBackdrop
-      {...props}
-      appearsOnIndex={0}
-      disappearsOnIndex={-1}
-      pressBehavior="close"
-    />
-  );
-}
+import { SheetSlot } from './sheet-host';
+import type { SheetModalHandle } from './sheet-stack';
+import { loadSheetStack, sheetStackNow } from './sheet-stack-loader';
 
 export interface AppSheetHandle {
   present(): void;
@@ -76,18 +35,30 @@ interface AppSheetProps {
 /**
  * A modal bottom sheet as every sheet of the app is: a backdrop that closes it, a handle and
  * content that screen readers do not take for sliders, the theme's colours, the status bar kept
- * clear, the keyboard followed, and the system back closing it before anything else.
+ * clear, the keyboard followed, and the system back closing it before anything else. It is
+ * placed in the sheet layer when it first opens, so a long list of cards carries none.
  */
 export function AppSheet({ ref, snapPoints, testID, children }: AppSheetProps) {
-  const brand = useBrand();
   const insets = useSafeAreaInsets();
-  const modal = useRef<BottomSheetModal>(null);
+  const modal = useRef<SheetModalHandle | null>(null);
+  // Asked to open before the library's modal was there: it opens once it is.
+  const openWhenPlaced = useRef(false);
+  const [placed, setPlaced] = useState(false);
   // 0 while closed; otherwise the number of the opening that shows.
   const [opening, setOpening] = useState(0);
   const current = useRef(0);
   const count = useRef(0);
 
-  const dismiss = useCallback(() => modal.current?.dismiss(), []);
+  const onDismiss = useCallback(() => {
+    current.current = 0;
+    setOpening(0);
+  }, []);
+  const dismiss = useCallback(() => {
+    if (modal.current !== null) return modal.current.dismiss();
+    if (!openWhenPlaced.current) return;
+    openWhenPlaced.current = false;
+    onDismiss();
+  }, [onDismiss]);
   useImperativeHandle(
     ref,
     () => ({
@@ -96,53 +67,56 @@ export function AppSheet({ ref, snapPoints, testID, children }: AppSheetProps) {
         count.current += 1;
         current.current = count.current;
         setOpening(count.current);
-        modal.current?.present();
+        if (modal.current !== null) return modal.current.present();
+        openWhenPlaced.current = true;
+        if (sheetStackNow() !== null) return setPlaced(true);
+        void loadSheetStack().then(
+          () => setPlaced(true),
+          () => {
+            // Only the preview fetches it; the button beneath works again.
+            if (!openWhenPlaced.current) return;
+            openWhenPlaced.current = false;
+            onDismiss();
+          },
+        );
       },
       dismiss,
     }),
-    [dismiss],
+    [dismiss, onDismiss],
   );
-  const onDismiss = useCallback(() => {
-    current.current = 0;
-    setOpening(0);
+  const attach = useCallback((handle: SheetModalHandle | null) => {
+    modal.current = handle;
+    if (handle === null || !openWhenPlaced.current) return;
+    openWhenPlaced.current = false;
+    handle.present();
   }, []);
   const closeThisOpening = useCallback(() => {
     if (current.current === opening) dismiss();
   }, [opening, dismiss]);
   useBackToClose(opening !== 0, dismiss);
 
+  if (!placed) return null;
+  const stack = sheetStackNow();
+  if (stack === null) return null;
+  const Modal = stack.SheetModal;
   return (
-    <BottomSheetModal
-      ref={modal}
-      {...(snapPoints === undefined
-        ? { enableDynamicSizing: true }
-        : { enableDynamicSizing: false, snapPoints: [...snapPoints] })}
-      topInset={insets.top}
-      keyboardBehavior="interactive"
-      keyboardBlurBehavior="restore"
-      android_keyboardInputMode="adjustResize"
-      onDismiss={onDismiss}
-      backdropComponent={SheetBackdrop}
-      {...sheetAccessibility}
-      handleComponent={SheetHandle}
-      backgroundComponent={SheetBackground}
-      backgroundStyle={{ backgroundColor: brand.surface }}
-      handleIndicatorStyle={{ backgroundColor: brand.inkMuted }}
-    >
-      {opening !== 0 ? (
-        <BottomSheetScrollView
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}
-          testID={testID}
-        >
-          <SheetBoundary key={opening}>
-            <Opening close={closeThisOpening} content={children} />
-          </SheetBoundary>
-        </BottomSheetScrollView>
-      ) : (
-        <View />
-      )}
-    </BottomSheetModal>
+    <SheetSlot>
+      <Modal
+        ref={attach}
+        snapPoints={snapPoints}
+        topInset={insets.top}
+        bottomInset={insets.bottom}
+        testID={testID}
+        onDismiss={onDismiss}
+        content={
+          opening !== 0 ? (
+            <SheetBoundary key={opening}>
+              <Opening close={closeThisOpening} content={children} />
+            </SheetBoundary>
+          ) : null
+        }
+      />
+    </SheetSlot>
   );
 }
 
@@ -156,8 +130,3 @@ function Opening({
 }) {
   return content(close);
 }
-
-const styles = StyleSheet.create({
-  background: { borderTopLeftRadius: 15, borderTopRightRadius: 15 },
-  content: { paddingHorizontal: 20, paddingTop: 8 },
-});

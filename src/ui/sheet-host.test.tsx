@@ -1,0 +1,44 @@
+import { screen } from '@testing-library/react-native';
+import { useRef, useState } from 'react';
+import { Button } from 'react-native';
+
+import { AppSheet, type AppSheetHandle } from './sheet-parts';
+import { renderScreen } from '../test-utils/render';
+
+let mockSheetLibraryLoads = 0;
+jest.mock('@gorhom/bottom-sheet', () => {
+  mockSheetLibraryLoads += 1;
+  return jest.requireActual('../test-utils/bottom-sheet').presentedOnlyBottomSheet();
+});
+
+function Home() {
+  const sheet = useRef<AppSheetHandle>(null);
+  const [count, setCount] = useState(0);
+  return (
+    <>
+      <Button title={`COUNT ${count}`} onPress={() => setCount(count + 1)} />
+      <Button title="OPEN" onPress={() => sheet.current?.present()} />
+      <AppSheet ref={sheet}>{(close) => <Button title="CLOSE" onPress={close} />}</AppSheet>
+    </>
+  );
+}
+
+describe('the sheet layer', () => {
+  it('loads the sheet library with the first opening and leaves the screen beneath as it was', async () => {
+    const { user } = await renderScreen(<Home />);
+    await user.press(screen.getByRole('button', { name: 'COUNT 0' }));
+    expect(mockSheetLibraryLoads).toBe(0);
+
+    await user.press(screen.getByRole('button', { name: 'OPEN' }));
+    expect(screen.getByRole('button', { name: 'CLOSE' })).toBeOnTheScreen();
+    expect(mockSheetLibraryLoads).toBe(1);
+    // Drawing the layer did not mount the screen again.
+    expect(screen.getByRole('button', { name: 'COUNT 1' })).toBeOnTheScreen();
+
+    await user.press(screen.getByRole('button', { name: 'CLOSE' }));
+    expect(screen.queryByRole('button', { name: 'CLOSE' })).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'OPEN' }));
+    expect(screen.getByRole('button', { name: 'CLOSE' })).toBeOnTheScreen();
+    expect(screen.queryAllByText(/COUNT/)).toHaveLength(1);
+  });
+});

@@ -37,6 +37,13 @@ jest.mock('react-native-keyboard-controller', () =>
 );
 // The app's code gets notifications through the reminders service; tests give it fakes.
 jest.mock('expo-notifications', () => ({}));
+// The test renderer never lays out a list, so the home's list would stay at its first card.
+jest.mock('./src/ui/home-list-tuning', () => ({
+  homeListTuning: {
+    ...jest.requireActual('./src/ui/home-list-tuning').homeListTuning,
+    initialNumToRender: 10,
+  },
+}));
 // The test renderer has no native view: Android's ripple sends its commands to nothing.
 jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => {
   const View = jest.requireActual('@react-native/jest-preset/jest/mocks/ViewNativeComponent');

@@ -9,6 +9,7 @@ import { BriefSection } from './brief-section';
 import { errorText } from './error-text';
 import { HomeAppBar } from './home-app-bar';
 import { useHomeLink } from './home-link';
+import { homeListTuning } from './home-list-tuning';
 import { useOpenWebLink } from './links';
 import { Screen } from './screen';
 import { ShortMessageScope, useShortMessageBar } from './short-message';
@@ -120,7 +121,7 @@ export function AssignmentsScreen() {
         contentContainerStyle={[styles.list, { paddingBottom: 32 + bottomInset }]}
         refreshControl={refreshControl}
         onScrollToIndexFailed={onScrollToIndexFailed}
-        {...listTuning}
+        {...homeListTuning}
         testID="assignments-list"
       />
     );
@@ -140,14 +141,6 @@ export function AssignmentsScreen() {
     </ShortMessageScope>
   );
 }
-
-// A screenful mounts at once, then a few cards per batch, so no batch blocks a frame for long.
-const listTuning = {
-  initialNumToRender: 3,
-  maxToRenderPerBatch: 2,
-  updateCellsBatchingPeriod: 16,
-  windowSize: 5,
-} as const;
 
 const keyOf = (assignment: Assignment) => String(assignment.id);
 

@@ -9,6 +9,7 @@ import {
   chooseSignOut,
   en,
   fillSignIn,
+  iconFontLoaded,
   loginScreen,
   openApp,
   requestLines,
@@ -133,7 +134,9 @@ describe('the tester home', () => {
   test('judges visits of 29 s, exactly 30 s and a further 95 s', options, (t) =>
     home(t, DEMO_ACCOUNTS.tester, async (page) => {
       // Paused first: the page's clock must not run ahead of this instant while the card is sought.
-      await page.clock.pauseAt(Date.now());
+      // The instant is the page's own, a second on: on a busy machine the page's clock is already
+      // past the test's by the time the command reaches it.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
       const tidy = await cardOf(page, SEED_ASSIGNMENTS.testerCheckIn);
       const start = tidy.getByRole('button', { name: 'Open Tidy Budget and check in' });
 
@@ -213,6 +216,7 @@ describe('the tester home', () => {
         // The reload stands in for Android ending the app; it starts again in front.
         await page.reload();
         await waitForRequest('GET /api/v1/assignments');
+        await iconFontLoaded(page);
         // While the list is on its way, 22 s pass: they belong to loading, not to the visit.
         await page.clock.fastForward(22_000);
         await toast(

@@ -370,6 +370,18 @@ export async function homeScreen(page: Page, texts: Texts = en): Promise<void> {
     .waitFor();
 }
 
+/**
+ * The app's icon font has loaded. Its loader gives up after 12 s of the page's clock, so a test
+ * that moves the clock on while the home is still being drawn waits for the font first.
+ */
+export async function iconFontLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.fonts].some(
+      (face) => face.family.replace(/["']/g, '') === 'app-icons' && face.status === 'loaded',
+    ),
+  );
+}
+
 /** The admin home with its overview loaded. */
 export async function adminHome(page: Page, texts: Texts = en): Promise<void> {
   await homeScreen(page, texts);

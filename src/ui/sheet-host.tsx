@@ -48,9 +48,9 @@ class SheetRegistry {
 const SheetRegistryContext = createContext<SheetRegistry | null>(null);
 
 /**
- * Where the app's sheets are drawn: after the screens, over them. The sheet library and its
- * animation engine load with the first sheet, not on the way to the first screen, and the
- * screens beneath keep their state when they do.
+ * Where the app's sheets are drawn: after the screens, over them. The sheet library loads with
+ * the first sheet, not on the way to the first screen (in the preview its animation engine too),
+ * and the screens beneath keep their state when it does.
  */
 export function SheetHost({ children }: { children: ReactNode }) {
   const [registry] = useState(() => new SheetRegistry());

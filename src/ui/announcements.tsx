@@ -1,7 +1,8 @@
 import { Fragment, memo, useCallback, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Divider, Text, TouchableRipple } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
 
+import { pressedStyle } from './brand-components';
 import { textWeight } from './fonts';
 import { AppSheet, type AppSheetHandle } from './sheet-parts';
 import { useBrand } from './theme';
@@ -44,12 +45,15 @@ export const AnnouncementBox = memo(function AnnouncementBox({
   const count = announcements.length >= 2 ? texts.announcementsAll(announcements.length) : null;
   return (
     <>
-      <TouchableRipple
+      <Pressable
         onPress={show}
         // Named by its texts, so that what is heard is what is shown.
         accessibilityRole="button"
-        style={[styles.panel, { backgroundColor: brand.surfaceMuted }]}
-        borderless
+        android_ripple={{ color: brand.accentSoft }}
+        style={pressedStyle(
+          [styles.panel, { backgroundColor: brand.surfaceMuted }],
+          brand.accentSoft,
+        )}
         testID="announcement-box"
       >
         <View style={styles.column}>
@@ -68,7 +72,7 @@ export const AnnouncementBox = memo(function AnnouncementBox({
             {first.body}
           </Text>
         </View>
-      </TouchableRipple>
+      </Pressable>
       <AppSheet ref={sheet} snapPoints={snapPoints} testID="announcements-sheet">
         {() => <AnnouncementSheet announcements={announcements} />}
       </AppSheet>

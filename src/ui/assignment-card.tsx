@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
 import { memo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { AnnouncementBox } from './announcements';
-import { BrandCard, FilledButton, OutlinedButton } from './brand-components';
+import { BrandCard, BrandCardContent, FilledButton, OutlinedButton } from './brand-components';
 import { DayBar } from './day-bar';
 import { CardFallback, ErrorBoundary } from './error-boundary';
 import { breakAnywhere, textWeight } from './fonts';
@@ -69,7 +69,7 @@ const CardContent = memo(function CardContent(props: AssignmentCardProps) {
 
   return (
     <BrandCard testID={`assignment-card-${assignment.id}`}>
-      <Card.Content style={styles.content}>
+      <BrandCardContent style={styles.content}>
         <View style={styles.header}>
           {/* Without an icon its space stays empty, so every card's text starts at one line. */}
           <AppIcon url={campaign.iconUrl} />
@@ -162,7 +162,7 @@ const CardContent = memo(function CardContent(props: AssignmentCardProps) {
         {stage !== AssignmentStage.completed && renderBrief !== undefined
           ? renderBrief(assignment)
           : null}
-      </Card.Content>
+      </BrandCardContent>
     </BrandCard>
   );
 });
@@ -349,7 +349,7 @@ function StageActions({
 }
 
 const styles = StyleSheet.create({
-  content: { gap: 14, paddingVertical: 16 },
+  content: { gap: 14, paddingVertical: 15 },
   header: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   headerText: { flex: 1, minWidth: 0, gap: 4, alignItems: 'flex-start' },
   name: { alignSelf: 'stretch', ...breakAnywhere },

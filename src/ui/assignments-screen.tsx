@@ -1,4 +1,4 @@
-import { useCallback, type ComponentProps, type ReactElement, type ReactNode } from 'react';
+import { memo, useCallback, type ComponentProps, type ReactElement, type ReactNode } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -144,7 +144,8 @@ export function AssignmentsScreen() {
 
 const keyOf = (assignment: Assignment) => String(assignment.id);
 
-function ListHeader() {
+// The list draws its header again on every scroll step; nothing in it follows the scroll.
+const ListHeader = memo(function ListHeader() {
   const texts = useAppLocalizations();
   const brand = useBrand();
   return (
@@ -155,7 +156,7 @@ function ListHeader() {
       </Text>
     </View>
   );
-}
+});
 
 function Gap() {
   return <View style={styles.gap} />;

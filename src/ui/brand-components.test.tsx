@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, type ComponentRef, type ReactElement } from 'react';
 import { Text } from 'react-native';
-import { Appbar, Card, PaperProvider } from 'react-native-paper';
+import { Appbar, PaperProvider } from 'react-native-paper';
 
 import {
   BrandAppBar,
@@ -10,6 +10,7 @@ import {
   BrandTextField,
   FilledButton,
   OutlinedButton,
+  TextButton,
 } from './brand-components';
 import { buildTheme, darkBrandColors, lightBrandColors, onAccent } from './theme';
 
@@ -113,19 +114,44 @@ describe('BrandCard', () => {
   it('is a flat surface with a line border', async () => {
     await inTheme(
       <BrandCard testID="card">
-        <Card.Content>
-          <Text>Body</Text>
-        </Card.Content>
+        <Text>Body</Text>
       </BrandCard>,
     );
-    expect(screen.getByTestId('card-container')).toHaveStyle({
+    expect(screen.getByTestId('card')).toHaveStyle({
       backgroundColor: lightBrandColors.surface,
-      borderRadius: 10,
-    });
-    expect(screen.getByTestId('card-outline')).toHaveStyle({
       borderColor: lightBrandColors.line,
+      borderRadius: 10,
       borderWidth: 1,
     });
+  });
+
+  it('is one control named by its label when pressable', async () => {
+    const onPress = jest.fn();
+    await inTheme(
+      <BrandCard onPress={onPress} accessibilityRole="link" accessibilityLabel="Terms of use">
+        <Text>Terms of use</Text>
+      </BrandCard>,
+    );
+    fireEvent.press(screen.getByRole('link', { name: 'Terms of use' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('TextButton', () => {
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('while disabled=%s a press is reported %i times', async (disabled, presses) => {
+    const onPress = jest.fn();
+    await inTheme(
+      <TextButton textColor={lightBrandColors.ink} disabled={disabled} onPress={onPress}>
+        Cancel
+      </TextButton>,
+    );
+    const button = screen.getByRole('button', { name: 'Cancel' });
+    expect(button).toHaveProp('accessibilityState', { disabled });
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(presses);
   });
 });
 

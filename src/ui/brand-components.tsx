@@ -1,5 +1,6 @@
 import { forwardRef, useMemo, type ComponentProps, type ReactNode } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   type PressableProps,
@@ -7,26 +8,26 @@ import {
   type StyleProp,
   type TextInputInstance,
   type TextStyle,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 import {
   ActivityIndicator,
   Appbar,
-  Button,
-  Card,
   HelperText,
   Icon,
   Text,
   TextInput,
   ThemeProvider,
-  TouchableRipple,
 } from 'react-native-paper';
 
 import { textWeight } from './fonts';
 import { onAccent, useAppTheme, useBrand, type AppTheme } from './theme';
 
 // Paper has no theme-level component styles, so the brand's button, card, field and
-// app-bar looks live in these thin wrappers.
+// app-bar looks live in these thin wrappers. Buttons and cards are drawn here from plain
+// views: a card holds a dozen of them, and Paper's own parts merge the theme and compute
+// colours on every mount, which a long list pays for while it scrolls.
 
 type IconSource = ComponentProps<typeof Icon>['source'];
 
@@ -73,6 +74,7 @@ function BrandButton({
 }: ButtonProps & { fill: string; border: string | null; ink: string }) {
   const theme = useAppTheme();
   const colour = disabled ? theme.colors.onSurfaceDisabled : ink;
+  const ripple = withAlphaOf(ink);
   return (
     <View
       testID={`${testID}-container`}
@@ -86,15 +88,14 @@ function BrandButton({
         style,
       ]}
     >
-      <TouchableRipple
-        borderless
+      <Pressable
         onPress={onPress}
         disabled={disabled}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         accessibilityState={{ disabled }}
-        rippleColor={withAlphaOf(ink)}
-        style={styles.touch}
+        android_ripple={{ color: ripple }}
+        style={pressedStyle(styles.touch, ripple)}
         testID={testID}
       >
         <View style={styles.content}>
@@ -107,12 +108,21 @@ function BrandButton({
             children
           )}
         </View>
-      </TouchableRipple>
+      </Pressable>
     </View>
   );
 }
 
 const withAlphaOf = (hex: string) => `${hex}1F`;
+
+/**
+ * A pressable's style that shows the press. Android draws its own ripple (`android_ripple`); a
+ * browser has none, so there the press tints the box.
+ */
+export function pressedStyle(style: StyleProp<ViewStyle>, tint: string): PressableProps['style'] {
+  if (Platform.OS !== 'web') return style;
+  return ({ pressed }) => (pressed ? [style, { backgroundColor: tint }] : style);
+}
 
 /** Accent button over the full width; while `busy` it is disabled and shows a spinner for its label. */
 export function FilledButton({ busy = false, ...props }: ButtonProps & { busy?: boolean }) {
@@ -365,42 +375,117 @@ export function BrandChip({ label, selected, onPress, disabled = false, icon, mo
   );
 }
 
-/** Paper's text button, its 40 dp drawing given a 48 dp height that takes the tap. */
-export function TextButton({ contentStyle, ...props }: ComponentProps<typeof Button>) {
-  return <Button {...props} mode="text" contentStyle={[styles.textButton, contentStyle]} />;
+interface TextButtonProps {
+  readonly children: string;
+  readonly onPress?: () => void;
+  readonly disabled?: boolean;
+  /** A spinner takes the icon's place. */
+  readonly loading?: boolean;
+  readonly icon?: IconSource;
+  readonly textColor: string;
+  readonly accessibilityLabel?: string;
+  readonly testID?: string;
 }
 
-type CardProps = Omit<ComponentProps<typeof Card>, 'mode' | 'elevation'>;
+/** Material 3's text button as Paper draws it, 40 dp high in a 48 dp box that takes the tap. */
+export function TextButton({
+  children,
+  onPress,
+  disabled = false,
+  loading = false,
+  icon,
+  textColor,
+  accessibilityLabel,
+  testID = 'button',
+}: TextButtonProps) {
+  const theme = useAppTheme();
+  const ink = disabled ? theme.colors.onSurfaceDisabled : textColor;
+  const ripple = withAlphaOf(textColor);
+  const addon = loading || icon !== undefined;
+  return (
+    <View
+      testID={`${testID}-container`}
+      style={[styles.textButton, { borderRadius: 5 * theme.roundness }]}
+    >
+      <Pressable
+        onPress={onPress}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel ?? children}
+        accessibilityState={{ disabled }}
+        android_ripple={{ color: ripple }}
+        style={pressedStyle(styles.textButtonContent, ripple)}
+        testID={testID}
+      >
+        {addon ? (
+          <View style={styles.textButtonIcon}>
+            {loading ? (
+              <ActivityIndicator size={18} color={ink} />
+            ) : (
+              <Icon source={icon!} size={18} color={ink} />
+            )}
+          </View>
+        ) : null}
+        <Text
+          variant="labelLarge"
+          selectable={false}
+          numberOfLines={1}
+          style={[addon ? styles.textButtonLabelAddon : styles.textButtonLabel, { color: ink }]}
+        >
+          {children}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
 
-/** Flat surface card with a 1-pixel line border and no outer margin. */
+interface CardProps extends Pick<ViewProps, 'testID' | 'style' | 'children'> {
+  readonly onPress?: () => void;
+  readonly accessibilityRole?: PressableProps['accessibilityRole'];
+  readonly accessibilityLabel?: string;
+}
+
+/** Flat surface card with a 1-pixel line border and no outer margin; pressable with `onPress`. */
 export function BrandCard({
   style,
   onPress,
   accessibilityRole,
   accessibilityLabel,
+  testID,
   children,
-  ...rest
 }: CardProps) {
   const brand = useBrand();
-  const a11y = { accessibilityRole, accessibilityLabel };
+  const look = [styles.card, { backgroundColor: brand.surface, borderColor: brand.line }, style];
+  if (onPress === undefined) {
+    return (
+      <View
+        style={look}
+        testID={testID}
+        accessibilityRole={accessibilityRole}
+        accessibilityLabel={accessibilityLabel}
+      >
+        {children}
+      </View>
+    );
+  }
   return (
-    <Card
-      {...rest}
-      {...(onPress ? {} : a11y)}
-      mode="outlined"
-      style={[styles.card, { backgroundColor: brand.surface, borderColor: brand.line }, style]}
-    >
-      {onPress ? (
-        // Paper's own pressable gets only `accessible`: the role and name would sit on the view
-        // around it, one control read as two.
-        <Pressable onPress={onPress} {...a11y}>
-          {children}
-        </Pressable>
-      ) : (
-        children
-      )}
-    </Card>
+    <View style={[look, styles.clip]} testID={testID}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole={accessibilityRole}
+        accessibilityLabel={accessibilityLabel}
+        android_ripple={{ color: withAlphaOf(brand.ink) }}
+        style={pressedStyle(undefined, withAlphaOf(brand.ink))}
+      >
+        {children}
+      </Pressable>
+    </View>
   );
+}
+
+/** A card's inner padding. */
+export function BrandCardContent({ style, children }: Pick<ViewProps, 'style' | 'children'>) {
+  return <View style={[styles.cardContent, style]}>{children}</View>;
 }
 
 type TextFieldProps = Omit<ComponentProps<typeof TextInput>, 'mode' | 'error' | 'ref'> & {
@@ -474,6 +559,7 @@ const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
     borderRadius: 10,
+    overflow: 'hidden',
   },
   touch: {
     borderRadius: 10,
@@ -552,11 +638,42 @@ const styles = StyleSheet.create({
     marginRight: 16,
   },
   textButton: {
+    minWidth: 64,
+    overflow: 'hidden',
+  },
+  textButtonContent: {
     minHeight: minTouch,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  textButtonIcon: {
+    marginLeft: 12,
+    marginRight: -8,
+  },
+  textButtonLabel: {
+    textAlign: 'center',
+    marginVertical: 10,
+    marginHorizontal: 12,
+  },
+  textButtonLabelAddon: {
+    textAlign: 'center',
+    marginVertical: 10,
+    marginHorizontal: 16,
   },
   card: {
     borderRadius: 10,
+    borderWidth: 1,
     margin: 0,
+  },
+  // The ripple stays inside the rounded corners.
+  clip: {
+    overflow: 'hidden',
+  },
+  // Inside the card's 1-pixel border: 16 from its edge, as Material's card content.
+  cardContent: {
+    paddingHorizontal: 15,
+    paddingVertical: 15,
   },
   fieldOutline: {
     borderRadius: 6,

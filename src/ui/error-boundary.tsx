@@ -1,8 +1,8 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { BrandCard, OutlinedButton } from './brand-components';
+import { BrandCard, BrandCardContent, OutlinedButton } from './brand-components';
 import { Screen } from './screen';
 import { useBrand } from './theme';
 import { useAppLocalizations } from '../l10n/localization';
@@ -55,11 +55,11 @@ export function CardFallback({ testID }: { testID?: string }) {
   const brand = useBrand();
   return (
     <BrandCard testID={testID}>
-      <Card.Content style={styles.card}>
+      <BrandCardContent style={styles.card}>
         <Text variant="bodyMedium" style={{ color: brand.inkMuted }}>
           {texts.unreadableCard}
         </Text>
-      </Card.Content>
+      </BrandCardContent>
     </BrandCard>
   );
 }
@@ -113,7 +113,7 @@ export function SheetBoundary({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  card: { paddingVertical: 16 },
+  card: { paddingVertical: 15 },
   screen: { flex: 1, justifyContent: 'center', padding: 24, gap: 16 },
   sheet: { paddingVertical: 24, gap: 16 },
   centred: { textAlign: 'center' },

@@ -1,13 +1,15 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Icon, List } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
 
+import { pressedStyle } from '../brand-components';
 import { textWeight } from '../fonts';
 import { useBrand } from '../theme';
 
-// One constant object: Paper merges an override theme again whenever its identity changes.
-const transparentTile = { colors: { background: 'transparent' } } as const;
-
+/**
+ * A titled block of the brief that opens and closes: Material's list accordion, drawn from plain
+ * views because every card holds up to four of them.
+ */
 export function Tile({
   title,
   expanded,
@@ -21,35 +23,36 @@ export function Tile({
 }) {
   const brand = useBrand();
   return (
-    <List.Accordion
-      title={title}
-      // Without it the chevron's glyph joins the name that screen readers read.
-      accessibilityLabel={title}
-      titleNumberOfLines={3}
-      expanded={expanded}
-      onPress={onPress}
-      style={[styles.tileHeader, { backgroundColor: 'transparent' }]}
-      // The accordion paints its header in the page colour otherwise, a band across the card.
-      theme={transparentTile}
-      contentStyle={styles.tileTitle}
-      titleStyle={[styles.semiBold, { color: brand.ink }]}
-      rippleColor={brand.accentSoft}
-      right={({ isExpanded }) => (
-        <Icon
-          source={isExpanded ? 'chevron-up' : 'chevron-down'}
-          size={24}
-          color={brand.inkMuted}
-        />
-      )}
-    >
-      <View style={styles.tileBody}>{children}</View>
-    </List.Accordion>
+    <View>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        // Without it the chevron's glyph joins the name that screen readers read.
+        accessibilityLabel={title}
+        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
+        android_ripple={{ color: brand.accentSoft }}
+        style={pressedStyle(styles.header, brand.accentSoft)}
+      >
+        <Text selectable={false} numberOfLines={3} style={[styles.title, { color: brand.ink }]}>
+          {title}
+        </Text>
+        <View style={styles.chevron} aria-hidden importantForAccessibility="no-hide-descendants">
+          <Icon
+            source={expanded ? 'chevron-up' : 'chevron-down'}
+            size={24}
+            color={brand.inkMuted}
+          />
+        </View>
+      </Pressable>
+      {expanded ? <View style={styles.body}>{children}</View> : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  semiBold: textWeight('600'),
-  tileHeader: { paddingLeft: 0, paddingRight: 0, paddingVertical: 4 },
-  tileTitle: { paddingLeft: 0 },
-  tileBody: { gap: 8, paddingBottom: 8 },
+  header: { flexDirection: 'row', paddingVertical: 10 },
+  title: { flex: 1, alignSelf: 'center', fontSize: 16, ...textWeight('600') },
+  chevron: { marginVertical: 6, paddingLeft: 8 },
+  body: { gap: 8, paddingBottom: 8 },
 });

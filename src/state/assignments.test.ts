@@ -29,14 +29,16 @@ const ideaDraft = {
 } as const;
 
 describe('without a session', () => {
-  it.each<[string, () => void]>([
-    ['signed out', () => container.queryClient.setQueryData(sessionKey, null)],
+  // A restore asks once beside its own call; the list asks nothing itself.
+  it.each<[string, () => void, number]>([
+    ['signed out', () => container.queryClient.setQueryData(sessionKey, null), 0],
     [
       'still restoring',
       () => {
         services.sessionStore.token = 'stored';
         service.on('GET', '/me', () => new Promise<never>(() => {}));
       },
+      1,
     ],
     [
       'restoring failed',
@@ -44,12 +46,13 @@ describe('without a session', () => {
         services.sessionStore.token = 'stored';
         service.on('GET', '/me', { json: {} });
       },
+      1,
     ],
-  ])('is the empty list without a call when %s', async (_name, arrange) => {
+  ])('is the empty list when %s', async (_name, arrange, calls) => {
     arrange();
     const { result } = await watchList();
     await waitFor(() => expect(asyncView(result.current)).toEqual({ kind: 'value', value: [] }));
-    expect(listCalls()).toHaveLength(0);
+    expect(listCalls()).toHaveLength(calls);
   });
 });
 

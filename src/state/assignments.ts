@@ -9,7 +9,7 @@ import { defineRoot } from './query-roots';
 import { keepUnchanged, sameRecord } from './same-record';
 import { useSessionValue, type Session } from './session';
 import { useAction, type Action, type ActionCallbacks } from './use-action';
-import { ApiErrorKind, ApiException } from '../api/api-client';
+import { ApiClient, ApiErrorKind, ApiException } from '../api/api-client';
 import { feedbackRequestOf, type FeedbackDraft } from '../api/feedback-draft';
 import type { Assignment, CheckInResult } from '../api/models';
 
@@ -23,6 +23,9 @@ export class AssignmentsNotifier {
   /** The tail of each assignment's queue of task saves. */
   private readonly taskSaves = new Map<number, Promise<void>>();
 
+  /** A list asked for with a stored token while its restore runs; see `askEarly`. */
+  private early: EarlyList | null = null;
+
   private get queryClient() {
     return this.container.queryClient;
   }
@@ -33,7 +36,44 @@ export class AssignmentsNotifier {
    */
   async build(session: Session | null): Promise<Assignment[]> {
     if (session === null || session.profile.termsRequired) return [];
-    return this._guard(() => this.container.clientFor(session).assignments(), session);
+    const early = this.early?.session === session ? this.early : null;
+    if (early === null) {
+      return this._guard(() => this.container.clientFor(session).assignments(), session);
+    }
+    this.early = null;
+    return this._guard(async () => {
+      const list = await early.answer;
+      // What the session's own client does with the signal.
+      if (early.termsSignal() && this.container.isSignedInAs(session)) {
+        this.container.session.requireTerms();
+      }
+      return list;
+    }, session);
+  }
+
+  /**
+   * Asks for the list with a stored token beside the restore's own call, so that the home need
+   * not wait for one answer after the other. The returned function hands the answer to the first
+   * build of the restored session, if that session is a tester's; that build treats the answer
+   * as its own call's.
+   */
+  askEarly(token: string): (restored: Session) => void {
+    let termsSignal = false;
+    const client = new ApiClient({
+      language: this.container.locale(),
+      token,
+      onTermsRequired: () => {
+        termsSignal = true;
+      },
+    });
+    const answer = client.assignments();
+    // An answer no build takes fails unseen.
+    answer.catch(() => undefined);
+    return (restored) => {
+      const { profile } = restored;
+      const tester = restored.token === token && !profile.termsRequired && !profile.isAdmin;
+      this.early = tester ? { session: restored, answer, termsSignal: () => termsSignal } : null;
+    };
   }
 
   /**
@@ -207,6 +247,13 @@ function taskSetAfter(done: readonly number[], task: number, ticked: boolean): n
   if (ticked) tasks.add(task);
   else tasks.delete(task);
   return [...tasks].sort((a, b) => a - b);
+}
+
+interface EarlyList {
+  readonly session: Session;
+  readonly answer: Promise<Assignment[]>;
+  /** Whether the answer carried the signal that the terms changed. */
+  readonly termsSignal: () => boolean;
 }
 
 export function assignmentsQuery(container: ProviderContainer, session: Session | null) {

@@ -80,7 +80,8 @@ describe('build (restore)', () => {
       .on('GET', '/legal', { json: { required: true, documents: [], user: userJson() } });
     const session = await container.session.build();
     expect(session?.profile.termsRequired).toBe(true);
-    expect(service.requests.map((r) => r.path)).toEqual(['/me', '/legal']);
+    const restore = service.requests.map((r) => r.path).filter((path) => path !== '/assignments');
+    expect(restore).toEqual(['/me', '/legal']);
   });
 
   it('runs the clean-up of an expiry when the service rejects the token', async () => {
@@ -117,29 +118,75 @@ describe('the restore at start', () => {
     return container.queryClient.getQueryState(queryKey);
   };
 
+  // The list is asked for beside /me; only a tester's restore keeps the answer.
   it.each([
-    ['a tester', { json: { user: userJson() } }, ['/me', '/assignments']],
-    ['an admin', { json: { user: userJson({ role: 'admin' }) } }, ['/me']],
+    ['a tester', { json: { user: userJson() } }, ['/assignments', '/me'], true],
+    ['an admin', { json: { user: userJson({ role: 'admin' }) } }, ['/assignments', '/me'], false],
     [
       'a tester with changed terms',
       { status: 409, json: { code: 'terms_required' } },
-      ['/me', '/legal'],
+      ['/assignments', '/legal', '/me'],
+      false,
     ],
-    ['a rejected token', { status: 401, json: { message: 'Unauthenticated.' } }, ['/me']],
+    [
+      'a rejected token',
+      { status: 401, json: { message: 'Unauthenticated.' } },
+      ['/assignments', '/me'],
+      false,
+    ],
     // An unreadable answer is not tried again.
-    ['a failed restore', { json: { user: 'nobody' } }, ['/me']],
-  ] as const)('for %s asks for %j before any screen', async (_name, me, paths) => {
+    ['a failed restore', { json: { user: 'nobody' } }, ['/assignments', '/me'], false],
+  ] as const)('for %s asks for %j before any screen', async (_name, me, paths, kept) => {
     services.sessionStore.token = 'stored';
     service
       .on('GET', '/me', me)
       .on('GET', '/legal', { json: { required: true, documents: [], user: userJson() } })
       .on('GET', '/assignments', { json: { data: [assignmentJson(1)] } });
     await prefetchSession(container);
-    await waitFor(() => expect(service.requests.map((r) => r.path)).toEqual(paths));
-    if ((paths as readonly string[]).includes('/assignments')) {
-      await waitFor(() => expect(listState()?.status).toBe('success'));
-    }
+    await waitFor(() => expect(service.requests.map((r) => r.path).sort()).toEqual(paths));
+    if (kept) await waitFor(() => expect(listState()?.status).toBe('success'));
+    else expect(listState()?.data).toBeUndefined();
+    expect(service.calls('GET', '/assignments')).toHaveLength(1);
   });
+
+  it('asks for the list before /me answers, and the home takes that answer', async () => {
+    services.sessionStore.token = 'stored';
+    const me = deferred<FakeAnswer>();
+    service
+      .on('GET', '/me', () => me.promise)
+      .on('GET', '/assignments', { json: { data: [assignmentJson(1)] } });
+    const restored = prefetchSession(container);
+    await waitFor(() => expect(service.calls('GET', '/assignments')).toHaveLength(1));
+    expect(service.calls('GET', '/assignments')[0]?.headers.authorization).toBe('Bearer stored');
+    me.resolve({ json: { user: userJson() } });
+    await restored;
+    await waitFor(() => expect(listState()?.data).toHaveLength(1));
+    expect(service.calls('GET', '/assignments')).toHaveLength(1);
+  });
+
+  it.each<[string, FakeAnswer, (session: Session | null | undefined) => void]>([
+    [
+      'a rejected token signs out',
+      { status: 401, json: { message: 'Unauthenticated.' } },
+      (session) => expect(session).toBeNull(),
+    ],
+    [
+      'the terms signal shows the terms',
+      { json: { data: [] }, headers: { 'x-terms-required': '1' } },
+      (session) => expect(session?.profile.termsRequired).toBe(true),
+    ],
+  ])(
+    'the early list answered so: %s, as the list of the session would',
+    async (_n, list, check) => {
+      services.sessionStore.token = 'stored';
+      service
+        .on('GET', '/me', { json: { user: userJson() } })
+        .on('GET', '/assignments', list)
+        .on('GET', '/legal', { json: { required: true, documents: [], user: userJson() } });
+      await prefetchSession(container);
+      await waitFor(() => check(sessionState()));
+    },
+  );
 
   it('drops a list that failed before the home saw it, so the home asks again', async () => {
     services.sessionStore.token = 'stored';

@@ -46,8 +46,11 @@ export class SessionNotifier {
     const token = await this.store.readToken();
     if (token === null) return null;
     const client = new ApiClient({ language: this.container.locale(), token });
+    const keepList = this.container.assignments.askEarly(token);
     try {
-      return new Session(token, await client.me());
+      const session = new Session(token, await client.me());
+      keepList(session);
+      return session;
     } catch (error) {
       if (error instanceof ApiException && error.kind === ApiErrorKind.termsRequired) {
         const legal = await client.legal();

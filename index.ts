@@ -2,7 +2,13 @@
 import './src/process-start';
 
 import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
 
-import { Main } from './src/main';
+import { Main, start } from './src/main';
 
-registerRootComponent(Main);
+// Begun before the first render: the restore's calls go out while React mounts the root.
+const starting = start();
+
+registerRootComponent(function Root() {
+  return createElement(Main, { starting });
+});

@@ -48,12 +48,16 @@ export function createAppServices(reminders: Reminders): AppServices {
   };
 }
 
-interface Started {
+export interface Started {
   readonly services: AppServices;
   readonly container: ProviderContainer;
 }
 
-async function start(): Promise<Started> {
+/**
+ * Builds the services and begins the restore. The entry point calls it before the first render,
+ * so the service's answers are on their way while the screens' code runs.
+ */
+export async function start(): Promise<Started> {
   // The process-wide notification module is the default.
   const reminders = new Reminders();
   try {
@@ -68,13 +72,13 @@ async function start(): Promise<Started> {
   return { services, container };
 }
 
-/** The entry point: reminders first, then the provider container and the root. */
-export function Main() {
+/** The entry point's root: reminders first, then the provider container and the root. */
+export function Main({ starting }: { starting: Promise<Started> }) {
   const [started, setStarted] = useState<Started | null>(null);
   const [fontsLoaded, fontError] = useFonts(brandFonts);
   useEffect(() => {
-    void start().then(setStarted);
-  }, []);
+    void starting.then(setStarted);
+  }, [starting]);
   if (started === null) return null;
   // A font that fails to load falls back to the system font rather than blocking the app.
   const fontsReady = fontsLoaded || fontError !== null;
@@ -127,6 +131,14 @@ function SessionRouter({ language, fontsReady }: { language: AppLanguage; fontsR
     document.title = texts.appTitle;
     document.documentElement.lang = language;
   }, [texts, language]);
+
+  // While the restore waits for the service, the tester's home, the likely next screen, loads.
+  const restoring = view.kind === 'loading';
+  useEffect(() => {
+    if (!restoring) return;
+    const timer = setTimeout(assignmentsScreen, 0);
+    return () => clearTimeout(timer);
+  }, [restoring]);
 
   if (!fontsReady) return null;
   if (view.kind === 'loading') return <ProgressScreen />;

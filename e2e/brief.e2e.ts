@@ -93,7 +93,7 @@ async function openFindings(page: Page, id: number = TIDY): Promise<Locator> {
 describe('the brief', () => {
   test('tiles start open or closed by the stage, then follow taps', options, (t) =>
     home(t, DEMO_ACCOUNTS.tester, async (page) => {
-      // Paper's accordion gives the web no expanded state, so the tiles are judged by what shows.
+      // Judged by what shows, and by the state a screen reader hears.
       const checkIn = await cardOf(page, TIDY);
       await checkIn.getByText('Sign in first', { exact: true }).waitFor();
       await checkIn.getByText('qa.shared@tidybudget.example', { exact: true }).waitFor();
@@ -101,6 +101,11 @@ describe('the brief', () => {
       await checkIn.getByText('2 of 5 done', { exact: true }).waitFor();
       await tile(checkIn, 'About this app').waitFor();
       assert.equal(await checkIn.getByText(/^Tidy Budget keeps a household budget/).count(), 0);
+      assert.equal(await tile(checkIn, 'About this app').getAttribute('aria-expanded'), 'false');
+      assert.equal(
+        await tile(checkIn, 'What to do in the app').getAttribute('aria-expanded'),
+        'true',
+      );
 
       const doneToday = await cardOf(page, SEED_ASSIGNMENTS.testerDoneToday);
       await tile(doneToday, 'What to do in the app').waitFor();

@@ -29,10 +29,13 @@ const options = { timeout: TEST_TIMEOUT_MS };
 
 // The tester's home loads its list, then the release check of its banner.
 const testerStart = ['GET /api/v1/me', 'GET /api/v1/assignments', 'GET /api/v1/app/latest'];
+/** A restore at start asks for the list beside `/me`, so their order in the log may vary. */
+const sorted = (lines: readonly string[]) => [...lines].sort();
 
 describe('requests at start-up', () => {
   // `also`: the other requests made, each at least once. The terms screen loads the documents
-  // itself, after the restore read them once already.
+  // itself, after the restore read them once already. A restore asks for the list beside `/me`,
+  // whoever the token belongs to, and drops it for a user who must accept the terms.
   const cases: {
     name: string;
     account: Account | null;
@@ -57,14 +60,14 @@ describe('requests at start-up', () => {
         await page.waitForLoadState('networkidle');
       },
       me: 1,
-      also: ['GET /api/v1/admin/overview', 'GET /api/v1/assignments', 'GET /api/v1/app/latest'],
+      also: ['GET /api/v1/assignments', 'GET /api/v1/admin/overview', 'GET /api/v1/app/latest'],
     },
     {
       name: 'a stored token whose user must accept the terms',
       account: DEMO_ACCOUNTS.termsTester,
       screen: termsScreen,
       me: 1,
-      also: ['GET /api/v1/legal'],
+      also: ['GET /api/v1/assignments', 'GET /api/v1/legal'],
     },
   ];
   for (const { name, account, screen, me, also } of cases) {
@@ -100,7 +103,7 @@ describe('requests at start-up', () => {
       await page.reload();
       await testerHomeLoaded(page);
       assert.equal(await page.getByRole('heading', { name: en.loginTitle }).count(), 0);
-      assert.deepEqual(requestLines(await suite.service.log()), testerStart);
+      assert.deepEqual(sorted(requestLines(await suite.service.log())), sorted(testerStart));
       assert.equal(await storedToken(page), token);
     }),
   );
@@ -131,7 +134,10 @@ describe('a token the service rejects', () => {
         await loginScreen(page);
         assert.equal(await storedToken(page), null);
         assert.equal(await page.getByRole('alert').count(), 0);
-        assert.deepEqual(requestLines(await suite.service.log()), ['GET /api/v1/me']);
+        assert.deepEqual(sorted(requestLines(await suite.service.log())), [
+          'GET /api/v1/assignments',
+          'GET /api/v1/me',
+        ]);
       });
     });
   }

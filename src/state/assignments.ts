@@ -26,6 +26,9 @@ export class AssignmentsNotifier {
   /** A list asked for with a stored token while its restore runs; see `askEarly`. */
   private early: EarlyList | null = null;
 
+  /** The stored token a list was asked for early; once per token, not on every retry. */
+  private askedEarlyWith: string | null = null;
+
   private get queryClient() {
     return this.container.queryClient;
   }
@@ -54,10 +57,13 @@ export class AssignmentsNotifier {
   /**
    * Asks for the list with a stored token beside the restore's own call, so that the home need
    * not wait for one answer after the other. The returned function hands the answer to the first
-   * build of the restored session, if that session is a tester's; that build treats the answer
-   * as its own call's.
+   * build of the restored session, unless that session must accept terms first; that build
+   * treats the answer as its own call's. A token is asked for once: the restore's retries and
+   * its "Refresh" load the list after `/me`, as a sign-in does.
    */
   askEarly(token: string): (restored: Session) => void {
+    if (this.askedEarlyWith === token) return () => {};
+    this.askedEarlyWith = token;
     let termsSignal = false;
     const client = new ApiClient({
       language: this.container.locale(),
@@ -70,9 +76,8 @@ export class AssignmentsNotifier {
     // An answer no build takes fails unseen.
     answer.catch(() => undefined);
     return (restored) => {
-      const { profile } = restored;
-      const tester = restored.token === token && !profile.termsRequired && !profile.isAdmin;
-      this.early = tester ? { session: restored, answer, termsSignal: () => termsSignal } : null;
+      const kept = restored.token === token && !restored.profile.termsRequired;
+      this.early = kept ? { session: restored, answer, termsSignal: () => termsSignal } : null;
     };
   }
 

@@ -149,18 +149,35 @@ describe('the restore at start', () => {
     expect(service.calls('GET', '/assignments')).toHaveLength(1);
   });
 
-  it('asks for the list before /me answers, and the home takes that answer', async () => {
+  it.each(['tester', 'admin'])(
+    "asks for the list before /me answers, and the %s's list takes that answer",
+    async (role) => {
+      services.sessionStore.token = 'stored';
+      const me = deferred<FakeAnswer>();
+      service
+        .on('GET', '/me', () => me.promise)
+        .on('GET', '/assignments', { json: { data: [assignmentJson(1)] } });
+      const restored = prefetchSession(container);
+      await waitFor(() => expect(service.calls('GET', '/assignments')).toHaveLength(1));
+      expect(service.calls('GET', '/assignments')[0]?.headers.authorization).toBe('Bearer stored');
+      me.resolve({ json: { user: userJson({ role }) } });
+      await restored;
+      const list = await container.queryClient.fetchQuery(
+        assignmentsQuery(container, container.currentSession()),
+      );
+      expect(list).toHaveLength(1);
+      expect(service.calls('GET', '/assignments')).toHaveLength(1);
+    },
+  );
+
+  it('asks for the list early once, not again on each try of the restore', async () => {
     services.sessionStore.token = 'stored';
-    const me = deferred<FakeAnswer>();
+    let answers = 0;
     service
-      .on('GET', '/me', () => me.promise)
+      .on('GET', '/me', () => (answers++ === 0 ? noAnswer : { json: { user: userJson() } }))
       .on('GET', '/assignments', { json: { data: [assignmentJson(1)] } });
-    const restored = prefetchSession(container);
-    await waitFor(() => expect(service.calls('GET', '/assignments')).toHaveLength(1));
-    expect(service.calls('GET', '/assignments')[0]?.headers.authorization).toBe('Bearer stored');
-    me.resolve({ json: { user: userJson() } });
-    await restored;
-    await waitFor(() => expect(listState()?.data).toHaveLength(1));
+    await expect(container.session.build()).rejects.toThrow();
+    await expect(container.session.build()).resolves.not.toBeNull();
     expect(service.calls('GET', '/assignments')).toHaveLength(1);
   });
 

@@ -46,9 +46,11 @@ export class SessionNotifier {
     const token = await this.store.readToken();
     if (token === null) return null;
     const client = new ApiClient({ language: this.container.locale(), token });
+    // The restore's own call goes first: a service that answers in turn answers it first.
+    const me = client.me();
     const keepList = this.container.assignments.askEarly(token);
     try {
-      const session = new Session(token, await client.me());
+      const session = new Session(token, await me);
       keepList(session);
       return session;
     } catch (error) {

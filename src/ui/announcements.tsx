@@ -2,7 +2,7 @@ import { Fragment, memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { pressedStyle } from './brand-components';
+import { pressFeedback } from './brand-components';
 import { textWeight } from './fonts';
 import { AppSheet, type AppSheetHandle } from './sheet-parts';
 import { useBrand } from './theme';
@@ -49,8 +49,7 @@ export const AnnouncementBox = memo(function AnnouncementBox({
         onPress={show}
         // Named by its texts, so that what is heard is what is shown.
         accessibilityRole="button"
-        android_ripple={{ color: brand.accentSoft }}
-        style={pressedStyle(
+        {...pressFeedback(
           [styles.panel, { backgroundColor: brand.surfaceMuted }],
           brand.accentSoft,
         )}

@@ -74,7 +74,6 @@ function BrandButton({
 }: ButtonProps & { fill: string; border: string | null; ink: string }) {
   const theme = useAppTheme();
   const colour = disabled ? theme.colors.onSurfaceDisabled : ink;
-  const ripple = withAlphaOf(ink);
   return (
     <View
       testID={`${testID}-container`}
@@ -94,8 +93,7 @@ function BrandButton({
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         accessibilityState={{ disabled }}
-        android_ripple={{ color: ripple }}
-        style={pressedStyle(styles.touch, ripple)}
+        {...pressFeedback(styles.touch, withAlphaOf(ink))}
         testID={testID}
       >
         <View style={styles.content}>
@@ -116,12 +114,15 @@ function BrandButton({
 const withAlphaOf = (hex: string) => `${hex}1F`;
 
 /**
- * A pressable's style that shows the press. Android draws its own ripple (`android_ripple`); a
- * browser has none, so there the press tints the box.
+ * A pressable's look and the press it shows, in `tint`: Android draws its own ripple; a browser
+ * has none, so there the press tints the box.
  */
-export function pressedStyle(style: StyleProp<ViewStyle>, tint: string): PressableProps['style'] {
-  if (Platform.OS !== 'web') return style;
-  return ({ pressed }) => (pressed ? [style, { backgroundColor: tint }] : style);
+export function pressFeedback(
+  style: StyleProp<ViewStyle>,
+  tint: string,
+): Pick<PressableProps, 'android_ripple' | 'style'> {
+  if (Platform.OS !== 'web') return { android_ripple: { color: tint }, style };
+  return { style: ({ pressed }) => (pressed ? [style, { backgroundColor: tint }] : style) };
 }
 
 /** Accent button over the full width; while `busy` it is disabled and shows a spinner for its label. */
@@ -400,7 +401,6 @@ export function TextButton({
 }: TextButtonProps) {
   const theme = useAppTheme();
   const ink = disabled ? theme.colors.onSurfaceDisabled : textColor;
-  const ripple = withAlphaOf(textColor);
   const addon = loading || icon !== undefined;
   return (
     <View
@@ -413,8 +413,7 @@ export function TextButton({
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? children}
         accessibilityState={{ disabled }}
-        android_ripple={{ color: ripple }}
-        style={pressedStyle(styles.textButtonContent, ripple)}
+        {...pressFeedback(styles.textButtonContent, withAlphaOf(textColor))}
         testID={testID}
       >
         {addon ? (
@@ -474,8 +473,7 @@ export function BrandCard({
         onPress={onPress}
         accessibilityRole={accessibilityRole}
         accessibilityLabel={accessibilityLabel}
-        android_ripple={{ color: withAlphaOf(brand.ink) }}
-        style={pressedStyle(undefined, withAlphaOf(brand.ink))}
+        {...pressFeedback(undefined, withAlphaOf(brand.ink))}
       >
         {children}
       </Pressable>

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { pressedStyle } from '../brand-components';
+import { pressFeedback } from '../brand-components';
 import { textWeight } from '../fonts';
 import { useBrand } from '../theme';
 
@@ -31,8 +31,7 @@ export function Tile({
         accessibilityLabel={title}
         accessibilityState={{ expanded }}
         aria-expanded={expanded}
-        android_ripple={{ color: brand.accentSoft }}
-        style={pressedStyle(styles.header, brand.accentSoft)}
+        {...pressFeedback(styles.header, brand.accentSoft)}
       >
         <Text selectable={false} numberOfLines={3} style={[styles.title, { color: brand.ink }]}>
           {title}

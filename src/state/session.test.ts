@@ -118,7 +118,8 @@ describe('the restore at start', () => {
     return container.queryClient.getQueryState(queryKey);
   };
 
-  // The list is asked for beside /me; only a tester's restore keeps the answer.
+  // The list is asked for beside /me; only a tester's list loads at start (an admin's with "My
+  // tests"), and the terms or a failed /me drop the answer.
   it.each([
     ['a tester', { json: { user: userJson() } }, ['/assignments', '/me'], true],
     ['an admin', { json: { user: userJson({ role: 'admin' }) } }, ['/assignments', '/me'], false],

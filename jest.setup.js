@@ -82,3 +82,6 @@ afterEach(async () => {
 });
 // Required only now, for the order of the hooks above.
 const { cleanup } = require('@testing-library/react-native');
+// The home's screen is required when first shown; with a cold transform cache that require alone
+// can outlast the library's 1 s wait for the screen's first element.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 10_000 });

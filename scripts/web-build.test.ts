@@ -28,6 +28,7 @@ beforeEach(() => {
     'app.config.ts',
     'package.json',
     'metro.config.js',
+    'babel.config.js',
   ]) {
     file(path, before);
   }
@@ -55,6 +56,7 @@ describe('webBuildStale', () => {
     'app.config.ts',
     'package.json',
     'metro.config.js',
+    'babel.config.js',
   ])('builds again after a change in %s', (path) => {
     file(path, after);
     expect(webBuildStale(project)).toBe(true);

@@ -19,7 +19,13 @@ function newestSource(dir: string): number {
 
 /** What the preview is built from: the folders' files and the single files. */
 const sourceDirs = ['src', 'modules', 'metro', 'assets'];
-const sourceFiles = ['index.ts', 'app.config.ts', 'package.json', 'metro.config.js'];
+const sourceFiles = [
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'metro.config.js',
+  'babel.config.js',
+];
 
 /** Whether the web preview of the project at `project` is missing or older than its sources. */
 export function webBuildStale(project: string = root): boolean {

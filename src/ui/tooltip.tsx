@@ -1,2 +1,4 @@
 // Paper's tooltip measures its anchor correctly on Android; the web has its own (tooltip.web.tsx).
-export { Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
+
+export { Tooltip };

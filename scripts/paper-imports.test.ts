@@ -3,6 +3,8 @@ import { join } from 'node:path';
 
 // Each value the app imports from Paper must be in the Babel plugin's map: a name it lacks is
 // imported through Paper's index, which loads every component in the bundle at start.
+// The map is the plain CommonJS file that babel.config.js hands to the plugin.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { mappings } = require('../metro/paper-imports') as {
   mappings: Record<string, { path: string; name: string }>;
 };

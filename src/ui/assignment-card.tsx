@@ -349,7 +349,7 @@ function StageActions({
 }
 
 const styles = StyleSheet.create({
-  content: { gap: 14, paddingVertical: 15 },
+  content: { gap: 14 },
   header: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   headerText: { flex: 1, minWidth: 0, gap: 4, alignItems: 'flex-start' },
   name: { alignSelf: 'stretch', ...breakAnywhere },

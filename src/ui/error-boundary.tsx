@@ -55,7 +55,7 @@ export function CardFallback({ testID }: { testID?: string }) {
   const brand = useBrand();
   return (
     <BrandCard testID={testID}>
-      <BrandCardContent style={styles.card}>
+      <BrandCardContent>
         <Text variant="bodyMedium" style={{ color: brand.inkMuted }}>
           {texts.unreadableCard}
         </Text>
@@ -113,7 +113,6 @@ export function SheetBoundary({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  card: { paddingVertical: 15 },
   screen: { flex: 1, justifyContent: 'center', padding: 24, gap: 16 },
   sheet: { paddingVertical: 24, gap: 16 },
   centred: { textAlign: 'center' },

@@ -132,14 +132,6 @@ function SessionRouter({ language, fontsReady }: { language: AppLanguage; fontsR
     document.documentElement.lang = language;
   }, [texts, language]);
 
-  // While the restore waits for the service, the tester's home, the likely next screen, loads.
-  const restoring = view.kind === 'loading';
-  useEffect(() => {
-    if (!restoring) return;
-    const timer = setTimeout(assignmentsScreen, 0);
-    return () => clearTimeout(timer);
-  }, [restoring]);
-
   if (!fontsReady) return null;
   if (view.kind === 'loading') return <ProgressScreen />;
   if (view.kind === 'error') {

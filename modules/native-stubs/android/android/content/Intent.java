@@ -34,6 +34,18 @@ public class Intent {
     throw new RuntimeException("Stub!");
   }
 
+  public @Nullable String getDataString() {
+    throw new RuntimeException("Stub!");
+  }
+
+  public @NonNull Intent setData(@Nullable Uri data) {
+    throw new RuntimeException("Stub!");
+  }
+
+  public int getFlags() {
+    throw new RuntimeException("Stub!");
+  }
+
   public @Nullable ComponentName getComponent() {
     throw new RuntimeException("Stub!");
   }

@@ -63,6 +63,8 @@ const config: ExpoConfig = {
     'expo-web-browser',
     // Android tints the small icon itself, so it is drawn white on transparent.
     ['expo-notifications', { icon: './assets/notification-icon.png' }],
+    // A check-in link is read from the intent once: a new one kept, a replayed one taken off.
+    './plugins/with-launch-intents',
   ],
 };
 

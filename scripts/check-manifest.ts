@@ -195,7 +195,49 @@ async function check(project: string): Promise<string[]> {
     );
   }
   broken.push(...(await widgetProblems(linked.modules)));
+  broken.push(...mainActivityProblems(project, libraryDirs));
   return broken;
+}
+
+/** Kotlin files under a folder, for the generated activity and the linked modules' sources. */
+const kotlinFiles = (dir: string): string[] =>
+  existsSync(dir)
+    ? (readdirSync(dir, { recursive: true }) as string[])
+        .filter((file) => file.endsWith('.kt'))
+        .map((file) => join(dir, file))
+    : [];
+
+/** The links' guard that with-launch-intents writes into the generated MainActivity. */
+function mainActivityProblems(project: string, libraryDirs: string[]): string[] {
+  const activities = kotlinFiles(join(project, 'android/app/src/main/java')).filter((file) =>
+    file.endsWith('/MainActivity.kt'),
+  );
+  if (activities.length !== 1) return [`the launch intents: ${activities.length} MainActivity.kt`];
+  const source = readFileSync(activities[0]!, 'utf8');
+  const problems: string[] = [];
+  const onNewIntent = /override fun onNewIntent\((\w+): Intent\)\s*\{([^}]*)\}/.exec(source);
+  const [, intent, body] = onNewIntent ?? [];
+  if (!body?.includes(`setIntent(${intent})`) || !body.includes(`super.onNewIntent(${intent})`)) {
+    problems.push(
+      'the launch intents: MainActivity has no onNewIntent that calls setIntent, so a tap that comes before React Native is ready is lost',
+    );
+  }
+  const onCreate = /override fun onCreate\((\w+): Bundle\?\)\s*\{([^}]*?)super\.onCreate\(/.exec(
+    source,
+  );
+  const [, state, beforeSuper] = onCreate ?? [];
+  if (!beforeSuper?.includes(`dropReplayedCheckInLink(${state})`)) {
+    problems.push(
+      'the launch intents: MainActivity.onCreate does not drop a replayed check-in link before super.onCreate',
+    );
+  }
+  const declared = libraryDirs
+    .flatMap((dir) => kotlinFiles(join(dir, 'src/main/java')))
+    .some((file) => /^fun Activity\.dropReplayedCheckInLink\(/m.test(readFileSync(file, 'utf8')));
+  if (!declared) {
+    problems.push('the launch intents: no linked module declares dropReplayedCheckInLink');
+  }
+  return problems;
 }
 
 /** The widget's receiver, as its library manifest declares it for Gradle to merge in. */
@@ -283,7 +325,7 @@ async function main(): Promise<number> {
   try {
     for (const file of ['app.config.ts', 'package.json'])
       copyFileSync(join(root, file), join(project, file));
-    for (const dir of ['assets', 'modules', 'node_modules'])
+    for (const dir of ['assets', 'modules', 'node_modules', 'plugins'])
       symlinkSync(join(root, dir), join(project, dir));
     run(bin('expo'), ['prebuild', '--platform', 'android', '--no-install'], project);
     const broken = await check(project);

@@ -20,6 +20,7 @@ import { delimiter, join, relative, resolve } from 'node:path';
 
 import { generatedR, readResources, resourceProblems } from './native-resources';
 import { driftBetween } from './native-signatures';
+import { additions } from '../plugins/with-launch-intents';
 
 const root = join(__dirname, '..');
 const modulesDir = join(root, 'modules');
@@ -132,6 +133,31 @@ function signatureDrift(): string[] {
 }
 
 /**
+ * What the config plugin writes into MainActivity.kt, around the same anchors in an activity of the
+ * stubs: the lines prebuild adds compile as written, with the module code they call.
+ */
+function mainActivityAdditions(dir: string): string {
+  const file = join(dir, 'with-launch-intents', 'MainActivity.kt');
+  mkdirSync(join(file, '..'), { recursive: true });
+  const lines = [
+    'package com.nimbra.app',
+    ...additions.imports,
+    'import android.app.Activity',
+    'import android.os.Bundle',
+    '',
+    'class MainActivity : Activity() {',
+    ...additions.onNewIntent,
+    '  override fun onCreate(savedInstanceState: Bundle?) {',
+    ...additions.beforeSuperOnCreate,
+    '    super.onCreate(null)',
+    '  }',
+    '}',
+  ];
+  writeFileSync(file, `${lines.join('\n')}\n`);
+  return file;
+}
+
+/**
  * Each module with Android resources gets the R class Gradle would generate (written under `dir`,
  * for the compile) and the checks of its resources against its Kotlin and manifest.
  */
@@ -185,10 +211,11 @@ async function main(): Promise<number> {
   const androidStubs = sources(join(stubsDir, 'android'));
   const generated = mkdtempSync(join(tmpdir(), 'check-native-r-'));
   const { rFiles, problems } = moduleResources(generated);
+  const mainActivity = mainActivityAdditions(generated);
   const probes = sources(probesDir);
   const jsonStubs = sources(join(stubsDir, 'org-json'));
   const [build, probeRun] = await Promise.all([
-    compile(java, [...own, ...rFiles, ...realSources()]),
+    compile(java, [...own, ...rFiles, mainActivity, ...realSources()]),
     compile(java, [...probes, ...androidStubs, ...jsonStubs]),
   ]).finally(() => rmSync(generated, { recursive: true, force: true }));
 

@@ -238,6 +238,11 @@ async function widgetProblems(
       'the widget: its receiver does not take android.appwidget.action.APPWIDGET_UPDATE',
     );
   }
+  // Not delivered to a manifest receiver on Android 8+, and at local midnight: the widget's own
+  // alarm turns the UTC day.
+  if (actions.includes('android.intent.action.DATE_CHANGED')) {
+    problems.push('the widget: its receiver takes DATE_CHANGED, which never comes on Android 8+');
+  }
   const reference = children(receiver, 'meta-data')
     .filter((m) => attr(m, androidName) === 'android.appwidget.provider')
     .map((m) => attr(m, 'android:resource'))[0];
@@ -251,9 +256,10 @@ async function widgetProblems(
     ];
   }
   const info = await readRoot(infoPath, 'appwidget-provider');
+  // Each periodic update wakes the phone and starts the app; the widget draws on writes and alarms.
   const period = info && attr(info, 'android:updatePeriodMillis');
-  if (period !== '1800000') {
-    problems.push(`the widget: updatePeriodMillis is ${period ?? 'unset'}, not 1800000 (30 min)`);
+  if (period !== '0') {
+    problems.push(`the widget: updatePeriodMillis is ${period ?? 'unset'}, not 0`);
   }
   const previews = (
     [

@@ -179,7 +179,8 @@ async function main(): Promise<number> {
 
   const started = Date.now();
   // Java files are only declarations: kotlinc reads them, it does not build them.
-  const own = sources(modulesDir);
+  // Tests under src/test run on the JVM with JUnit, apart from the Android stubs.
+  const own = sources(modulesDir).filter((file) => !file.includes('/src/test/'));
   const kotlinFiles = own.filter((file) => file.endsWith('.kt') && !file.startsWith(stubsDir));
   const androidStubs = sources(join(stubsDir, 'android'));
   const generated = mkdtempSync(join(tmpdir(), 'check-native-r-'));

@@ -17,4 +17,8 @@ public class AppWidgetProvider extends BroadcastReceiver {
   public void onUpdate(Context context, AppWidgetManager appWidgetManager, int[] appWidgetIds) {
     throw new RuntimeException("Stub!");
   }
+
+  public void onDisabled(Context context) {
+    throw new RuntimeException("Stub!");
+  }
 }

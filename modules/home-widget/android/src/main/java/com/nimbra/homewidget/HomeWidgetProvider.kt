@@ -5,6 +5,7 @@ import android.appwidget.AppWidgetProvider
 import android.content.ComponentName
 import android.content.Context
 import android.content.Intent
+import android.os.Bundle
 
 /**
  * The home-screen widget, drawn with RemoteViews by hand: Glance would bring a Compose toolchain,
@@ -17,6 +18,16 @@ import android.content.Intent
 class HomeWidgetProvider : AppWidgetProvider() {
   override fun onUpdate(context: Context, appWidgetManager: AppWidgetManager, appWidgetIds: IntArray) {
     draw(context, appWidgetManager, appWidgetIds)
+  }
+
+  // Below Android 12 the rows drawn depend on the size: a resize draws again.
+  override fun onAppWidgetOptionsChanged(
+    context: Context,
+    appWidgetManager: AppWidgetManager,
+    appWidgetId: Int,
+    newOptions: Bundle,
+  ) {
+    draw(context, appWidgetManager, intArrayOf(appWidgetId))
   }
 
   override fun onDisabled(context: Context) {
@@ -51,7 +62,12 @@ class HomeWidgetProvider : AppWidgetProvider() {
     private fun draw(context: Context, manager: AppWidgetManager, ids: IntArray) {
       val now = System.currentTimeMillis()
       val content = WidgetDay.content(WidgetSnapshot.read(SnapshotStore.read(context)), now)
-      manager.updateAppWidget(ids, WidgetViews.build(context, content))
+      for (id in ids) {
+        // The lower of its portrait and landscape heights: one drawing serves both.
+        val height =
+          manager.getAppWidgetOptions(id)?.getInt(AppWidgetManager.OPTION_APPWIDGET_MIN_HEIGHT) ?: 0
+        manager.updateAppWidget(id, WidgetViews.build(context, content, height.toFloat()))
+      }
       NewDayAlarm.planAt(context, WidgetDay.nextRedrawAt(now))
     }
   }

@@ -48,6 +48,9 @@ class HomeWidgetProvider : AppWidgetProvider() {
         Intent.ACTION_LOCALE_CHANGED,
       )
 
+    /** Whether a widget of ours is on a home screen. */
+    fun isPlaced(context: Context): Boolean = placedIds(context)?.isNotEmpty() == true
+
     /** Draws every placed widget again from the stored snapshot. */
     fun redrawAll(context: Context) {
       val manager = AppWidgetManager.getInstance(context) ?: return

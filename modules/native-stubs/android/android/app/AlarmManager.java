@@ -13,6 +13,11 @@ public class AlarmManager {
     throw new RuntimeException("Stub!");
   }
 
+  public void setWindow(
+      int type, long windowStartMillis, long windowLengthMillis, @NonNull PendingIntent operation) {
+    throw new RuntimeException("Stub!");
+  }
+
   public void cancel(@NonNull PendingIntent operation) {
     throw new RuntimeException("Stub!");
   }

@@ -14,10 +14,15 @@ object NewDayAlarm {
   const val ACTION = "com.nimbra.homewidget.action.NEW_DAY"
   private const val REQUEST = 0
 
+  // A window of its own: `set` lets Android defer by 3/4 of the time until the alarm before
+  // Android 12 (a draw at noon could turn the day at 09:00) and by up to an hour from 12 on.
+  // From Android 12 no window is shorter than 10 min.
+  private const val WINDOW_MILLIS = 10L * 60 * 1000
+
   /** Replaces the alarm planned before, if any: the same PendingIntent names the same alarm. */
   fun planAt(context: Context, atMillis: Long) {
     val alarms = context.getSystemService(AlarmManager::class.java) ?: return
-    alarms.set(AlarmManager.RTC, atMillis, operation(context))
+    alarms.setWindow(AlarmManager.RTC, atMillis, WINDOW_MILLIS, operation(context))
   }
 
   fun cancel(context: Context) {

@@ -49,18 +49,20 @@ class HomeWidgetProvider : AppWidgetProvider() {
       )
 
     /** Whether a widget of ours is on a home screen. */
-    fun isPlaced(context: Context): Boolean = placedIds(context)?.isNotEmpty() == true
+    fun isPlaced(context: Context): Boolean {
+      val manager = AppWidgetManager.getInstance(context) ?: return false
+      return placedIds(context, manager)?.isNotEmpty() == true
+    }
 
     /** Draws every placed widget again from the stored snapshot. */
     fun redrawAll(context: Context) {
       val manager = AppWidgetManager.getInstance(context) ?: return
-      val ids = placedIds(context) ?: return
+      val ids = placedIds(context, manager) ?: return
       if (ids.isNotEmpty()) draw(context, manager, ids)
     }
 
-    private fun placedIds(context: Context): IntArray? =
-      AppWidgetManager.getInstance(context)
-        ?.getAppWidgetIds(ComponentName(context, HomeWidgetProvider::class.java))
+    private fun placedIds(context: Context, manager: AppWidgetManager): IntArray? =
+      manager.getAppWidgetIds(ComponentName(context, HomeWidgetProvider::class.java))
 
     private fun draw(context: Context, manager: AppWidgetManager, ids: IntArray) {
       val now = System.currentTimeMillis()

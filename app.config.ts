@@ -35,6 +35,9 @@ const config: ExpoConfig = {
     output: 'single',
   },
   plugins: [
+    // The widget's backup rules replace secure store's with both exclusions; listed first, so it
+    // runs after secure store's plugin.
+    './modules/home-widget/app.plugin',
     // The backup exclusion stays on: a restored entry without its Keystore key cannot be read.
     ['expo-secure-store', { configureAndroidBackup: true, faceIDPermission: false }],
     'expo-localization',

@@ -54,10 +54,20 @@ function findXmlResource(project: string, reference: string, libraryDirs: string
   return dirs.map((dir) => join(dir, 'res/xml', file)).find((path) => existsSync(path)) ?? null;
 }
 
-const excludesSecureStore = (node: Node | undefined) =>
+const excludesSharedPref = (node: Node | undefined, file: string) =>
   children(node, 'exclude').some(
-    (rule) => attr(rule, 'domain') === 'sharedpref' && attr(rule, 'path') === 'SecureStore',
+    (rule) =>
+      attr(rule, 'domain') === 'sharedpref' &&
+      [file, `${file}.xml`].includes(attr(rule, 'path') ?? ''),
   );
+
+/** The widget's preferences file, as its store names it. */
+function widgetPreferencesFile(sourceDir: string | undefined): string | null {
+  const store =
+    sourceDir && join(sourceDir, 'src/main/java/com/nimbra/homewidget/SnapshotStore.kt');
+  if (!store || !existsSync(store)) return null;
+  return /\bFILE\s*=\s*"([^"]+)"/.exec(readFileSync(store, 'utf8'))?.[1] ?? null;
+}
 
 async function check(project: string): Promise<string[]> {
   const broken: string[] = [];
@@ -137,29 +147,44 @@ async function check(project: string): Promise<string[]> {
   }
 
   // A restored secure-store entry cannot be read without its Keystore key: backups leave it out.
+  // The widget's snapshot too: restored without the token, it would show a tester's apps.
+  const widgetPrefs = widgetPreferencesFile(
+    linked.modules.find((m) => m.packageName === 'home-widget')?.projects[0]?.sourceDir,
+  );
+  if (widgetPrefs === null) {
+    broken.push("backup rules exclude the widget's preferences: SnapshotStore.kt names no FILE");
+  }
   if (attr(application, 'android:allowBackup') !== 'false') {
-    const rules: [string, string, (rules: Node | undefined) => boolean][] = [
-      ['android:fullBackupContent', 'full-backup-content', excludesSecureStore],
+    const rules: [string, string, (rules: Node | undefined, file: string) => boolean][] = [
+      ['android:fullBackupContent', 'full-backup-content', excludesSharedPref],
       [
         'android:dataExtractionRules',
         'data-extraction-rules',
-        (set) =>
+        (set, file) =>
           ['cloud-backup', 'device-transfer'].every((part) =>
-            excludesSecureStore(children(set, part)[0]),
+            excludesSharedPref(children(set, part)[0], file),
           ),
       ],
     ];
-    for (const [name, tag, excludes] of rules) {
+    for (const [name, tag, excludesFile] of rules) {
       const reference = attr(application, name);
       const path = reference && findXmlResource(project, reference, libraryDirs);
       if (!path) {
         broken.push(
           `backup rules exclude the secure store: ${name} names no rule file (${reference ?? 'unset'})`,
         );
-      } else if (!excludes(await readRoot(path, tag))) {
-        broken.push(
-          `backup rules exclude the secure store: ${path.replace(project, '.')} keeps SecureStore`,
-        );
+      } else {
+        const ruleSet = await readRoot(path, tag);
+        if (!excludesFile(ruleSet, 'SecureStore')) {
+          broken.push(
+            `backup rules exclude the secure store: ${path.replace(project, '.')} keeps SecureStore`,
+          );
+        }
+        if (widgetPrefs !== null && !excludesFile(ruleSet, widgetPrefs)) {
+          broken.push(
+            `backup rules exclude the widget's preferences: ${path.replace(project, '.')} keeps ${widgetPrefs}`,
+          );
+        }
       }
     }
   }
@@ -280,6 +305,11 @@ async function widgetProblems(
       'the widget: its receiver does not take android.appwidget.action.APPWIDGET_UPDATE',
     );
   }
+  // Not delivered to a manifest receiver on Android 8+, and at local midnight: the widget's own
+  // alarm turns the UTC day.
+  if (actions.includes('android.intent.action.DATE_CHANGED')) {
+    problems.push('the widget: its receiver takes DATE_CHANGED, which never comes on Android 8+');
+  }
   const reference = children(receiver, 'meta-data')
     .filter((m) => attr(m, androidName) === 'android.appwidget.provider')
     .map((m) => attr(m, 'android:resource'))[0];
@@ -293,9 +323,10 @@ async function widgetProblems(
     ];
   }
   const info = await readRoot(infoPath, 'appwidget-provider');
+  // Each periodic update wakes the phone and starts the app; the widget draws on writes and alarms.
   const period = info && attr(info, 'android:updatePeriodMillis');
-  if (period !== '1800000') {
-    problems.push(`the widget: updatePeriodMillis is ${period ?? 'unset'}, not 1800000 (30 min)`);
+  if (period !== '0') {
+    problems.push(`the widget: updatePeriodMillis is ${period ?? 'unset'}, not 0`);
   }
   const previews = (
     [

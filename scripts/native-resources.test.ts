@@ -49,6 +49,17 @@ describe('resourceProblems', () => {
     expect(problemsWith({})).toEqual([]);
   });
 
+  it("leaves the framework's own ids to the framework", () => {
+    const framework = {
+      'res/layout/widget.xml': complete['res/layout/widget.xml']!.replace(
+        'android:id="@+id/root"',
+        'android:id="@android:id/background"',
+      ),
+      'Widget.kt': `${complete['Widget.kt']}val root = android.R.id.background\n`,
+    };
+    expect(problemsWith(framework)).toEqual([]);
+  });
+
   it.each<[string, Record<string, string | null>, string]>([
     [
       'an R reference the resources lack',

@@ -119,7 +119,8 @@ export function resourceProblems(
 
   for (const file of kotlinFiles) {
     const source = readFileSync(file, 'utf8');
-    for (const match of source.matchAll(/\bR\.(\w+)\.(\w+)/g)) {
+    // `android.R` is the framework's, not the module's.
+    for (const match of source.matchAll(/(?<![\w.])R\.(\w+)\.(\w+)/g)) {
       const [, type, entry] = match;
       if (!has(type!, entry!)) {
         problems.push(

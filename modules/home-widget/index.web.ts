@@ -6,6 +6,7 @@ const previewWidget: HomeWidgetNative = {
   clear: async () => undefined,
   isPinSupported: async () => false,
   requestPin: async () => false,
+  isPlaced: async () => false,
 };
 
 export function homeWidgetNative(): HomeWidgetNative {

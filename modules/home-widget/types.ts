@@ -8,4 +8,6 @@ export interface HomeWidgetNative {
   isPinSupported(): Promise<boolean>;
   /** Asks the launcher to pin the widget; true when the request was handed to it. */
   requestPin(): Promise<boolean>;
+  /** Whether a widget of ours is on a home screen now. */
+  isPlaced(): Promise<boolean>;
 }

@@ -28,4 +28,6 @@ export interface HomeWidget {
   isPinSupported(): Promise<boolean>;
   /** True when the launcher was asked; it shows its own dialog. */
   requestPin(): Promise<boolean>;
+  /** Whether a widget of ours is on a home screen now. */
+  isPlaced(): Promise<boolean>;
 }

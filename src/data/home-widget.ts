@@ -10,4 +10,5 @@ export const createHomeWidget = (): HomeWidget => ({
   clear: async () => homeWidgetNative().clear(),
   isPinSupported: async () => (await homeWidgetNative().isPinSupported()) === true,
   requestPin: async () => (await homeWidgetNative().requestPin()) === true,
+  isPlaced: async () => (await homeWidgetNative().isPlaced()) === true,
 });

@@ -115,6 +115,8 @@ class FakeHomeWidget implements HomeWidget {
   readonly calls: ('write' | 'clear')[] = [];
   pinSupported = false;
   pinRequests = 0;
+  /** Whether a widget is on the home screen, as the launcher would say now. */
+  placed = false;
   failWrite = false;
   async write(snapshot: WidgetSnapshot) {
     if (this.failWrite) throw new Error('widget unavailable');
@@ -131,6 +133,9 @@ class FakeHomeWidget implements HomeWidget {
   async requestPin() {
     this.pinRequests += 1;
     return true;
+  }
+  async isPlaced() {
+    return this.placed;
   }
 }
 

@@ -4,6 +4,7 @@ import { AssignmentsScreen } from './assignments-screen';
 import { OverflowMenu } from './overflow-menu';
 import { Profile } from '../api/models';
 import { Session } from '../state/session';
+import { fakeAppLifecycle } from '../test-utils/app-lifecycle';
 import { installFakeService, userJson, type FakeService } from '../test-utils/fake-service';
 import { createFakeServices, type FakeServices } from '../test-utils/fakes';
 import { assignmentJson, campaignJson, stageJson } from '../test-utils/fixtures';
@@ -42,6 +43,58 @@ describe('"Add to home screen"', () => {
     await user.press(screen.getByRole('button', { name: 'More options' }));
     expect(screen.getByRole('menuitem', { name: 'Sign out' })).toBeOnTheScreen();
     expect(screen.queryByRole('menuitem', { name: 'Add to home screen' })).toBeNull();
+  });
+
+  /** Opens the menu once the host's answers are in; whether the item is there. */
+  const offered = async (user: Awaited<ReturnType<typeof renderScreen>>['user']) => {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    await user.press(screen.getByRole('button', { name: 'More options' }));
+    expect(screen.getByRole('menuitem', { name: 'Sign out' })).toBeOnTheScreen();
+    const item = screen.queryByRole('menuitem', { name: 'Add to home screen' }) !== null;
+    await user.press(screen.getByTestId('menu-backdrop'));
+    return item;
+  };
+
+  it.each<[string, boolean | 'fails', boolean]>([
+    ['is absent while a widget of ours is placed', true, false],
+    ['is offered where none is placed', false, true],
+    ['is offered where the launcher cannot say whether one is', 'fails', true],
+  ])('%s', async (_name, placed, expected) => {
+    services.homeWidget.pinSupported = true;
+    if (placed === 'fails') {
+      services.homeWidget.isPlaced = () => Promise.reject(new Error('no module'));
+    } else {
+      services.homeWidget.placed = placed;
+    }
+    const { user } = await renderScreen(<OverflowMenu />, { session, services });
+    expect(await offered(user)).toBe(expected);
+  });
+
+  it('learns of the widget placed from its pin request when the app comes back', async () => {
+    const lifecycle = fakeAppLifecycle();
+    services.homeWidget.pinSupported = true;
+    const { user } = await renderScreen(<OverflowMenu />, { session, services });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    await user.press(screen.getByRole('button', { name: 'More options' }));
+    await user.press(await screen.findByRole('menuitem', { name: 'Add to home screen' }));
+    // The launcher's dialog covers the app; the tester adds the widget.
+    await lifecycle.changeTo('background');
+    services.homeWidget.placed = true;
+    await lifecycle.changeTo('active', 10);
+    expect(await offered(user)).toBe(false);
+  });
+
+  it('offers it again once the widget was removed while the app was away', async () => {
+    const lifecycle = fakeAppLifecycle();
+    services.homeWidget.pinSupported = true;
+    services.homeWidget.placed = true;
+    const { user } = await renderScreen(<OverflowMenu />, { session, services });
+    expect(await offered(user)).toBe(false);
+    await lifecycle.changeTo('background');
+    services.homeWidget.placed = false;
+    expect(await offered(user)).toBe(false);
+    await lifecycle.changeTo('active', 10);
+    expect(await offered(user)).toBe(true);
   });
 
   it('is absent when the host cannot say', async () => {

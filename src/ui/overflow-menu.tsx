@@ -18,7 +18,7 @@ const appBarHeight = 56;
 
 /**
  * The app bar's three-dot menu: the daily reminder's dialog, "Add to home screen" where the
- * launcher pins widgets, and signing out at once. Drawn by hand in a fixed place under the app
+ * launcher pins widgets and none of ours is placed, and signing out at once. Drawn by hand in a fixed place under the app
  * bar: Paper's menu re-measures its anchor on every draw and, on the web, may not open while the
  * screen is still settling.
  */
@@ -91,7 +91,7 @@ export const OverflowMenu = memo(function OverflowMenu() {
                   setReminderOpen(true);
                 }}
               />
-              {pinning.supported ? <AddToHomeScreenItem close={close} pin={pinning.pin} /> : null}
+              {pinning.offered ? <AddToHomeScreenItem close={close} pin={pinning.pin} /> : null}
               <Menu.Item
                 title={texts.signOut}
                 style={styles.item}
@@ -118,7 +118,7 @@ function LazyReminderDialog(props: { visible: boolean; onDismiss: () => void }) 
   return <ReminderDialog {...props} />;
 }
 
-/** Pins the home-screen widget; offered only where the launcher can. */
+/** Pins the home-screen widget; offered only where the launcher can and none is placed. */
 function AddToHomeScreenItem({ close, pin }: { close: () => void; pin: () => void }) {
   const texts = useAppLocalizations();
   return (

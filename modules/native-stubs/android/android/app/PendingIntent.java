@@ -1,5 +1,6 @@
 package android.app;
 
+import android.annotation.NonNull;
 import android.content.Context;
 import android.content.Intent;
 
@@ -12,6 +13,12 @@ public final class PendingIntent {
   }
 
   public static PendingIntent getActivity(Context context, int requestCode, Intent intent, int flags) {
+    throw new RuntimeException("Stub!");
+  }
+
+  // Null only with FLAG_NO_CREATE, which the reference states in words alone: a platform type.
+  public static PendingIntent getBroadcast(
+      Context context, int requestCode, @NonNull Intent intent, int flags) {
     throw new RuntimeException("Stub!");
   }
 }

@@ -11,6 +11,7 @@ import android.widget.RemoteViews;
 // Unannotated members are unannotated in the API reference too: platform types.
 public class AppWidgetManager {
   public static final String ACTION_APPWIDGET_UPDATE = "android.appwidget.action.APPWIDGET_UPDATE";
+  public static final String OPTION_APPWIDGET_MIN_HEIGHT = "appWidgetMinHeight";
 
   AppWidgetManager() {
     throw new RuntimeException("Stub!");
@@ -25,6 +26,14 @@ public class AppWidgetManager {
   }
 
   public void updateAppWidget(int[] appWidgetIds, RemoteViews views) {
+    throw new RuntimeException("Stub!");
+  }
+
+  public void updateAppWidget(int appWidgetId, RemoteViews views) {
+    throw new RuntimeException("Stub!");
+  }
+
+  public Bundle getAppWidgetOptions(int appWidgetId) {
     throw new RuntimeException("Stub!");
   }
 

@@ -1,6 +1,7 @@
 package android.content;
 
 import android.annotation.NonNull;
+import android.annotation.Nullable;
 import android.content.pm.PackageManager;
 import android.content.res.Resources;
 import java.io.File;
@@ -24,6 +25,11 @@ public abstract class Context {
   public abstract void startActivity(Intent intent);
 
   public final @NonNull String getString(int resId) {
+    throw new RuntimeException("Stub!");
+  }
+
+  /** From API 23. */
+  public final @Nullable <T> T getSystemService(@NonNull Class<T> serviceClass) {
     throw new RuntimeException("Stub!");
   }
 }

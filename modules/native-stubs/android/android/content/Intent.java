@@ -26,6 +26,14 @@ public class Intent {
     throw new RuntimeException("Stub!");
   }
 
+  public Intent(Context packageContext, Class<?> cls) {
+    throw new RuntimeException("Stub!");
+  }
+
+  public @NonNull Intent setAction(@Nullable String action) {
+    throw new RuntimeException("Stub!");
+  }
+
   public @Nullable String getAction() {
     throw new RuntimeException("Stub!");
   }

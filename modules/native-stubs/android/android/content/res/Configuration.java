@@ -1,6 +1,8 @@
 package android.content.res;
 
 public final class Configuration {
+  public float fontScale;
+
   public Configuration() {
     throw new RuntimeException("Stub!");
   }

@@ -14,4 +14,8 @@ public class Resources {
   public @NonNull String getString(int id) {
     throw new RuntimeException("Stub!");
   }
+
+  public Configuration getConfiguration() {
+    throw new RuntimeException("Stub!");
+  }
 }

@@ -24,6 +24,8 @@ class HomeWidgetModule : Module() {
 
     AsyncFunction("isPinSupported") { isPinSupported() }
 
+    AsyncFunction("isPlaced") { HomeWidgetProvider.isPlaced(context) }
+
     AsyncFunction("requestPin") { requestPin() }
   }
 

@@ -5,6 +5,8 @@ import android.content.ComponentName
 import android.content.Context
 import android.content.Intent
 import android.net.Uri
+import android.os.Build
+import android.util.SizeF
 import android.view.View
 import android.widget.RemoteViews
 
@@ -14,9 +16,29 @@ import android.widget.RemoteViews
  * build with no launcher entry, nothing is tappable.
  */
 object WidgetViews {
-  private const val HEADER_REQUEST = 0
+  private const val HOME_REQUEST = 0
 
-  fun build(context: Context, content: WidgetContent): RemoteViews {
+  // Every width: only the height picks among the drawings.
+  private const val ANY_WIDTH_DP = 1f
+
+  /**
+   * From Android 12 one drawing per number of rows, and the launcher shows the one that fits its
+   * size in each orientation; before, the rows that fit `heightDp`.
+   */
+  fun build(context: Context, content: WidgetContent, heightDp: Float): RemoteViews {
+    if (content !is WidgetContent.Today) return views(context, content)
+    val fontScale = context.resources.configuration?.fontScale ?: 1f
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.S) {
+      return views(context, WidgetFit.fitting(content, heightDp, fontScale))
+    }
+    val sized =
+      WidgetFit.layouts(content, fontScale).associate { (needed, cut) ->
+        SizeF(ANY_WIDTH_DP, needed) to views(context, cut)
+      }
+    return RemoteViews(sized)
+  }
+
+  private fun views(context: Context, content: WidgetContent): RemoteViews {
     val views = RemoteViews(context.packageName, R.layout.home_widget)
     val home = context.packageManager.getLaunchIntentForPackage(context.packageName)
     val launch = home?.component
@@ -24,10 +46,10 @@ object WidgetViews {
     views.setViewVisibility(R.id.home_widget_count, View.GONE)
     views.setViewVisibility(R.id.home_widget_more, View.GONE)
     views.setViewVisibility(R.id.home_widget_message, View.GONE)
+    // The whole widget opens the home; a row's own tap takes precedence.
     if (home != null) {
-      val openHome = activity(context, HEADER_REQUEST, home.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK))
-      views.setOnClickPendingIntent(R.id.home_widget_header, openHome)
-      views.setOnClickPendingIntent(R.id.home_widget_message, openHome)
+      val openHome = activity(context, HOME_REQUEST, home.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK))
+      views.setOnClickPendingIntent(android.R.id.background, openHome)
     }
 
     when (content) {
@@ -57,7 +79,7 @@ object WidgetViews {
       )
       views.setViewVisibility(R.id.home_widget_count, View.VISIBLE)
     }
-    if (content.rows.isEmpty()) {
+    if (content.rows.isEmpty() && content.more == 0) {
       message(views, context.getString(R.string.home_widget_nothing_today))
       return
     }
@@ -73,7 +95,7 @@ object WidgetViews {
       if (launch != null) {
         rowViews.setOnClickPendingIntent(
           R.id.home_widget_row,
-          openCheckIn(context, launch, row.id, HEADER_REQUEST + 1 + index),
+          openCheckIn(context, launch, row.id, HOME_REQUEST + 1 + index),
         )
       }
       views.addView(R.id.home_widget_rows, rowViews)

@@ -169,10 +169,12 @@ describe('explainCompileErrors and crossModuleImports', () => {
       `${join(dir, test('days', 'DayTest.kt'))}:3:8: error: unresolved reference 'json'.`,
       `${join(dir, test('days', 'DayTest.kt'))}:7:23: error: unresolved reference 'DayStore'.`,
       `${join(dir, test('days', 'DayTest.kt'))}:7:32: error: unresolved reference 'Nowhere'.`,
+      `${join(dir, main('days', 'Day.kt'))}:3:5: error: unresolved reference 'R'.`,
     ].join('\n');
     expect(explainCompileErrors(dir, output, modules)).toEqual([
       `${test('days', 'DayTest.kt')}:3: org.json.JSONObject is not on a plain JVM; the tests compile only files that import nothing of android.*, androidx.*, expo.*, com.facebook.*, okhttp3.*, org.json.*`,
       `${test('days', 'DayTest.kt')}:7: DayStore is declared in ${main('days', 'Store.kt')}, which is not plain: it imports android.content.Context (line 3), so the JVM tests leave it out`,
+      `${main('days', 'Day.kt')}:3: R is generated from res/ for the Android build; plain Kotlin takes resource ids as arguments`,
     ]);
   });
 

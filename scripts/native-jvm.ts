@@ -141,6 +141,12 @@ export function explainCompileErrors(
     }
     const name = /^unresolved reference '(\w+)'/.exec(message!)?.[1];
     if (name === undefined) continue;
+    if (name === 'R') {
+      notes.add(
+        `${where}: R is generated from res/ for the Android build; plain Kotlin takes resource ids as arguments`,
+      );
+      continue;
+    }
     for (const left of module.platform) {
       if (declares(readFileSync(left.file, 'utf8'), name)) {
         notes.add(

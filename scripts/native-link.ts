@@ -52,7 +52,7 @@ export const newerThanFramework: Readonly<
   queries: {
     api: 30,
     kind: 'element',
-    why: 'the manifest entry that lets the app see other apps on Android 11+',
+    why: 'the apps the app may see on Android 11+; check:manifest reads it in the merged manifest',
   },
 };
 

@@ -3,10 +3,10 @@
 // Where the real source compiles on its own (expo-modules-core's Java interfaces, React Native's
 // OkHttp client files) it is read from node_modules in place of a stub; the Kotlin stubs of
 // expo-modules-core that cannot be are compared with their real files, declaration by declaration.
-import { spawn } from 'node:child_process';
+// Then the plain Kotlin runs its JUnit tests on this JVM, each module's resources and manifest are
+// linked by aapt2 against Android 10's framework, and the TypeScript of each module is held
+// against its Kotlin's names and functions.
 import {
-  accessSync,
-  constants,
   existsSync,
   mkdirSync,
   mkdtempSync,
@@ -16,16 +16,29 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join, relative, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 
+import { bridgeProblems } from './native-bridge';
+import { jvmModules, runJvmTests } from './native-jvm';
+import { linkModule, type LinkResult } from './native-link';
 import { generatedR, readResources, resourceProblems } from './native-resources';
 import { driftBetween } from './native-signatures';
+import {
+  aapt2,
+  findJava,
+  frameworkRes,
+  junitJars,
+  kotlinc,
+  kotlinStdlib,
+  missing,
+  root,
+  run,
+  sources,
+} from './native-tools';
 import { additions } from '../plugins/with-launch-intents';
 
-const root = join(__dirname, '..');
 const modulesDir = join(root, 'modules');
 const stubsDir = join(modulesDir, 'native-stubs');
-const kotlinc = join(root, 'node_modules', 'kotlin-compiler', 'bin', 'kotlinc-jvm');
 const expoCore = join(root, 'node_modules', 'expo-modules-core', 'android', 'src');
 const reactNetwork = join(
   root,
@@ -57,53 +70,19 @@ const probesDir = join(root, 'scripts/native-probes');
 const probeRefusal =
   /^(.*\.kt):\d+:\d+: error: .*type mismatch: expected '[^']+', actual '[^']+\?'/gim;
 
-function isExecutable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** The same order kotlinc itself uses: JAVACMD, then JAVA_HOME, then the PATH. */
-function findJava(): string | null {
-  const javaHome = process.env.JAVA_HOME;
-  const path: string = process.env.PATH ?? '';
-  const onPath = path
-    .split(delimiter)
-    .filter((dir) => dir !== '')
-    .map((dir) => join(dir, 'java'));
-  const candidates = [process.env.JAVACMD, javaHome && join(javaHome, 'bin', 'java'), ...onPath];
-  return candidates.find((file): file is string => !!file && isExecutable(file)) ?? null;
-}
-
-function sources(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return entry.name === 'node_modules' ? [] : sources(path);
-    return /\.(kt|java)$/.test(entry.name) ? [path] : [];
-  });
-}
-
-function compile(java: string, files: string[]): Promise<{ ok: boolean; output: string }> {
+async function compile(java: string, files: string[]): Promise<{ ok: boolean; output: string }> {
   const outDir = mkdtempSync(join(tmpdir(), 'check-native-'));
-  return new Promise((resolve) => {
-    const child = spawn(
+  try {
+    return await run(
       kotlinc,
       ['-jvm-target', '17', '-no-reflect', '-Werror', '-d', outDir, ...files],
-      { cwd: root, env: { ...process.env, JAVACMD: java } },
+      {
+        JAVACMD: java,
+      },
     );
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    const done = (ok: boolean, extra = '') => {
-      rmSync(outDir, { recursive: true, force: true });
-      resolve({ ok, output: output + extra });
-    };
-    child.on('error', (error) => done(false, `${error.message}\n`));
-    child.on('close', (code) => done(code === 0));
-  });
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
 }
 
 /** Each Kotlin stub of expo-modules-core against its real file: one line per drifted declaration. */
@@ -130,6 +109,33 @@ function signatureDrift(): string[] {
             : `; it reads ${candidates.map((c) => `${realName}:${c.line}: \`${c.text}\``).join(', ')}`),
       );
     });
+}
+
+const namespaceOf = (android: string): string | undefined => {
+  const gradle = join(android, 'build.gradle');
+  if (!existsSync(gradle)) return undefined;
+  return /namespace\s+["']([\w.]+)["']/.exec(readFileSync(gradle, 'utf8'))?.[1];
+};
+
+/** The module folders under modules/, the stubs left out. */
+const moduleNames = () =>
+  readdirSync(modulesDir, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && join(modulesDir, entry.name) !== stubsDir)
+    .map((entry) => entry.name)
+    .sort();
+
+/** What a step prints: its lines when everything passed, else what broke. */
+interface Step {
+  readonly lines: readonly string[];
+  readonly broken: readonly string[];
+}
+
+/** A tool this machine lacks: the step is skipped in one line, and fails in CI, which installs it. */
+function absent(step: string, lacking: string, install: string): Step {
+  if (process.env.CI === 'true') {
+    return { lines: [], broken: [`${step}: no ${lacking}; install ${install}`] };
+  }
+  return { lines: [`${step} skipped, no ${lacking} (apt-get install -y ${install})`], broken: [] };
 }
 
 /**
@@ -168,8 +174,7 @@ function moduleResources(dir: string): { rFiles: string[]; problems: string[] } 
     const android = join(modulesDir, entry.name, 'android');
     const resDir = join(android, 'src/main/res');
     if (!entry.isDirectory() || !existsSync(resDir)) continue;
-    const gradle = readFileSync(join(android, 'build.gradle'), 'utf8');
-    const namespace = /namespace\s+["']([\w.]+)["']/.exec(gradle)?.[1];
+    const namespace = namespaceOf(android);
     if (namespace === undefined) {
       problems.push(`${relative(root, android)}/build.gradle names no namespace for its R class`);
       continue;
@@ -192,21 +197,10 @@ function moduleResources(dir: string): { rFiles: string[]; problems: string[] } 
   return { rFiles, problems };
 }
 
-async function main(): Promise<number> {
-  const java = findJava();
-  if (java === null) {
-    if (process.env.CI === 'true') {
-      process.stderr.write('check:native: no java found; install openjdk-17-jdk-headless.\n');
-      return 1;
-    }
-    process.stdout.write('check:native: skipped, no java found.\n');
-    return 0;
-  }
-
-  const started = Date.now();
+/** The modules' Kotlin against the stubs, the probes, the stubs against expo's sources, the resources. */
+async function kotlinStep(java: string, started: number): Promise<Step> {
   // Java files are only declarations: kotlinc reads them, it does not build them.
-  // The JVM tests under src/test run with JUnit, not against the stubs.
-  const own = sources(modulesDir).filter((file) => !file.includes('/src/test/'));
+  const own = sources(modulesDir).filter((file) => !file.includes('/android/src/test/'));
   const kotlinFiles = own.filter((file) => file.endsWith('.kt') && !file.startsWith(stubsDir));
   const androidStubs = sources(join(stubsDir, 'android'));
   const generated = mkdtempSync(join(tmpdir(), 'check-native-r-'));
@@ -247,17 +241,112 @@ async function main(): Promise<number> {
       ...drift.map((d) => `  ${d}`),
     );
   }
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  return {
+    broken,
+    lines: [
+      `${kotlinFiles.length} Kotlin files under ${relative(root, modulesDir)}/ compile with ` +
+        `${realSources().length} real sources and ${rFiles.length} generated R; ${probes.length} probes refused; ` +
+        `expo stubs match; resources complete (${seconds} s).`,
+    ],
+  };
+}
 
+/** Each module's plain Kotlin with its JUnit tests, on this JVM. */
+async function jvmStep(java: string): Promise<Step> {
+  if (missing(junitJars).length > 0) {
+    return absent('JVM tests', missing(junitJars).join(', '), 'junit4');
+  }
+  const report = await runJvmTests(root, jvmModules(modulesDir, moduleNames()), {
+    java,
+    kotlinc,
+    junit: junitJars,
+    stdlib: kotlinStdlib,
+  });
+  if (report.ok) return { lines: report.lines, broken: [] };
+  process.stderr.write(report.compilerOutput);
+  return { lines: [], broken: report.lines };
+}
+
+/** Each module's res/ and manifest, linked as Gradle would against Android 10's framework. */
+async function linkStep(): Promise<Step> {
+  const lacking = missing([aapt2, frameworkRes]);
+  if (lacking.length > 0) {
+    return absent('resource link', lacking.join(', '), 'aapt android-framework-res');
+  }
+  const modules = moduleNames().filter((name) => existsSync(join(modulesDir, name, 'android')));
+  const results: LinkResult[] = await Promise.all(
+    modules.map((name) => {
+      const android = join(modulesDir, name, 'android');
+      return linkModule(
+        root,
+        android,
+        namespaceOf(android) ?? `com.nimbra.${name.replace(/\W/g, '')}`,
+        {
+          aapt2,
+          framework: frameworkRes,
+        },
+      );
+    }),
+  );
+  const errors = results.flatMap((result) => result.errors);
+  if (errors.length > 0) {
+    return {
+      lines: [],
+      broken: [
+        "the modules' resources and manifests do not link against Android 10's framework:",
+        ...errors.map((e) => `  ${e}`),
+      ],
+    };
+  }
+  const setAside = [...new Set(results.flatMap((result) => result.setAside))];
+  return {
+    lines: [
+      `${modules.length} modules' resources and manifests link with aapt2 against Android 10's framework` +
+        (setAside.length === 0 ? '.' : ` (set aside as newer: ${setAside.join(', ')}).`),
+    ],
+    broken: [],
+  };
+}
+
+/** Each module's requireNativeModule name and functions against its Kotlin. */
+function bridgeStep(): Step {
+  const { problems, modules, functions } = bridgeProblems(root, modulesDir, moduleNames());
+  if (problems.length > 0) {
+    return {
+      lines: [],
+      broken: ["the modules' TypeScript and Kotlin disagree:", ...problems.map((p) => `  ${p}`)],
+    };
+  }
+  return {
+    lines: [
+      `${modules} module names and ${functions} functions agree between TypeScript and Kotlin.`,
+    ],
+    broken: [],
+  };
+}
+
+async function main(): Promise<number> {
+  const started = Date.now();
+  const java = findJava();
+  const noJava: Step =
+    process.env.CI === 'true'
+      ? { lines: [], broken: ['no java found; install openjdk-17-jdk-headless.'] }
+      : { lines: ['Kotlin compile and JVM tests skipped, no java found.'], broken: [] };
+  const steps = await Promise.all([
+    java === null ? noJava : kotlinStep(java, started),
+    java === null ? { lines: [], broken: [] } : jvmStep(java),
+    linkStep(),
+    bridgeStep(),
+  ]);
+  const broken = steps.flatMap((step) => step.broken);
   if (broken.length > 0) {
     for (const line of broken) process.stderr.write(`check:native: ${line}\n`);
     return 1;
   }
-  const seconds = ((Date.now() - started) / 1000).toFixed(1);
-  process.stdout.write(
-    `check:native: ${kotlinFiles.length} Kotlin files under ${relative(root, modulesDir)}/ compile with ` +
-      `${realSources().length} real sources and ${rFiles.length} generated R; ${probes.length} probes refused; ` +
-      `expo stubs match; resources complete (${seconds} s).\n`,
-  );
+  for (const line of steps.flatMap((step) => step.lines)) {
+    process.stdout.write(`check:native: ${line}\n`);
+  }
   return 0;
 }
 

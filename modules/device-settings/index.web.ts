@@ -4,7 +4,11 @@ import type { DeviceSettingsNative } from './types';
 const unavailable = () =>
   Promise.reject(new Error('The device settings are not available in a browser.'));
 
-const previewSettings: DeviceSettingsNative = { read: unavailable, write: unavailable };
+const previewSettings: DeviceSettingsNative = {
+  read: unavailable,
+  write: unavailable,
+  openNotificationSettings: unavailable,
+};
 
 export function deviceSettingsNative(): DeviceSettingsNative {
   return previewSettings;

@@ -4,4 +4,6 @@ export interface DeviceSettingsNative {
   read(key: string): Promise<string | null>;
   /** Stores the text under the key; rejects when the preferences were not written. */
   write(key: string, value: string): Promise<void>;
+  /** Opens the system's notification settings of this app; rejects when none can be opened. */
+  openNotificationSettings(): Promise<void>;
 }

@@ -20,13 +20,41 @@ export const defaultReminderChoice: ReminderChoice = Object.freeze({
 const isWhole = (value: unknown, below: number): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < below;
 
-/** The stored text of a choice, or null for anything but a complete, valid one. */
+/**
+ * The stored text of a choice, or null when nothing readable is stored. Each part is read on its
+ * own and only a part that cannot be read takes the default: a reminder turned off stays off
+ * whatever became of its time. Hour 24, which an earlier time picker could store, is midnight, as
+ * the reminder was planned then.
+ */
 export function readReminderChoice(text: string | null): ReminderChoice | null {
   const value = readStoredObject(text);
   if (value === null) return null;
   const { enabled, hour, minute } = value;
-  if (typeof enabled !== 'boolean' || !isWhole(hour, 24) || !isWhole(minute, 60)) return null;
-  return { enabled, hour, minute };
+  return {
+    enabled: typeof enabled === 'boolean' ? enabled : defaultReminderChoice.enabled,
+    hour: isWhole(hour, 24) ? hour : hour === 24 ? 0 : defaultReminderChoice.hour,
+    minute: isWhole(minute, 60) ? minute : defaultReminderChoice.minute,
+  };
+}
+
+/**
+ * The time the dialog takes from the time picker, which can hand it an hour of 24 (its inputs
+ * clamp anything above to 24) or other values that are no time. Hour 24 is what the picker
+ * showed for it: 00 in the 24-hour form, 12 PM in the 12-hour one. Any other part that is not a
+ * whole number within its range leaves that part as it was.
+ */
+export function pickedTime(
+  picked: { readonly hours: unknown; readonly minutes: unknown },
+  previous: ReminderChoice,
+  uses24HourClock: boolean,
+): ReminderChoice {
+  const { hours, minutes } = picked;
+  const shownFor24 = uses24HourClock ? 0 : 12;
+  return {
+    enabled: previous.enabled,
+    hour: isWhole(hours, 24) ? hours : hours === 24 ? shownFor24 : previous.hour,
+    minute: isWhole(minutes, 60) ? minutes : previous.minute,
+  };
 }
 
 export const writeReminderChoice = (choice: ReminderChoice): string =>

@@ -10,6 +10,7 @@ const host = {
   write: jest.fn(async (key: string, value: string) => {
     preferences.set(key, value);
   }),
+  openNotificationSettings: jest.fn(async () => undefined),
 };
 
 beforeEach(() => {

@@ -245,7 +245,9 @@ export class AppLocalizationsEn implements AppLocalizations {
     return `Come back to Nimbra to record today's visit to ${appName}.`;
   }
   readonly visitTimerChannelName = 'Check-in timer';
-  readonly reminderClosingTitle = 'Check-ins close in an hour';
+  reminderClosingTitle(hour: number, minute: number, uses24HourClock: boolean): string {
+    return `Check-ins close at ${this.clockTime(hour, minute, uses24HourClock)}`;
+  }
 
   // Daily reminder: the menu item and its dialog
   readonly reminderMenuItem = 'Daily reminder';
@@ -265,6 +267,19 @@ export class AppLocalizationsEn implements AppLocalizations {
     const time = this.clockTime(hour, minute, uses24HourClock);
     return `Check-ins close at ${time} your time (midnight UTC).`;
   }
+  reminderNextLine(
+    days: number,
+    weekday: number,
+    hour: number,
+    minute: number,
+    uses24HourClock: boolean,
+  ): string {
+    const day = days === 0 ? 'today' : days === 1 ? 'tomorrow' : weekdays[weekday];
+    return `Next reminder: ${day} at ${this.clockTime(hour, minute, uses24HourClock)}`;
+  }
+  readonly reminderNoneOpen = 'No reminder planned: nothing is open';
+  readonly reminderNotificationsOff = 'Notifications are off for Nimbra.';
+  readonly reminderOpenSettings = 'Open settings';
 
   // Fallbacks of a part that could not be drawn
   readonly unreadableCard = 'This test cannot be shown. Your other tests are not affected.';
@@ -272,3 +287,13 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly decimalSeparator = '.';
   readonly compactUnits = ['K', 'M', 'B', 'T'] as const;
 }
+
+const weekdays = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+] as const;

@@ -246,7 +246,10 @@ export class AppLocalizationsTr implements AppLocalizations {
     return `${appName} ziyaretini kaydetmek için Nimbra'ya dön.`;
   }
   readonly visitTimerChannelName = 'Giriş sayacı';
-  readonly reminderClosingTitle = 'Girişler bir saat sonra kapanıyor';
+  reminderClosingTitle(hour: number, minute: number, uses24HourClock: boolean): string {
+    const time = this.clockTime(hour, minute, uses24HourClock);
+    return `Girişler ${time}'${locativeAt(hour, minute, uses24HourClock)} kapanıyor`;
+  }
 
   // Daily reminder: the menu item and its dialog
   readonly reminderMenuItem = 'Günlük hatırlatma';
@@ -264,10 +267,22 @@ export class AppLocalizationsTr implements AppLocalizations {
   }
   reminderCloseLine(hour: number, minute: number, uses24HourClock: boolean): string {
     const time = this.clockTime(hour, minute, uses24HourClock);
-    // The locative follows the last number read aloud: the minutes, or the hour at :00.
-    const spoken = minute !== 0 ? minute : uses24HourClock ? hour : hour % 12 || 12;
-    return `Girişler senin saatinle ${time}'${locativeOf(spoken)} kapanır (UTC gece yarısı).`;
+    const at = `${time}'${locativeAt(hour, minute, uses24HourClock)}`;
+    return `Girişler senin saatinle ${at} kapanır (UTC gece yarısı).`;
   }
+  reminderNextLine(
+    days: number,
+    weekday: number,
+    hour: number,
+    minute: number,
+    uses24HourClock: boolean,
+  ): string {
+    const day = days === 0 ? 'bugün' : days === 1 ? 'yarın' : weekdays[weekday];
+    return `Sonraki hatırlatma: ${day} ${this.clockTime(hour, minute, uses24HourClock)}`;
+  }
+  readonly reminderNoneOpen = 'Planlı hatırlatma yok: açık bir şey yok';
+  readonly reminderNotificationsOff = "Nimbra'nın bildirimleri kapalı.";
+  readonly reminderOpenSettings = 'Ayarları aç';
 
   // Fallbacks of a part that could not be drawn
   readonly unreadableCard = 'Bu test gösterilemiyor. Diğer testlerin etkilenmez.';
@@ -281,7 +296,23 @@ export class AppLocalizationsTr implements AppLocalizations {
 const unitSuffixes = ['', 'de', 'de', 'te', 'te', 'te', 'da', 'de', 'de', 'da'] as const;
 const tensSuffixes = ['da', 'da', 'de', 'da', 'ta', 'de'] as const;
 
+// The locative after a clock time follows the last number read aloud: the minutes, or the hour
+// at :00.
+function locativeAt(hour: number, minute: number, uses24HourClock: boolean): string {
+  return locativeOf(minute !== 0 ? minute : uses24HourClock ? hour : hour % 12 || 12);
+}
+
 function locativeOf(n: number): string {
   const units = n % 10;
   return units !== 0 ? unitSuffixes[units]! : tensSuffixes[Math.floor(n / 10)]!;
 }
+
+const weekdays = [
+  'pazar',
+  'pazartesi',
+  'salı',
+  'çarşamba',
+  'perşembe',
+  'cuma',
+  'cumartesi',
+] as const;

@@ -196,8 +196,8 @@ export interface AppLocalizations {
   readonly visitTimerTitle: string;
   visitTimerBody(appName: string): string;
   readonly visitTimerChannelName: string;
-  /** The reminder's title when it comes an hour before the close instead of at the chosen hour. */
-  readonly reminderClosingTitle: string;
+  /** The reminder's title when it comes ahead of the close instead of at the chosen hour. */
+  reminderClosingTitle(hour: number, minute: number, uses24HourClock: boolean): string;
 
   // Daily reminder: the menu item and its dialog
   readonly reminderMenuItem: string;
@@ -214,6 +214,17 @@ export interface AppLocalizations {
   clockTime(hour: number, minute: number, uses24HourClock: boolean): string;
   /** When the UTC day closes on the tester's clock. */
   reminderCloseLine(hour: number, minute: number, uses24HourClock: boolean): string;
+  /** When the next reminder comes: `days` from today (0, 1, or more with the weekday, 0 Sunday). */
+  reminderNextLine(
+    days: number,
+    weekday: number,
+    hour: number,
+    minute: number,
+    uses24HourClock: boolean,
+  ): string;
+  readonly reminderNoneOpen: string;
+  readonly reminderNotificationsOff: string;
+  readonly reminderOpenSettings: string;
 
   // Fallbacks of a part that could not be drawn
   readonly unreadableCard: string;

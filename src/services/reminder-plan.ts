@@ -16,26 +16,52 @@ export function resolveTimeZone(name: string | null | undefined): string {
   }
 }
 
-/** The reminder to plan: when, and whether it says the day closes within the hour. */
+/** The reminder to plan: when, and the close of the UTC day it reminds of. */
 interface PlannedReminder {
   readonly at: Date;
+  /** Planned ahead of the close, the tester's hour not fitting: its title names the close. */
   readonly closing: boolean;
+  readonly close: Date;
 }
+
+/**
+ * How long before the close the day's last reminder comes at the latest: an inexact alarm may
+ * come up to an hour late on Android 12+, later in power saving.
+ */
+const closeMarginMs = 2 * hourMs;
+
+/** The tester's night, in minutes of the local day: from 22:00 up to 07:00. */
+const nightStarts = 22 * 60;
+const nightEnds = 7 * 60;
+const atNight = (hour: number, minute: number) => {
+  const minutes = hour * 60 + minute;
+  return minutes >= nightStarts || minutes < nightEnds;
+};
 
 /** The coming midnight UTC, when the current day's check-ins close. */
 const nextClose = (now: Date): number => Math.floor(now.getTime() / dayMs) * dayMs + dayMs;
 
 /** The local hour and minute in `zone` at which the current UTC day closes. */
 export function localCloseTime(now: Date, zone: string): { hour: number; minute: number } {
-  const { hour, minute } = wallClockAt(nextClose(now), zone);
+  return localTimeAt(new Date(nextClose(now)), zone);
+}
+
+/** The local hour and minute of an instant in `zone`. */
+export function localTimeAt(at: Date, zone: string): { hour: number; minute: number } {
+  const { hour, minute } = wallClockAt(at.getTime(), zone);
   return { hour, minute };
 }
 
+const counts = (a: Assignment) =>
+  !a.autoDays && (a.stage === AssignmentStage.checkIn || a.stage === AssignmentStage.doneToday);
+
 /**
  * When the daily reminder should fire, or null when it is off or no assignment asks for one.
- * It reminds of the current UTC day while a check-in is open and more than an hour of it is left,
- * else of the next one; within that day it comes at the tester's hour, but never in the day's last
- * hour: then one hour before the close.
+ * It reminds of the current UTC day while a check-in is open and more than two hours of it are
+ * left, else of the next one. Within that day it comes at the tester's hour, never in the day's
+ * last two hours: then two hours before the close. When that fallback is only there because the
+ * tester's hour has passed today and it would fall in the tester's night (a chosen hour that is
+ * itself at night aside), the next day's reminder is planned instead.
  */
 export function planReminder(
   assignments: readonly Assignment[],
@@ -44,26 +70,105 @@ export function planReminder(
   choice: ReminderChoice,
 ): PlannedReminder | null {
   if (!choice.enabled) return null;
-  const counted = assignments.filter(
-    (a) =>
-      !a.autoDays && (a.stage === AssignmentStage.checkIn || a.stage === AssignmentStage.doneToday),
-  );
+  const counted = assignments.filter(counts);
   if (counted.length === 0) return null;
   const open = counted.some((a) => a.stage === AssignmentStage.checkIn);
   const t = now.getTime();
-  let close = nextClose(now);
-  if (!open || close - t <= hourMs) close += dayMs;
-  const opens = close - dayMs;
-  const latest = close - hourMs;
-  const today = wallClockAt(t, zone);
-  const first = instantOf({ ...today, hour: choice.hour, minute: choice.minute, second: 0 }, zone);
-  // Whole days of elapsed time from today's hour: across a clock change the local hour moves
-  // with it. The day reminded of ends within two days, so yesterday's hour and four more cover it.
-  for (let days = -1; days <= 3; days++) {
-    const at = first + days * dayMs;
-    if (at > t && at >= opens && at <= latest) return { at: new Date(at), closing: false };
+  const close = nextClose(now);
+  if (open && close - t > closeMarginMs) {
+    const today = planDay(close, t, zone, choice);
+    if (today !== null) return today;
   }
-  return { at: new Date(latest), closing: true };
+  // The next day's window starts in the future: it always has a reminder.
+  return planDay(close + dayMs, t, zone, choice)!;
+}
+
+function planDay(
+  close: number,
+  t: number,
+  zone: string,
+  choice: ReminderChoice,
+): PlannedReminder | null {
+  const opens = close - dayMs;
+  const latest = close - closeMarginMs;
+  const candidates = chosenTimesWithin(opens, close, zone, choice);
+  const at = candidates.find((c) => c > t && c <= latest);
+  if (at !== undefined) return { at: new Date(at), closing: false, close: new Date(close) };
+  const passed = candidates.some((c) => c <= t);
+  const fallback = wallClockAt(latest, zone);
+  if (passed && atNight(fallback.hour, fallback.minute) && !atNight(choice.hour, choice.minute)) {
+    return null;
+  }
+  return { at: new Date(latest), closing: true, close: new Date(close) };
+}
+
+/**
+ * The instants, in order, at which the clock shows the chosen time on each local date that the
+ * UTC day [opens, close) touches. Each comes from its own date, so a change of the clocks moves
+ * no other day's hour.
+ */
+function chosenTimesWithin(
+  opens: number,
+  close: number,
+  zone: string,
+  choice: ReminderChoice,
+): number[] {
+  const first = wallClockAt(opens, zone);
+  const last = wallClockAt(close - 1, zone);
+  const lastDate = Date.UTC(last.year, last.month - 1, last.day);
+  const instants: number[] = [];
+  for (let k = 0; ; k++) {
+    const date = new Date(Date.UTC(first.year, first.month - 1, first.day + k));
+    if (date.getTime() > lastDate) break;
+    const at = instantOf(
+      {
+        year: date.getUTCFullYear(),
+        month: date.getUTCMonth() + 1,
+        day: date.getUTCDate(),
+        hour: choice.hour,
+        minute: choice.minute,
+        second: 0,
+      },
+      zone,
+    );
+    if (at >= opens && at < close) instants.push(at);
+  }
+  return instants.sort((a, b) => a - b);
+}
+
+/** What the dialog says of the next reminder: its local day counted from today, and its time. */
+export type NextReminder =
+  | { readonly planned: false }
+  | {
+      readonly planned: true;
+      /** Local calendar days from today: 0 today, 1 tomorrow. */
+      readonly days: number;
+      /** 0 for Sunday to 6 for Saturday. */
+      readonly weekday: number;
+      readonly hour: number;
+      readonly minute: number;
+    };
+
+/** The next reminder as the tester's clock shows it; null when the reminder is off. */
+export function nextReminder(
+  assignments: readonly Assignment[],
+  now: Date,
+  zone: string,
+  choice: ReminderChoice,
+): NextReminder | null {
+  if (!choice.enabled) return null;
+  const planned = planReminder(assignments, now, zone, choice);
+  if (planned === null) return { planned: false };
+  const at = wallClockAt(planned.at.getTime(), zone);
+  const today = wallClockAt(now.getTime(), zone);
+  const dateOf = (c: WallClock) => Date.UTC(c.year, c.month - 1, c.day);
+  return {
+    planned: true,
+    days: Math.round((dateOf(at) - dateOf(today)) / dayMs),
+    weekday: new Date(dateOf(at)).getUTCDay(),
+    hour: at.hour,
+    minute: at.minute,
+  };
 }
 
 interface WallClock {

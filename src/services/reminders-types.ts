@@ -9,6 +9,10 @@ export interface RemindersService {
   /** Whether the device shows times in the 24 hour form. */
   uses24HourClock(): boolean;
   requestPermission(): Promise<void>;
+  /** Whether the device refuses this app's notifications: then no reminder is ever shown. */
+  notificationsRefused(): Promise<boolean>;
+  /** Opens the system's notification settings of this app. */
+  openNotificationSettings(): Promise<void>;
   /** Plans the daily reminder afresh for the list and the tester's choice; off only withdraws. */
   sync(assignments: readonly Assignment[], locale: string, choice: ReminderChoice): Promise<void>;
   cancel(): Promise<void>;

@@ -8,6 +8,7 @@ import {
 import { Reminders, type NotificationsApi, type ReminderDevice } from './reminders';
 import { Assignment } from '../api/models';
 import { defaultReminderChoice as byDefault } from '../data/reminder-choice';
+import { lookupAppLocalizations } from '../l10n/app-localizations';
 
 type Method =
   | 'setNotificationHandler'
@@ -25,6 +26,8 @@ class NotificationsDouble {
   readonly scheduled = new Map<string, NotificationRequestInput>();
   readonly failing = new Set<Method>();
   granted = true;
+  /** What getPermissionsAsync answers as its status, when set. */
+  status: string | null = null;
   private holding: { method: Method; reached: () => void; released: Promise<void> } | null = null;
 
   /** Holds the next call of `method`; `reached` settles once it has been made. */
@@ -67,7 +70,8 @@ class NotificationsDouble {
     },
     getPermissionsAsync: async () => {
       await this.enter('getPermissionsAsync', 'permission?');
-      return { status: this.granted ? 'granted' : 'denied', granted: this.granted } as never;
+      const status = this.status ?? (this.granted ? 'granted' : 'denied');
+      return { status, granted: status === 'granted' } as never;
     },
     scheduleNotificationAsync: async (request) => {
       await this.enter('scheduleNotificationAsync', `schedule ${request.identifier}`);
@@ -103,6 +107,7 @@ let device: {
   languages: string[];
   now: Date;
   uses24HourClock?: boolean | null;
+  settingsOpened: number;
 };
 let reminders: Reminders;
 
@@ -117,6 +122,9 @@ const deviceDouble = (): ReminderDevice => ({
   },
   languages: () => device.languages,
   now: () => device.now,
+  openNotificationSettings: async () => {
+    device.settingsOpened += 1;
+  },
 });
 
 const plannedAt = () => {
@@ -131,6 +139,7 @@ beforeEach(async () => {
     throws: false,
     languages: ['tr-TR'],
     now: new Date('2026-06-10T10:00:00+03:00'),
+    settingsOpened: 0,
   };
   reminders = new Reminders(notifications.api, deviceDouble());
   await reminders.init();
@@ -229,31 +238,49 @@ describe('sync', () => {
     device.now = new Date('2026-06-10T19:00:01+03:00');
     held.release();
     await sync;
-    // Past the hour with the day still open: an hour before the close.
-    expect(plannedAt()).toBe('2026-06-10T23:00:00.000Z');
-    expect(notifications.scheduled.get('1')!.content.title).toBe('Check-ins close in an hour');
+    // Past the hour with the day open, and two hours before the close is 01:00: tomorrow.
+    expect(plannedAt()).toBe('2026-06-11T16:00:00.000Z');
+    expect(notifications.scheduled.get('1')!.content.title).toBe("Today's check-in");
   });
 
   it.each([
-    ['en', 'Check-ins close in an hour', 'Open your tested apps and check in before midnight UTC.'],
-    [
-      'tr',
-      'Girişler bir saat sonra kapanıyor',
-      'UTC gece yarısından önce test ettiğin uygulamaları açıp giriş yap.',
-    ],
+    ['en', false, 'Check-ins close at 5:00 PM'],
+    ['en', true, 'Check-ins close at 17:00'],
+    ['tr', false, "Girişler ÖS 5:00'te kapanıyor"],
+    ['tr', true, "Girişler 17:00'de kapanıyor"],
   ])(
-    'plans an hour before the close where the hour comes too late (%s)',
-    async (locale, title, body) => {
-      device.zone = 'America/Los_Angeles';
-      device.now = new Date('2026-06-10T10:00:00-07:00');
+    'plans two hours before the close where the hour comes too late, named by the close (%s, 24 hours: %s)',
+    async (locale, uses24HourClock, title) => {
+      Object.assign(device, {
+        zone: 'America/Los_Angeles',
+        now: new Date('2026-06-10T10:00:00-07:00'),
+        uses24HourClock,
+      });
       const inLosAngeles = new Reminders(notifications.api, deviceDouble());
       await inLosAngeles.init();
       await inLosAngeles.sync(open, locale, byDefault);
-      expect(plannedAt()).toBe('2026-06-10T23:00:00.000Z');
-      expect(notifications.scheduled.get('1')!.content).toMatchObject({ title, body });
+      expect(plannedAt()).toBe('2026-06-10T22:00:00.000Z');
+      expect(notifications.scheduled.get('1')!.content).toMatchObject({
+        title,
+        body: lookupAppLocalizations(locale).reminderBody,
+      });
       expect(notifications.scheduled.get('1')!.trigger).toMatchObject({ channelId: 'check_in' });
     },
   );
+
+  it("names the close of the day it reminds of: the next day's, after the clocks moved", async () => {
+    // Done on the Saturday before New York's clocks go forward; 18:30 comes too late on Sunday.
+    Object.assign(device, {
+      zone: 'America/New_York',
+      now: new Date('2026-03-07T10:00:00-05:00'),
+      uses24HourClock: false,
+    });
+    const inNewYork = new Reminders(notifications.api, deviceDouble());
+    await inNewYork.init();
+    await inNewYork.sync(done, 'en', { enabled: true, hour: 18, minute: 30 });
+    expect(plannedAt()).toBe('2026-03-08T22:00:00.000Z');
+    expect(notifications.scheduled.get('1')!.content.title).toBe('Check-ins close at 8:00 PM');
+  });
 
   it('plans at the chosen hour and minute', async () => {
     await reminders.sync(open, 'en', { enabled: true, hour: 21, minute: 15 });
@@ -326,6 +353,30 @@ describe('uses24HourClock', () => {
   ])('follows %s', (_name, stated, throws, expected) => {
     Object.assign(device, { uses24HourClock: stated, throws });
     expect(reminders.uses24HourClock()).toBe(expected);
+  });
+});
+
+describe('notificationsRefused', () => {
+  it.each([
+    ['granted', false],
+    // Also notifications turned off in the settings, and on Android 13+ a permission not asked.
+    ['denied', true],
+    ['undetermined', false],
+  ])('reads %s as refused: %s', async (status, refused) => {
+    notifications.status = status;
+    await expect(reminders.notificationsRefused()).resolves.toBe(refused);
+  });
+
+  it('passes a failure on to the caller', async () => {
+    notifications.failing.add('getPermissionsAsync');
+    await expect(reminders.notificationsRefused()).rejects.toThrow('getPermissionsAsync failed');
+  });
+});
+
+describe('openNotificationSettings', () => {
+  it("opens the app's notification settings on the device", async () => {
+    await reminders.openNotificationSettings();
+    expect(device.settingsOpened).toBe(1);
   });
 });
 

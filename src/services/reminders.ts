@@ -12,11 +12,16 @@ import {
   dismissNotificationAsync,
 } from 'expo-notifications';
 
+import { deviceSettingsNative } from '../../modules/device-settings';
 import type { Assignment } from '../api/models';
 import type { ReminderChoice } from '../data/reminder-choice';
-import { lookupAppLocalizations, resolveAppLanguage } from '../l10n/app-localizations';
+import {
+  lookupAppLocalizations,
+  resolveAppLanguage,
+  type AppLocalizations,
+} from '../l10n/app-localizations';
 import { settings } from '../settings';
-import { planReminder, resolveTimeZone } from './reminder-plan';
+import { localTimeAt, planReminder, resolveTimeZone } from './reminder-plan';
 import type { RemindersService } from './reminders-types';
 import { minimumVisitSeconds } from '../state/check-in-flow';
 
@@ -44,6 +49,7 @@ export interface ReminderDevice {
   uses24HourClock(): boolean | null | undefined;
   languages(): readonly string[];
   now(): Date;
+  openNotificationSettings(): Promise<void>;
 }
 
 const deviceForReminders: ReminderDevice = {
@@ -51,6 +57,7 @@ const deviceForReminders: ReminderDevice = {
   uses24HourClock: () => getCalendars()[0]?.uses24hourClock,
   languages: () => getLocales().map((locale) => locale.languageTag),
   now: () => new Date(),
+  openNotificationSettings: () => deviceSettingsNative().openNotificationSettings(),
 };
 
 const reminderId = '1';
@@ -111,6 +118,16 @@ export class Reminders implements RemindersService {
     // Android 13+ offers the prompt only once a channel exists.
     await this.createChannel(resolveAppLanguage(this.device.languages()));
     await this.notifications.requestPermissionsAsync();
+  }
+
+  async notificationsRefused(): Promise<boolean> {
+    // expo's "denied" covers a refusal and notifications turned off in the settings (on Android
+    // 13+ also a permission not asked yet); "undetermined" only while they are still shown.
+    return (await this.notifications.getPermissionsAsync()).status === 'denied';
+  }
+
+  openNotificationSettings(): Promise<void> {
+    return this.device.openNotificationSettings();
   }
 
   sync(assignments: readonly Assignment[], locale: string, choice: ReminderChoice): Promise<void> {
@@ -204,7 +221,7 @@ export class Reminders implements RemindersService {
     await this.notifications.scheduleNotificationAsync({
       identifier: reminderId,
       content: {
-        title: planned.closing ? texts.reminderClosingTitle : texts.reminderTitle,
+        title: planned.closing ? this.closingTitle(texts, planned.close) : texts.reminderTitle,
         body: texts.reminderBody,
         data: {},
         priority: this.notifications.AndroidNotificationPriority.HIGH,
@@ -215,6 +232,11 @@ export class Reminders implements RemindersService {
         channelId: settings.reminderChannel,
       },
     });
+  }
+
+  private closingTitle(texts: AppLocalizations, close: Date): string {
+    const { hour, minute } = localTimeAt(close, this.zone);
+    return texts.reminderClosingTitle(hour, minute, this.uses24HourClock());
   }
 
   private async createChannel(locale: string): Promise<void> {

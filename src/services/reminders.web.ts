@@ -29,6 +29,15 @@ export class Reminders implements RemindersService {
   }
 
   async requestPermission(): Promise<void> {}
+
+  // The stand-in for Android's answer: the browser's own permission for this page.
+  async notificationsRefused(): Promise<boolean> {
+    return typeof Notification !== 'undefined' && Notification.permission === 'denied';
+  }
+
+  // A page cannot open the browser's settings.
+  async openNotificationSettings(): Promise<void> {}
+
   async sync(
     _assignments: readonly Assignment[],
     _locale: string,

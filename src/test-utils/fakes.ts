@@ -76,6 +76,14 @@ class FakeReminders implements RemindersService {
   async requestPermission() {
     this.calls.push('requestPermission');
   }
+  /** Whether the device refuses notifications; the tests change it while the app runs. */
+  refused = false;
+  async notificationsRefused() {
+    return this.refused;
+  }
+  async openNotificationSettings() {
+    this.calls.push('openNotificationSettings');
+  }
   async sync(assignments: readonly Assignment[], _locale: string, choice: ReminderChoice) {
     this.calls.push('sync');
     this.lastSync = assignments;

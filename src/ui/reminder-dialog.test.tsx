@@ -7,10 +7,11 @@ import { AppLocalizationsEn } from '../l10n/app-localizations-en';
 import { AppLocalizationsTr } from '../l10n/app-localizations-tr';
 import { localCloseTime } from '../services/reminder-plan';
 import { Session } from '../state/session';
+import { fakeAppLifecycle } from '../test-utils/app-lifecycle';
 import { pressBack } from '../test-utils/back-press';
 import { installFakeService, userJson, type FakeService } from '../test-utils/fake-service';
 import { createFakeServices, type FakeServices } from '../test-utils/fakes';
-import { assignmentJson } from '../test-utils/fixtures';
+import { assignmentJson, stageJson } from '../test-utils/fixtures';
 import { renderScreen } from '../test-utils/render';
 
 const session = new Session('token', Profile.fromJson(userJson()));
@@ -28,7 +29,7 @@ afterEach(() => service.restore());
 
 async function openDialog(language: 'en' | 'tr' = 'en') {
   const result = await renderScreen(<AssignmentsScreen />, { session, services, language });
-  await waitFor(() => expect(services.reminders.lastSync).toHaveLength(1));
+  await waitFor(() => expect(services.reminders.lastSync).not.toBeNull());
   const texts = language === 'en' ? new AppLocalizationsEn() : new AppLocalizationsTr();
   await result.user.press(screen.getByRole('button', { name: texts.moreOptions }));
   await result.user.press(screen.getByRole('menuitem', { name: texts.reminderMenuItem }));
@@ -141,6 +142,118 @@ describe('the daily reminder dialog', () => {
     ).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Kaydet' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'İptal' })).toBeOnTheScreen();
+  });
+});
+
+describe('the time from the picker', () => {
+  async function typeHour(shown: string, field: string, digits: string, clear: boolean) {
+    const { user } = await openDialog();
+    await user.press(screen.getByRole('button', { name: `Time, ${shown}` }));
+    const hours = await screen.findByDisplayValue(field);
+    if (clear) await user.clear(hours);
+    await user.type(hours, digits);
+    await user.press(screen.getByRole('button', { name: 'OK' }));
+    return user;
+  }
+
+  // The picker's inputs clamp an hour above 24 to 24: "78" is the 12-hour box holding "07" and a
+  // typed "8". The dialog holds only times that exist, as the picker showed them.
+  // prettier-ignore
+  it.each([
+    ['24 typed in the 24-hour form', true, ['19:00', '19', '24', true], 'Time, 00:00', 0],
+    ['8 typed after the 7 of the 12-hour form', false, ['7:00 PM', '07', '8', false], 'Time, 12:00 PM', 12],
+  ] as const)('takes an hour of %s as a time that exists', async (_name, h24, typing, now, hour) => {
+    services.reminders.twentyFourHours = h24;
+    const [shown, field, digits, clear] = typing;
+    const user = await typeHour(shown, field, digits, clear);
+    expect(screen.getByRole('button', { name: now })).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() =>
+      expect(services.reminderSettings.choice).toEqual({ enabled: true, hour, minute: 0 }),
+    );
+    expect(services.reminders.lastChoice).toEqual({ enabled: true, hour, minute: 0 });
+  });
+
+  it("closes the picker alone on Android's back: the dialog stays with its draft", async () => {
+    const { user } = await openDialog();
+    await user.press(reminderSwitch());
+    await user.press(reminderSwitch());
+    await user.press(screen.getByRole('button', { name: 'Time, 7:00 PM' }));
+    expect(await screen.findByText('Select time')).toBeOnTheScreen();
+    await pressBack();
+    expect(screen.queryByText('Select time')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('reminder-dialog')).toBeOnTheScreen();
+    await user.press(reminderSwitch());
+    await pressBack();
+    expect(screen.queryByTestId('reminder-dialog')).not.toBeOnTheScreen();
+    expect(services.reminderSettings.choice).toBeNull();
+  });
+});
+
+describe('the next reminder', () => {
+  // 10:00 in Los Angeles with a check-in open: the day closes at 16:00, so at 14:00.
+  it('tells when it comes, from the choice as it stands in the dialog', async () => {
+    const { user } = await openDialog();
+    expect(screen.getByText('Next reminder: today at 2:00 PM')).toBeOnTheScreen();
+    await user.press(reminderSwitch());
+    expect(screen.queryByTestId('next-reminder')).not.toBeOnTheScreen();
+    await user.press(reminderSwitch());
+    expect(screen.getByText('Next reminder: today at 2:00 PM')).toBeOnTheScreen();
+  });
+
+  // prettier-ignore
+  it.each([
+    ['done for today: tonight at the hour, in the next UTC day', [assignmentJson(1, stageJson.doneToday)], null, 'Next reminder: today at 7:00 PM'],
+    ['done for today, an early hour: tomorrow', [assignmentJson(1, stageJson.doneToday)], { enabled: true, hour: 7, minute: 0 }, 'Next reminder: tomorrow at 7:00 AM'],
+    ['nothing to check in', [assignmentJson(1, stageJson.join)], null, 'No reminder planned: nothing is open'],
+    ['an empty list', [], null, 'No reminder planned: nothing is open'],
+  ])('with %s', async (_name, data, saved, line) => {
+    service.on('GET', '/assignments', { json: { data } });
+    services.reminderSettings.choice = saved;
+    await openDialog();
+    expect(screen.getByTestId('next-reminder')).toHaveTextContent(line);
+  });
+
+  it('speaks Turkish', async () => {
+    services.reminders.twentyFourHours = true;
+    await openDialog('tr');
+    expect(screen.getByText('Sonraki hatırlatma: bugün 14:00')).toBeOnTheScreen();
+  });
+});
+
+describe('notifications refused', () => {
+  let lifecycle: ReturnType<typeof fakeAppLifecycle>;
+  beforeEach(() => {
+    lifecycle = fakeAppLifecycle();
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('says so in place of the next reminder, opens the settings, and looks again on return', async () => {
+    services.reminders.refused = true;
+    const { user } = await openDialog();
+    expect(await screen.findByText('Notifications are off for Nimbra.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('next-reminder')).not.toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Open settings' }));
+    expect(services.reminders.calls).toContain('openNotificationSettings');
+    // Turned on in the settings; the app comes back to the front.
+    services.reminders.refused = false;
+    await lifecycle.changeTo('background');
+    expect(screen.getByText('Notifications are off for Nimbra.')).toBeOnTheScreen();
+    await lifecycle.changeTo('active');
+    expect(screen.queryByText('Notifications are off for Nimbra.')).not.toBeOnTheScreen();
+    expect(screen.getByText('Next reminder: today at 2:00 PM')).toBeOnTheScreen();
+    expect(screen.getByTestId('reminder-dialog')).toBeOnTheScreen();
+    // Turned off again while the app was away.
+    services.reminders.refused = true;
+    await lifecycle.changeTo('active');
+    expect(screen.getByText('Notifications are off for Nimbra.')).toBeOnTheScreen();
+  });
+
+  it('speaks Turkish', async () => {
+    services.reminders.refused = true;
+    await openDialog('tr');
+    expect(await screen.findByText("Nimbra'nın bildirimleri kapalı.")).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Ayarları aç' })).toBeOnTheScreen();
   });
 });
 

@@ -13,18 +13,27 @@ import { TimePickerModal, en, registerTranslation, tr } from 'react-native-paper
 
 import { useBackToClose } from './overlays';
 import { useBrand } from './theme';
-import type { ReminderChoice } from '../data/reminder-choice';
+import { pickedTime, type ReminderChoice } from '../data/reminder-choice';
+import type { AppLocalizations } from '../l10n/app-localizations';
 import { useAppLocalizations } from '../l10n/localization';
-import { localCloseTime } from '../services/reminder-plan';
+import { localCloseTime, nextReminder, type NextReminder } from '../services/reminder-plan';
 import { useAppServices } from '../state/app-services';
 import { useContainer } from '../state/container-context';
-import { useReminderChoice, useSaveReminderChoice } from '../state/reminder-settings';
+import {
+  useNotificationsRefused,
+  usePlannedFromList,
+  useReminderChoice,
+  useSaveReminderChoice,
+} from '../state/reminder-settings';
 
 // The picker's own few words (hour, minute) in the app's two languages.
 registerTranslation('en', en);
 registerTranslation('tr', tr);
 
-/** The daily reminder's dialog: on or off, the hour, and when the day closes on this clock. */
+/**
+ * The daily reminder's dialog: on or off, the hour, when the next reminder comes (or that the
+ * device shows none), and when the day closes on this clock.
+ */
 export function ReminderDialog({
   visible,
   onDismiss,
@@ -55,12 +64,27 @@ function ReminderForm({ initial, onDismiss }: { initial: ReminderChoice; onDismi
     } catch {
       // Without a reminders service the line is told in UTC.
     }
-    return { close: localCloseTime(clock.now(), zone), uses24HourClock };
+    return { close: localCloseTime(clock.now(), zone), zone, uses24HourClock };
   });
   const save = useSaveReminderChoice({ onSuccess: onDismiss });
+  const list = usePlannedFromList();
+  const refused = useNotificationsRefused();
   useBackToClose(true, onDismiss);
-  const { uses24HourClock, close } = clockFace;
+  // Opened after the dialog's, so the system back and Escape close the picker first.
+  useBackToClose(picking, () => setPicking(false));
+  const { uses24HourClock, close, zone } = clockFace;
   const time = texts.clockTime(draft.hour, draft.minute, uses24HourClock);
+  const next = list === undefined ? null : nextReminder(list, clock.now(), zone, draft);
+  const openSettings = () => {
+    try {
+      container
+        .reminders()
+        .openNotificationSettings()
+        .catch(() => undefined);
+    } catch {
+      // Without a reminders service there are no settings to open.
+    }
+  };
 
   return (
     <>
@@ -104,6 +128,20 @@ function ReminderForm({ initial, onDismiss }: { initial: ReminderChoice; onDismi
                 </Text>
               </View>
             </TouchableRipple>
+            {refused === true ? (
+              <View style={styles.refused}>
+                <Text variant="bodyMedium" style={{ color: brand.ink }}>
+                  {texts.reminderNotificationsOff}
+                </Text>
+                <Button mode="outlined" onPress={openSettings} style={styles.start}>
+                  {texts.reminderOpenSettings}
+                </Button>
+              </View>
+            ) : next !== null ? (
+              <Text variant="bodyMedium" style={{ color: brand.ink }} testID="next-reminder">
+                {nextLine(texts, next, uses24HourClock)}
+              </Text>
+            ) : null}
             <Text variant="bodyMedium" style={{ color: brand.inkMuted }}>
               {texts.reminderCloseLine(close.hour, close.minute, uses24HourClock)}
             </Text>
@@ -134,13 +172,18 @@ function ReminderForm({ initial, onDismiss }: { initial: ReminderChoice; onDismi
         keyboardIcon="keyboard-outline"
         clockIcon="clock-outline"
         onDismiss={() => setPicking(false)}
-        onConfirm={({ hours, minutes }) => {
+        onConfirm={(picked) => {
           setPicking(false);
-          setDraft({ ...draft, hour: hours, minute: minutes });
+          setDraft(pickedTime(picked, draft, uses24HourClock));
         }}
       />
     </>
   );
+}
+
+function nextLine(texts: AppLocalizations, next: NextReminder, uses24HourClock: boolean) {
+  if (!next.planned) return texts.reminderNoneOpen;
+  return texts.reminderNextLine(next.days, next.weekday, next.hour, next.minute, uses24HourClock);
 }
 
 const hiddenFromReaders =
@@ -154,6 +197,8 @@ const hiddenFromReaders =
 const styles = StyleSheet.create({
   content: { gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  refused: { gap: 8 },
+  start: { alignSelf: 'flex-start' },
   grow: { flex: 1 },
   rounded: { borderRadius: 4 },
   dimmed: { opacity: 0.38 },

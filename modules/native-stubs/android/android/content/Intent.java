@@ -65,4 +65,8 @@ public class Intent {
   public @NonNull Intent addFlags(int flags) {
     throw new RuntimeException("Stub!");
   }
+
+  public @NonNull Intent putExtra(String name, @Nullable String value) {
+    throw new RuntimeException("Stub!");
+  }
 }

@@ -1,0 +1,13 @@
+package android.provider;
+
+public final class Settings {
+  public static final String ACTION_APPLICATION_DETAILS_SETTINGS =
+      "android.settings.APPLICATION_DETAILS_SETTINGS";
+  public static final String ACTION_APP_NOTIFICATION_SETTINGS =
+      "android.settings.APP_NOTIFICATION_SETTINGS";
+  public static final String EXTRA_APP_PACKAGE = "android.provider.extra.APP_PACKAGE";
+
+  private Settings() {
+    throw new RuntimeException("Stub!");
+  }
+}

@@ -14,6 +14,8 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { launchIntentProblems } from './main-activity';
+
 const root = join(__dirname, '..');
 const bin = (name: string) => join(root, 'node_modules', '.bin', name);
 
@@ -238,24 +240,7 @@ function mainActivityProblems(project: string, libraryDirs: string[]): string[] 
     file.endsWith('/MainActivity.kt'),
   );
   if (activities.length !== 1) return [`the launch intents: ${activities.length} MainActivity.kt`];
-  const source = readFileSync(activities[0]!, 'utf8');
-  const problems: string[] = [];
-  const onNewIntent = /override fun onNewIntent\((\w+): Intent\)\s*\{([^}]*)\}/.exec(source);
-  const [, intent, body] = onNewIntent ?? [];
-  if (!body?.includes(`setIntent(${intent})`) || !body.includes(`super.onNewIntent(${intent})`)) {
-    problems.push(
-      'the launch intents: MainActivity has no onNewIntent that calls setIntent, so a tap that comes before React Native is ready is lost',
-    );
-  }
-  const onCreate = /override fun onCreate\((\w+): Bundle\?\)\s*\{([^}]*?)super\.onCreate\(/.exec(
-    source,
-  );
-  const [, state, beforeSuper] = onCreate ?? [];
-  if (!beforeSuper?.includes(`dropReplayedCheckInLink(${state})`)) {
-    problems.push(
-      'the launch intents: MainActivity.onCreate does not drop a replayed check-in link before super.onCreate',
-    );
-  }
+  const problems = launchIntentProblems(readFileSync(activities[0]!, 'utf8'));
   const declared = libraryDirs
     .flatMap((dir) => kotlinFiles(join(dir, 'src/main/java')))
     .some((file) => /^fun Activity\.dropReplayedCheckInLink\(/m.test(readFileSync(file, 'utf8')));

@@ -311,6 +311,23 @@ describe('the tester home', () => {
     }),
   );
 
+  test('Refresh with the list call held shows it under way and takes no second tap', options, (t) =>
+    home(t, DEMO_ACCOUNTS.tester, async (page) => {
+      await suite.service.fault({ method: 'GET', path: '/api/v1/assignments', delayMs: 3_000 });
+      await suite.service.clearLog();
+      const refresh = page.getByRole('button', { name: en.refresh, exact: true });
+      await refresh.click();
+      await page.locator('[aria-label="Refresh"][aria-busy="true"]').waitFor();
+      assert.equal(await refresh.isDisabled(), true);
+      await refresh.click({ force: true });
+      await page.locator('[aria-label="Refresh"][aria-busy="true"]').waitFor({ state: 'detached' });
+      assert.equal(await refresh.isEnabled(), true);
+      await page.waitForLoadState('networkidle');
+      assert.deepEqual(requestLines(await suite.service.log()), ['GET /api/v1/assignments']);
+      await (await cardOf(page, SEED_ASSIGNMENTS.testerCheckIn)).waitFor();
+    }),
+  );
+
   test('the empty list shows its message and no banner', options, async (t) => {
     const token = await suite.service.tokenFor(DEMO_ACCOUNTS.newcomer);
     await withPage(t, suite.browser, suite.service, { token }, async (page) => {

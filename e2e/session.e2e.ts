@@ -179,6 +179,35 @@ describe('the retry screen', () => {
   }
 });
 
+describe('a service that takes the connection and never answers', () => {
+  test('the restore shows the network text and "Refresh" after one attempt', options, async (t) => {
+    const token = await suite.service.tokenFor(DEMO_ACCOUNTS.tester);
+    // Held longer than the app waits; the app gives up after 30 s of the page's clock.
+    await suite.service.fault({ method: 'GET', path: '/api/v1/me', delayMs: 60_000, times: 20 });
+    await withPage(t, suite.browser, suite.service, { token, clock: true }, async (page) => {
+      let attempts = 0;
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname === '/api/v1/me') attempts++;
+      });
+      await openApp(page, suite.service);
+      await page.getByRole('progressbar').first().waitFor();
+      const message = page.getByText(en.unreachable, { exact: true });
+      await page.clock.runFor(29_000);
+      assert.equal(await message.isVisible(), false, 'still waiting for the first answer');
+      for (let step = 0; step < 20 && !(await message.isVisible()); step++) {
+        await page.clock.runFor(500);
+      }
+      assert.ok(await message.isVisible(), 'the retry screen is shown');
+      await page.getByRole('button', { name: en.refresh, exact: true }).waitFor();
+      // The ten retries of a quick failure would take 38.2 s more, and as long again in waits.
+      await page.clock.runFor(60_000);
+      assert.equal(attempts, 1);
+      assert.ok(await message.isVisible());
+      assert.equal(await storedToken(page), token);
+    });
+  });
+});
+
 /** Waits until the service has seen the request, so a cleared log cannot catch it later. */
 async function requestSeen(line: string): Promise<void> {
   const deadline = Date.now() + WAIT_MS;
@@ -232,6 +261,35 @@ describe('sign-out', () => {
       }),
     );
   }
+
+  test('says nothing of the clean-up on the device in the live region', options, (t) =>
+    withPage(t, suite.browser, suite.service, {}, async (page) => {
+      await signIn(page, suite.service, DEMO_ACCOUNTS.tester);
+      await testerHomeLoaded(page);
+      await requestSeen(releaseCheck);
+      // Whatever a live region says during the sign-out, even for a moment.
+      await page.evaluate(() => {
+        const said: string[] = [];
+        (window as unknown as { said: string[] }).said = said;
+        new MutationObserver(() => {
+          for (const region of document.querySelectorAll('[aria-live]')) {
+            const text = region.textContent?.trim() ?? '';
+            if (text !== '') said.push(text);
+          }
+        }).observe(document.body, { subtree: true, childList: true, characterData: true });
+      });
+      await chooseSignOut(page);
+      await loginScreen(page);
+      await page.waitForTimeout(500);
+      const said = await page.evaluate(() => (window as unknown as { said: string[] }).said);
+      assert.deepEqual(
+        said.filter((text) => text.includes('Something went wrong')),
+        [],
+      );
+      await page.reload();
+      await loginScreen(page);
+    }),
+  );
 
   test('works when the service cannot be reached', options, (t) =>
     withPage(t, suite.browser, suite.service, {}, async (page) => {

@@ -144,6 +144,21 @@ describe('retry screen', () => {
     expect(screen.getByText(network)).toBeOnTheScreen();
   });
 
+  it('offers Refresh after one attempt that a service never answers, without retries', async () => {
+    jest.useFakeTimers();
+    services.sessionStore.token = 'stored';
+    service.on('GET', '/me', () => new Promise<never>(() => undefined));
+    await renderApp(services);
+    await act(() => jest.advanceTimersByTimeAsync(29_000));
+    expect(screen.queryByText(network)).not.toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(2_000));
+    expect(await screen.findByText(network)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(5 * 60_000));
+    expect(service.calls('GET', '/me')).toHaveLength(1);
+    expect(services.sessionStore.token).toBe('stored');
+  });
+
   it('keeps the retry screen while Refresh tries again with the same token, then moves on', async () => {
     jest.useFakeTimers();
     services.sessionStore.token = 'stored';

@@ -93,6 +93,20 @@ describe('_translate', () => {
     expect(String(error)).toBe('ApiException(ApiErrorKind.network, null, null)');
   });
 
+  // React Native's fetch names the connect time-out that the app sets on Android.
+  it.each([
+    ['a connection that fails', new TypeError('Network request failed'), false],
+    ['the connect time-out', new TypeError('Network request timed out'), true],
+    ['a cancelled request', new DOMException('Aborted', 'AbortError'), false],
+  ])(
+    'tells a time-out from other failures without an answer: %s',
+    async (_n, failure, timedOut) => {
+      global.fetch = (() => Promise.reject(failure)) as typeof fetch;
+      const error = await failureOf(new ApiClient({ language: 'en' }).me());
+      expect(error).toMatchObject({ kind: ApiErrorKind.network, statusCode: null, timedOut });
+    },
+  );
+
   it('writes its text form with the status and message', () => {
     expect(String(new ApiException(ApiErrorKind.rejected, 'No.', 422))).toBe(
       'ApiException(ApiErrorKind.rejected, 422, No.)',
@@ -226,7 +240,9 @@ describe('time limit', () => {
       kind: ApiErrorKind.network,
       message: null,
       statusCode: null,
+      timedOut: true,
     });
+    expect(String(outcome.error)).toBe('ApiException(ApiErrorKind.network, null, null)');
     // The request itself is cancelled, not only given up on.
     expect(seen.signal?.aborted).toBe(true);
     expect(jest.getTimerCount()).toBe(0);

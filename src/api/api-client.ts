@@ -45,6 +45,8 @@ export class ApiException extends ErrorBase {
     readonly kind: ApiErrorKind,
     message: string | null = null,
     readonly statusCode: number | null = null,
+    /** No answer within a time limit (of kind `network`): trying again at once would wait as long. */
+    readonly timedOut: boolean = false,
   ) {
     super(message ?? apiErrorKindText(kind));
     this.message = message;
@@ -57,7 +59,7 @@ export class ApiException extends ErrorBase {
 
 /** What went wrong in the HTTP layer, before it becomes an ApiException. */
 type HttpFailure =
-  | { readonly type: 'noAnswer'; readonly cause: unknown }
+  | { readonly type: 'noAnswer'; readonly cause: unknown; readonly timedOut?: boolean }
   | { readonly type: 'status'; readonly status: number; readonly body: unknown };
 
 interface ApiClientOptions {
@@ -210,7 +212,7 @@ export class ApiClient {
     const expired = new Promise<never>((_resolve, reject) => {
       timer = setTimeout(() => {
         controller.abort();
-        reject(ApiClient._translate({ type: 'noAnswer', cause: 'time limit' }));
+        reject(ApiClient._translate({ type: 'noAnswer', cause: 'time limit', timedOut: true }));
       }, callTimeLimitMs);
     });
     try {
@@ -247,7 +249,7 @@ export class ApiClient {
         signal,
       });
     } catch (cause) {
-      throw new HttpStatusError({ type: 'noAnswer', cause });
+      throw new HttpStatusError({ type: 'noAnswer', cause, timedOut: isConnectTimeout(cause) });
     }
     if (response.status < 200 || response.status > 299) {
       const decoded = await decodeBody(response).catch(() => null);
@@ -275,7 +277,9 @@ export class ApiClient {
       // The connection broke while the body was arriving.
       throw ApiClient._translate({ type: 'noAnswer', cause });
     }
-    if (signal?.aborted === true) throw ApiClient._translate({ type: 'noAnswer', cause: signal });
+    if (signal?.aborted === true) {
+      throw ApiClient._translate({ type: 'noAnswer', cause: signal, timedOut: true });
+    }
     if (this.onTermsRequired !== null && response.headers.get('x-terms-required') === '1') {
       this.onTermsRequired();
     }
@@ -285,11 +289,21 @@ export class ApiClient {
 
   /** Turns one failure of the HTTP layer into an ApiException. */
   static _translate(failure: HttpFailure): ApiException {
-    if (failure.type === 'noAnswer') return new ApiException(ApiErrorKind.network);
+    if (failure.type === 'noAnswer') {
+      return new ApiException(ApiErrorKind.network, null, null, failure.timedOut === true);
+    }
     const body = isJsonObject(failure.body) ? failure.body : {};
     const message = errorMessage(body);
     return new ApiException(kindForStatus(failure.status, body), message, failure.status);
   }
+}
+
+/**
+ * React Native's fetch rejects with this text when OkHttp's connect time-out (set natively to
+ * 15 s) ends the request; every other failure without an answer reads "Network request failed".
+ */
+function isConnectTimeout(cause: unknown): boolean {
+  return cause instanceof TypeError && cause.message === 'Network request timed out';
 }
 
 /** Ids go into paths in decimal; anything else would change which address is called. */

@@ -1,5 +1,5 @@
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { useQueryView, type ResourceView } from './async-view';
 import type { ProviderContainer } from './container';
@@ -338,9 +338,16 @@ export function useReloadAssignments(): {
 } {
   const container = useContainer();
   const [refreshing, setRefreshing] = useState(false);
+  // A tap or a pull while one runs is ignored, also before `refreshing` has reached the screen.
+  const running = useRef(false);
   const reload = useCallback(() => {
+    if (running.current) return;
+    running.current = true;
     setRefreshing(true);
-    void container.assignments.reload().finally(() => setRefreshing(false));
+    void container.assignments.reload().finally(() => {
+      running.current = false;
+      setRefreshing(false);
+    });
   }, [container]);
   return { refreshing, reload };
 }

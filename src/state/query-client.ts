@@ -1,5 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 
+import { ApiException } from '../api/api-client';
 import { FormatError } from '../api/format-error';
 
 /** A provider's failure that another provider passed on, or a missing set-up. Never retried. */
@@ -7,13 +8,18 @@ export class ProviderError extends Error {
   override readonly name = 'ProviderError';
 }
 
-// Retry policy: 200 ms × 2^n, at most 6.4 s, at most ten retries per provider instance.
+// Retry policy: 200 ms × 2^n, at most 6.4 s, at most ten retries per provider instance; a call
+// that ran out of time is not repeated (ten more would keep the spinner up for minutes).
 export const maxRetries = 10;
 export const retryDelayMs = (n: number): number => Math.min(200 * 2 ** n, 6400);
 
-/** Programming errors and failures passed on from another provider are not worth repeating. */
+/**
+ * Programming errors, failures passed on from another provider and time-outs are not worth
+ * repeating.
+ */
 export function isRetryable(error: unknown): boolean {
   return !(
+    (error instanceof ApiException && error.timedOut) ||
     error instanceof FormatError ||
     error instanceof ProviderError ||
     error instanceof TypeError ||

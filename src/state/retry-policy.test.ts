@@ -1,15 +1,20 @@
 import { hashKey } from '@tanstack/react-query';
-import { act } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
 
-import { asyncView } from './async-view';
+import { useAdminOverviewView } from './admin-overview';
+import { useAssignmentsView } from './assignments';
+import { asyncView, type AsyncView } from './async-view';
 import { ProviderContainer } from './container';
+import { useFeedbackView } from './feedback';
+import { useLegalView } from './legal';
+import { useSessionView } from './session';
 import { ApiErrorKind, ApiException } from '../api/api-client';
 import { FormatError } from '../api/format-error';
 import { noAnswer, type FakeService } from '../test-utils/fake-service';
 import { allRetriesMs, listAnswer } from '../test-utils/fixtures';
 import { idsOf, setUpStateHarness } from '../test-utils/state-harness';
 
-const { harness, signIn, listKey, listCalls, watchList } = setUpStateHarness();
+const { harness, signIn, listKey, listCalls, watchList, wrapper } = setUpStateHarness();
 let service: FakeService;
 let container: ProviderContainer;
 beforeEach(() => {
@@ -140,5 +145,53 @@ describe('automatic retry', () => {
     expect(attemptsWith('token-a')).toHaveLength(11);
     expect(attemptsWith('token-b')).toHaveLength(11);
     expect(asyncView(result.current)).toMatchObject({ kind: 'error' });
+  });
+});
+
+describe('a call that runs into its time limit', () => {
+  // A service that takes the connection and never answers: each attempt lasts the whole 30 s.
+  const neverAnswers = () => new Promise<never>(() => undefined);
+  const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+  it.each<[string, string, () => void, () => AsyncView<unknown>]>([
+    [
+      'the restore',
+      '/me',
+      () => (harness.services.sessionStore.token = 'stored'),
+      () => useSessionView().view,
+    ],
+    ['the list', '/assignments', () => signIn(), () => useAssignmentsView().view],
+    ['the findings', '/assignments/5/feedback', () => signIn(), () => useFeedbackView(5).view],
+    ['the admin overview', '/admin/overview', () => signIn(), () => useAdminOverviewView().view],
+    ['the terms', '/legal', () => signIn(), () => useLegalView().view],
+  ])('shows %s failed after one attempt, not again', async (_name, path, setUp, use) => {
+    jest.useFakeTimers();
+    service.on('GET', path, neverAnswers);
+    setUp();
+    const { result } = await renderHook(use, { wrapper });
+    await advance(29_000);
+    expect(result.current).toEqual({ kind: 'loading' });
+    await advance(2_000);
+    expect(result.current).toEqual({
+      kind: 'error',
+      error: expect.objectContaining({ kind: ApiErrorKind.network }),
+    });
+    await advance(5 * 60_000);
+    expect(service.calls('GET', path)).toHaveLength(1);
+  });
+
+  it('still retries a quick failure after a time-out', async () => {
+    jest.useFakeTimers();
+    let calls = 0;
+    service.on('GET', '/assignments', () => (calls++ === 0 ? neverAnswers() : noAnswer));
+    signIn();
+    const { result } = await watchList();
+    await advance(31_000);
+    expect(asyncView(result.current)).toMatchObject({ kind: 'error' });
+    await act(async () => {
+      void container.queryClient.invalidateQueries({ queryKey: listKey() });
+    });
+    for (let waited = 0; waited < allRetriesMs; waited += 1000) await advance(1000);
+    expect(listCalls()).toHaveLength(12);
   });
 });

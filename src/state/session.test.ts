@@ -4,7 +4,6 @@ import { assignmentsQuery } from './assignments';
 import { userKeyOf } from './check-in-flow';
 import { ProviderContainer } from './container';
 import {
-  CleanUpTimeout,
   GoogleSignInError,
   Session,
   localCleanUpLimitMs,
@@ -58,6 +57,35 @@ describe('build (restore)', () => {
   it('is signed out without a stored token, with no call', async () => {
     await expect(container.session.build()).resolves.toBeNull();
     expect(service.requests).toHaveLength(0);
+  });
+
+  // A token gone without a sign-out (a backup moved to another device, a lost Keystore key).
+  it('clears the widget of the last tester when no token is stored', async () => {
+    services.homeWidget.snapshot = {
+      v: 1,
+      day: '2026-12-20',
+      open: 1,
+      rows: [{ id: 1, app: 'Tidy Budget', step: 'checkIn' }],
+      more: 0,
+    };
+    await expect(container.session.build()).resolves.toBeNull();
+    await waitFor(() => expect(services.homeWidget.calls).toEqual(['clear']));
+    expect(services.homeWidget.snapshot).toBeNull();
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['never ends', () => new Promise<void>(() => undefined)],
+    ['fails', () => Promise.reject(new Error('no module'))],
+  ])('does not wait for a widget clearing that %s', async (_n, clear) => {
+    services.homeWidget.clear = clear;
+    await expect(container.session.build()).resolves.toBeNull();
+  });
+
+  it('leaves the widget alone when a token is stored', async () => {
+    services.sessionStore.token = 'stored';
+    service.on('GET', '/me', { json: { user: userJson() } });
+    await container.session.build();
+    expect(services.homeWidget.calls).toEqual([]);
   });
 
   it('restores the stored token with the profile from /me, in the device language', async () => {
@@ -400,7 +428,7 @@ describe('signOut', () => {
     expect(container.checkIns.machine.keptVisits).toEqual([]);
   });
 
-  it('ends the session at once when a native call never returns, and reports it after the limit', async () => {
+  it('ends the session at once when a native call never returns, and ends without a failure after the limit', async () => {
     jest.useFakeTimers();
     try {
       service.on('POST', '/auth/logout', { json: {} });
@@ -416,26 +444,47 @@ describe('signOut', () => {
       expect(services.pendingCheckIns.text).toBeNull();
       expect(services.reminders.calls).toContain('cancelVisitTimer');
       await jest.advanceTimersByTimeAsync(localCleanUpLimitMs);
-      expect(await settled).toBeInstanceOf(CleanUpTimeout);
+      expect(await settled).toBe('resolved');
     } finally {
       jest.useRealTimers();
     }
   });
 
-  it('still clears everything else when one step fails, and reports the failure', async () => {
+  // The session has ended: a step left undone on the device is not the tester's to act on.
+  it.each<[string, (s: FakeServices) => void, (s: FakeServices) => void]>([
+    [
+      'the token delete',
+      (s) => (s.sessionStore.clear = () => Promise.reject(new Error('keystore'))),
+      (s) => expect(s.pendingCheckIns.text).toBeNull(),
+    ],
+    [
+      'the daily reminder',
+      (s) => (s.reminders.cancel = () => Promise.reject(new Error('no module'))),
+      (s) => expect(s.sessionStore.token).toBeNull(),
+    ],
+    [
+      'the stored visit',
+      (s) => (s.pendingCheckIns.clear = () => Promise.reject(new Error('keystore'))),
+      (s) => expect(s.sessionStore.token).toBeNull(),
+    ],
+    [
+      'the widget',
+      (s) => (s.homeWidget.clear = () => Promise.reject(new Error('no module'))),
+      (s) => expect(s.sessionStore.token).toBeNull(),
+    ],
+  ])('still clears everything else when %s fails, and reports nothing', async (_n, fail, rest) => {
     service.on('POST', '/auth/logout', { json: {} });
-    services.reminders.cancel = () => Promise.reject(new Error('no module'));
-    await expect(container.session.signOut()).rejects.toThrow('no module');
-    expect(services.sessionStore.token).toBeNull();
-    expect(services.pendingCheckIns.text).toBeNull();
+    fail(services);
+    await expect(container.session.signOut()).resolves.toBeUndefined();
+    rest(services);
     expect(sessionState()).toBeNull();
   });
 
-  it('fails with the set-up message when the reminders were never provided', async () => {
+  it('ends the session even when the reminders were never provided', async () => {
     const bare = new ProviderContainer({ ...services, reminders: null });
     bare.queryClient.setQueryData(sessionKey, new Session('stored', Profile.fromJson(userJson())));
     service.on('POST', '/auth/logout', { json: {} });
-    await expect(bare.session.signOut()).rejects.toThrow('Reminders are set up in main().');
+    await expect(bare.session.signOut()).resolves.toBeUndefined();
     expect(bare.queryClient.getQueryData(sessionKey)).toBeNull();
     expect(services.sessionStore.token).toBeNull();
   });
@@ -455,6 +504,46 @@ describe('signOut', () => {
     await signingIn;
     expect(services.sessionStore.token).toBe('new');
     expect(sessionState()?.token).toBe('new');
+  });
+
+  it.each([
+    ['just past its bound', localCleanUpLimitMs + 2_000],
+    ['a minute', 60_000],
+  ])(
+    'a sign-in after a token delete that takes %s stores the new token once the delete ends',
+    async (_n, deleteMs) => {
+      jest.useFakeTimers();
+      try {
+        service.on('POST', '/auth/logout', { json: {} });
+        service.on('POST', '/auth/login', { json: { token: 'new', user: userJson() } });
+        services.sessionStore.clear = async () => {
+          await new Promise((resolve) => setTimeout(resolve, deleteMs));
+          services.sessionStore.token = null;
+        };
+        const ended = container.session.signOut();
+        const signingIn = container.session.signIn('ada@nimbra.test', 'secret');
+        // The sign-in waits for the bounded clean-ups, not for the delete itself.
+        await jest.advanceTimersByTimeAsync(localCleanUpLimitMs);
+        await expect(ended).resolves.toBeUndefined();
+        await expect(signingIn).resolves.toBeUndefined();
+        expect(sessionState()?.token).toBe('new');
+        await jest.advanceTimersByTimeAsync(deleteMs);
+        expect(services.sessionStore.token).toBe('new');
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
+  it('a sign-in after a quick delete still reports a token it could not store', async () => {
+    service.on('POST', '/auth/logout', { json: {} });
+    service.on('POST', '/auth/login', { json: { token: 'new', user: userJson() } });
+    await container.session.signOut();
+    services.sessionStore.failSave = true;
+    await expect(container.session.signIn('ada@nimbra.test', 'secret')).rejects.toThrow(
+      'store unavailable',
+    );
+    expect(sessionState()).toBeNull();
   });
 });
 

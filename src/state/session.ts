@@ -3,6 +3,7 @@ import { queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-que
 import { ApiClient, ApiErrorKind, ApiException } from '../api/api-client';
 import type { Profile } from '../api/models';
 import { callbackParameters, isGoogleCallback } from '../data/google-callback';
+import { OrderedSessionStore } from '../data/ordered-session-store';
 import { WebAuthError } from '../data/web-auth-types';
 import { settings } from '../settings';
 import { useQueryView, type ResourceView } from './async-view';
@@ -31,10 +32,11 @@ export const sessionKey = sessionRoot.key(0);
 
 /** Behind sessionProvider: restores, signs in, records terms and ends the session. */
 export class SessionNotifier {
-  constructor(private readonly container: ProviderContainer) {}
+  /** One operation at a time: a sign-out's late delete runs before the next sign-in's save. */
+  private readonly store: OrderedSessionStore;
 
-  private get store() {
-    return this.container.services.sessionStore;
+  constructor(private readonly container: ProviderContainer) {
+    this.store = new OrderedSessionStore(container.services.sessionStore);
   }
 
   private set(value: Session | null): void {
@@ -44,7 +46,12 @@ export class SessionNotifier {
   /** Restores the session from the stored token. */
   async build(): Promise<Session | null> {
     const token = await this.store.readToken();
-    if (token === null) return null;
+    if (token === null) {
+      // A token gone without a sign-out (a backup on another device, a lost Keystore key) leaves
+      // the last tester's rows on the widget. Not waited for: the start goes on.
+      this.container.widget.clear().catch(() => undefined);
+      return null;
+    }
     const client = new ApiClient({ language: this.container.locale(), token });
     // The restore's own call goes first: a service that answers in turn answers it first.
     const me = client.me();
@@ -119,16 +126,15 @@ export class SessionNotifier {
 
   /** The token is no longer valid: nothing of the session stays, its notifications included. */
   async expire(): Promise<void> {
-    try {
-      await this.endLocally('expired');
-    } catch {
-      // The caller reports the expiry itself; a notification left behind must not hide it.
-    }
+    await this.endLocally('expired');
   }
 
   /**
    * Tells the service, but does not wait for it: whatever it answers, or however long it takes,
-   * the tester asked to leave, so the device's side ends at once.
+   * the tester asked to leave, so the device's side ends at once. Once the session has ended, a
+   * failed clean-up step is not the tester's to act on and is dropped: a start without a token
+   * clears the widget again, the service was told to end a token left behind (its refusal at the
+   * next start removes it), and the daily reminder is planned for one instant only.
    */
   async signOut(): Promise<void> {
     const current = this.container.currentSession();
@@ -159,23 +165,31 @@ export class SessionNotifier {
 
   /**
    * The session is none at once; the local clean-ups then run side by side, none waiting for
-   * another, and the first failure (a step past its time limit included) is raised afterwards.
+   * another, and the end is over once each has ended or passed its time limit. Their failures
+   * are dropped.
    */
   private async endLocally(end: SessionEnd): Promise<void> {
     const steps = this.localCleanUps(end);
     this.set(null);
     const ending = Promise.allSettled(steps.map((step) => withinLimit(step)));
     this.ending = ending;
-    const failure = (await ending).find((result) => result.status === 'rejected');
-    if (failure !== undefined) throw failure.reason;
+    await ending;
   }
 
-  /** The clean-ups of the last end, bounded; a new token waits for them, or a late delete takes it. */
+  /** The clean-ups of the last end, each bounded. */
   private ending: Promise<unknown> = Promise.resolve();
 
+  /**
+   * Stores a new token after the last end's clean-ups. A token delete still running past its
+   * bound is ahead of the save in the store's order, so the save is not waited for: the token is
+   * stored once the delete ends, however long that takes.
+   */
   private async saveAfterEnd(token: string): Promise<void> {
     await this.ending;
-    await this.store.saveToken(token);
+    const behindDelete = this.store.busy;
+    const saved = this.store.saveToken(token);
+    if (behindDelete) saved.catch(() => undefined);
+    else await saved;
   }
 
   async _deviceName(): Promise<string> {
@@ -191,20 +205,11 @@ export class SessionNotifier {
 /** How long one local clean-up step of a sign-out or an expiry may take. */
 export const localCleanUpLimitMs = 3_000;
 
-/** Raised for a clean-up step that did not end in time (a native call that never returned). */
-export class CleanUpTimeout extends Error {
-  override readonly name = 'CleanUpTimeout';
-
-  constructor() {
-    super('A local clean-up step did not end in time.');
-    Object.setPrototypeOf(this, new.target.prototype);
-  }
-}
-
+/** The step, or its time limit when it takes longer (a native call that never returns). */
 async function withinLimit(step: () => Promise<void>): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new CleanUpTimeout()), localCleanUpLimitMs);
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, localCleanUpLimitMs);
   });
   try {
     await Promise.race([Promise.resolve().then(step), limit]);

@@ -123,6 +123,32 @@ describe('AssignmentsScreen content', () => {
     }
   });
 
+  it('shows a refresh under way and ignores Refresh and pulls until it ends', async () => {
+    const { user } = await show();
+    await screen.findByText('Your tests');
+    const answer = deferred<FakeAnswer>();
+    service.on('GET', '/assignments', () => answer.promise);
+    const refresh = () => screen.getByRole('button', { name: 'Refresh' });
+    const refreshing = () =>
+      screen.getByTestId('assignments-list').props.refreshControl.props.refreshing;
+    expect(refresh()).not.toBeBusy();
+    await user.press(refresh());
+    expect(refresh()).toBeBusy();
+    expect(refresh()).toBeDisabled();
+    expect(refreshing()).toBe(true);
+    await user.press(refresh());
+    await act(async () =>
+      screen.getByTestId('assignments-list').props.refreshControl.props.onRefresh(),
+    );
+    expect(listCalls()).toHaveLength(2);
+    await act(async () => answer.resolve(list(tidy())));
+    await waitFor(() => expect(refresh()).not.toBeBusy());
+    expect(refresh()).toBeEnabled();
+    expect(refreshing()).toBe(false);
+    await user.press(refresh());
+    expect(listCalls()).toHaveLength(3);
+  });
+
   it('keeps the list when the refresh action fails', async () => {
     const { user } = await show();
     await screen.findByText('Your tests');

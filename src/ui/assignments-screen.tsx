@@ -133,7 +133,7 @@ export function AssignmentsScreen() {
         testID="assignments-screen"
         // The app bar keeps the top inset; the rest stays as wide as the window.
         edges={[]}
-        header={<HomeAppBar onRefresh={onRefresh} />}
+        header={<HomeAppBar onRefresh={onRefresh} refreshing={refreshing} />}
       >
         {body}
         {shortMessage.bar}

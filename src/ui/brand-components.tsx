@@ -262,30 +262,39 @@ interface IconButtonProps extends TooltipHandlers {
   readonly 'aria-haspopup'?: 'menu';
   readonly 'aria-expanded'?: boolean;
   readonly 'aria-busy'?: boolean;
+  /** Its action under way: a spinner in place of the icon, and no taps until it ends. */
+  readonly busy?: boolean;
 }
 
 /** Material 3's standard icon button: a 40 dp circle drawn in a 48 dp box that takes the tap. */
 export function BrandIconButton({
   icon,
   iconColor,
-  disabled = false,
+  disabled: disabledGiven = false,
+  busy = false,
   testID = 'icon-button',
   ...rest
 }: IconButtonProps) {
   const theme = useAppTheme();
   const ink = iconColor ?? theme.brand.ink;
+  const disabled = disabledGiven || busy;
   return (
     <Pressable
+      aria-busy={busy || undefined}
       {...rest}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      accessibilityState={{ disabled, busy }}
       style={styles.iconTouch}
       testID={testID}
     >
       {({ pressed }) => (
         <View style={[styles.iconCircle, pressed && { backgroundColor: withAlphaOf(ink) }]}>
-          <Icon source={icon} size={24} color={disabled ? theme.colors.onSurfaceDisabled : ink} />
+          {busy ? (
+            <ActivityIndicator size={20} color={ink} />
+          ) : (
+            <Icon source={icon} size={24} color={disabled ? theme.colors.onSurfaceDisabled : ink} />
+          )}
         </View>
       )}
     </Pressable>

@@ -6,6 +6,7 @@ import { Profile } from '../api/models';
 import { AppLocalizationsEn } from '../l10n/app-localizations-en';
 import { Session } from '../state/session';
 import { installFakeService, userJson, type FakeService } from '../test-utils/fake-service';
+import { createFakeServices, type FakeServices } from '../test-utils/fakes';
 import { renderScreen } from '../test-utils/render';
 
 const en = new AppLocalizationsEn();
@@ -89,6 +90,21 @@ describe('OverflowMenu', () => {
     await user.press(signOutItem()!);
     expect(await screen.findByText(en.errorGeneric)).toBeOnTheScreen();
     expect(container.currentSession()).toBe(session);
+  });
+
+  it.each<[string, (services: FakeServices) => void]>([
+    ['the widget', (s) => (s.homeWidget.clear = () => Promise.reject(new Error('no module')))],
+    ['the token', (s) => (s.sessionStore.clear = () => Promise.reject(new Error('keystore')))],
+  ])('says nothing when clearing %s fails after the session ended', async (_n, fail) => {
+    const services = createFakeServices();
+    fail(services);
+    const { user, container } = await renderScreen(<OverflowMenu />, { session, services });
+    await user.press(menuButton());
+    await user.press(signOutItem()!);
+    await waitFor(() => expect(container.currentSession()).toBeNull());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(screen.queryByText(en.errorGeneric)).toBeNull();
+    expect(screen.getByRole('button', { name: 'More options' })).toBeEnabled();
   });
 
   it('shows the sign-out under way: the menu cannot open again until it ends', async () => {

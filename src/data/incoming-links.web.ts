@@ -8,8 +8,12 @@ import type { IncomingLinks } from './incoming-links-types';
 export const incomingLinks: IncomingLinks = {
   async initial() {
     const url = window.location.href;
-    if (window.location.pathname !== '/')
-      window.history.replaceState(window.history.state, '', '/');
+    try {
+      if (window.location.pathname !== '/')
+        window.history.replaceState(window.history.state, '', '/');
+    } catch {
+      // A page that may not change its address still hands the link over, once per load.
+    }
     return url;
   },
   subscribe: () => () => {},

@@ -338,6 +338,19 @@ describe('a report under way at an expiry is kept for the same user, whichever 4
     if (kept > 0) expect(result.notices).toContainEqual({ kind: 'waiting', retryId: 1 });
   });
 
+  it('still under way at the next sign-in, "Try again" waits for its answer', () => {
+    const result = run([...sentAt40, expired(41), listed(60), retried(61)]);
+    expect(result.reports).toEqual([40]);
+    const answeredLate = run([
+      ...sentAt40,
+      expired(41),
+      listed(60),
+      answered(62, detour, true),
+      retried(63),
+    ]);
+    expect(answeredLate.reports).toEqual([40, 40]);
+  });
+
   it('still under way at the next sign-in, it keeps the card busy for that user only', () => {
     const bob = '8:bob@nimbra.test';
     const same = run([...sentAt40, expired(41), listed(60)]);

@@ -85,8 +85,6 @@ interface Report {
   readonly visit: KeptVisit;
   state: 'sending' | 'checking';
   error: unknown;
-  /** Sent from a kept visit ("Try again"), so a second tap sends nothing more. */
-  readonly fromKept: boolean;
 }
 
 /** What the screen draws; a new object on every change. */
@@ -315,17 +313,15 @@ export class CheckInMachine {
     if (user === null) return;
     const visit = this.kept.find((v) => v.user === user && v.assignmentId === assignmentId);
     if (visit === undefined) return;
-    const running = [...this.reports.values()].some(
-      (r) => r.fromKept && r.visit.assignmentId === assignmentId,
-    );
-    if (running) return;
+    // A second tap, or the report sent before an expiry, still under way.
+    if ([...this.reports.values()].some((r) => sameCard(r.visit, visit))) return;
     const assignment = this.entry(assignmentId);
     if (assignment === undefined) {
       this.dropKept(user, assignmentId);
       this.changed();
       return;
     }
-    this.send(assignment, visit, true);
+    this.send(assignment, visit);
     this.changed();
   }
 
@@ -429,25 +425,21 @@ export class CheckInMachine {
     }
     const assignment = this.entry(visit.assignmentId);
     if (assignment === undefined) return;
-    this.send(
-      assignment,
-      {
-        user: visit.user,
-        assignmentId: assignment.id,
-        appName: visit.appName,
-        seconds: secondsAway(visit, at),
-        day: serviceDayOf(at),
-        doneBefore: assignment.checkedInToday,
-        again: assignment.stage === AssignmentStage.doneToday,
-      },
-      false,
-    );
+    this.send(assignment, {
+      user: visit.user,
+      assignmentId: assignment.id,
+      appName: visit.appName,
+      seconds: secondsAway(visit, at),
+      day: serviceDayOf(at),
+      doneBefore: assignment.checkedInToday,
+      again: assignment.stage === AssignmentStage.doneToday,
+    });
     this.changed();
   }
 
-  private send(assignment: Assignment, visit: KeptVisit, fromKept: boolean): void {
+  private send(assignment: Assignment, visit: KeptVisit): void {
     const reportId = this.nextId++;
-    this.reports.set(reportId, { visit, state: 'sending', error: null, fromKept });
+    this.reports.set(reportId, { visit, state: 'sending', error: null });
     this.perform({ type: 'report', reportId, assignment, seconds: visit.seconds });
   }
 

@@ -77,7 +77,7 @@ describe('CheckInLinks', () => {
     expect(summary(links.homeShown(list))).toBe('showCard 2');
   });
 
-  it('acts on a start link however recently the same one was acted on: every link given is new', () => {
+  it('acts on a start link as on any other, with the process start as its moment', () => {
     const links = new CheckInLinks();
     links.started(link(1), 1_000);
     expect(links.homeShown(list)).toEqual({

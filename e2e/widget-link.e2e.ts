@@ -8,6 +8,7 @@ import {
   WAIT_MS,
   fillSignIn,
   loginScreen,
+  openApp,
   requestLines,
   setUpSuite,
   testerHomeLoaded,
@@ -106,24 +107,53 @@ describe('the widget link in the preview', () => {
     });
   });
 
-  test('a reload with the same link does not launch again', options, async (t) => {
-    const token = await suite.service.tokenFor(DEMO_ACCOUNTS.tester);
-    await withPage(t, suite.browser, suite.service, { token, clock: true }, async (page) => {
-      await openLaunching(page, linkOf(SEED_ASSIGNMENTS.testerCheckIn));
-      const opened = popups(page);
-      // The address still holds the link, as Android hands a recreated app its first intent.
-      assert.equal(page.url(), linkOf(SEED_ASSIGNMENTS.testerCheckIn));
-      await page.reload();
-      await testerHomeLoaded(page);
-      // The visit kept through the reload is decided at once: a reload is no visit.
-      await page
-        .getByText('That was quick. Use Tidy Budget for at least 30 seconds, then come back.', {
-          exact: true,
-        })
-        .waitFor();
-      await page.waitForTimeout(500);
-      assert.deepEqual(opened, []);
-      assert.deepEqual(await checkIns(SEED_ASSIGNMENTS.testerCheckIn), []);
-    });
-  });
+  test(
+    'a reload after the link does not launch again: the address is cleared once read',
+    options,
+    async (t) => {
+      const token = await suite.service.tokenFor(DEMO_ACCOUNTS.tester);
+      await withPage(t, suite.browser, suite.service, { token, clock: true }, async (page) => {
+        await openLaunching(page, linkOf(SEED_ASSIGNMENTS.testerCheckIn));
+        const opened = popups(page);
+        // Android hands a replayed link over no more; the preview clears the address instead.
+        assert.equal(new URL(page.url()).pathname, '/');
+        await page.reload();
+        await testerHomeLoaded(page);
+        // The visit kept through the reload is decided at once: a reload is no visit.
+        await page
+          .getByText('That was quick. Use Tidy Budget for at least 30 seconds, then come back.', {
+            exact: true,
+          })
+          .waitFor();
+        await page.waitForTimeout(500);
+        assert.deepEqual(opened, []);
+        assert.deepEqual(await checkIns(SEED_ASSIGNMENTS.testerCheckIn), []);
+      });
+    },
+  );
+
+  test(
+    "back through the visited app's row: the visit is the return, nothing launches again",
+    options,
+    async (t) => {
+      const token = await suite.service.tokenFor(DEMO_ACCOUNTS.tester);
+      await withPage(t, suite.browser, suite.service, { token, clock: true }, async (page) => {
+        await openApp(page, suite.service);
+        await testerHomeLoaded(page);
+        const popup = page.waitForEvent('popup');
+        await page.getByRole('button', { name: 'Open Tidy Budget and check in' }).click();
+        await (await popup).close();
+        await setVisibility(page, 'hidden');
+        await page.clock.fastForward(40_000);
+        const opened = popups(page);
+        // The row's link starts the preview again, as a tap after Android ended the app.
+        await page.goto(linkOf(SEED_ASSIGNMENTS.testerCheckIn));
+        await page.getByText('Checked in for today. See you tomorrow!', { exact: true }).waitFor();
+        await page.waitForTimeout(500);
+        assert.deepEqual(opened, []);
+        assert.equal((await checkIns(SEED_ASSIGNMENTS.testerCheckIn)).length, 1);
+        assert.equal(await page.evaluate(() => localStorage.getItem('pending_check_in')), null);
+      });
+    },
+  );
 });

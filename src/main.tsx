@@ -5,7 +5,6 @@ import { StatusBar, useColorScheme } from 'react-native';
 import { createAppBridge } from './data/app-bridge';
 import { deviceInfo } from './data/device-details';
 import { deviceLanguages } from './data/device-languages';
-import { createHandledLinkStore } from './data/handled-link-store';
 import { createHomeWidget } from './data/home-widget';
 import { incomingLinks } from './data/incoming-links';
 import { createPendingCheckInStore } from './data/pending-check-in-store';
@@ -44,7 +43,6 @@ export function createAppServices(reminders: Reminders): AppServices {
     clock: systemClock,
     homeWidget: createHomeWidget(),
     incomingLinks,
-    handledLink: createHandledLinkStore(),
   };
 }
 

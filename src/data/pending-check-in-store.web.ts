@@ -1,25 +1,23 @@
 import type { PendingCheckInStore } from './pending-check-in-store-types';
 
-export const pendingCheckInKey = 'pending_check_in';
+const pendingCheckInKey = 'pending_check_in';
 
 /** Preview only: the pending check-in in localStorage, so a reload stands in for a killed app. */
-export class LocalPendingCheckInStore implements PendingCheckInStore {
-  constructor(private readonly key: string = pendingCheckInKey) {}
-
+class LocalPendingCheckInStore implements PendingCheckInStore {
   async read(): Promise<string | null> {
     try {
-      return window.localStorage.getItem(this.key);
+      return window.localStorage.getItem(pendingCheckInKey);
     } catch {
       return null;
     }
   }
 
   async write(text: string): Promise<void> {
-    window.localStorage.setItem(this.key, text);
+    window.localStorage.setItem(pendingCheckInKey, text);
   }
 
   async clear(): Promise<void> {
-    window.localStorage.removeItem(this.key);
+    window.localStorage.removeItem(pendingCheckInKey);
   }
 }
 

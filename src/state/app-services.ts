@@ -3,7 +3,7 @@ import { createContext, createElement, useContext, type ReactNode } from 'react'
 import type { AppBridge } from '../data/app-bridge-types';
 import type { DeviceInfo } from '../data/device-details-types';
 import type { HomeWidget } from '../data/home-widget-types';
-import type { HandledLinkStore, IncomingLinks } from '../data/incoming-links-types';
+import type { IncomingLinks } from '../data/incoming-links-types';
 import type { PendingCheckInStore } from '../data/pending-check-in-store-types';
 import type { Clock, DeviceLanguages, PackageInfo, UrlLauncher } from '../data/platform-types';
 import type { ReminderSettingsStore } from '../data/reminder-settings-store-types';
@@ -31,8 +31,6 @@ export interface AppServices {
   readonly homeWidget: HomeWidget;
   /** The links that open the app (the widget's check-in links). */
   readonly incomingLinks: IncomingLinks;
-  /** The link acted on last, so that the same start link is not acted on twice. */
-  readonly handledLink: HandledLinkStore;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

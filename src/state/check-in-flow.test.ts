@@ -40,7 +40,7 @@ describe('visit length', () => {
 
 describe('reportAnswerOf', () => {
   it.each<[string, unknown, string]>([
-    ['a 2xx that cannot be read', new FormatError('"data" is not an object.'), 'unreadable'],
+    ['a 2xx that cannot be read', new FormatError('"data" is not an object.'), 'failed'],
     ['no answer or the time limit', new ApiException(ApiErrorKind.network), 'failed'],
     ['a 5xx', new ApiException(ApiErrorKind.server, null, 503), 'failed'],
     ['a refusal', new ApiException(ApiErrorKind.rejected, 'Closed.', 422), 'refused'],

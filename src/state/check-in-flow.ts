@@ -1,5 +1,4 @@
 import { ApiErrorKind, ApiException } from '../api/api-client';
-import { FormatError } from '../api/format-error';
 import { ReturnOutcome } from '../api/models';
 import { readStoredObject } from '../data/stored-json';
 
@@ -43,18 +42,27 @@ export interface StoredCheckIn extends PendingCheckIn {
  */
 const storedCheckInMaxAgeMs = 6 * 60 * 60 * 1000;
 
-export const encodeStoredCheckIn = (visit: StoredCheckIn): string =>
-  JSON.stringify({
-    assignment_id: visit.assignmentId,
-    app_name: visit.appName,
-    started_at: visit.startedAt,
-    user: visit.user,
-  });
+const storedJson = (visit: StoredCheckIn) => ({
+  assignment_id: visit.assignmentId,
+  app_name: visit.appName,
+  started_at: visit.startedAt,
+  user: visit.user,
+});
 
-/** The stored text read strictly: anything but the exact shape is null. */
+export const encodeStoredCheckIn = (visit: StoredCheckIn): string =>
+  JSON.stringify(storedJson(visit));
+
+/**
+ * The visit marked as taken by its return, written before the stored copy is removed: should
+ * the removal fail, a later start finds the mark and does not take the visit again.
+ */
+export const encodeTakenCheckIn = (visit: StoredCheckIn): string =>
+  JSON.stringify({ ...storedJson(visit), taken: true });
+
+/** The stored text read strictly: anything but the exact shape, or a taken visit, is null. */
 export function readStoredCheckIn(text: string | null): StoredCheckIn | null {
   const value = readStoredObject(text);
-  if (value === null) return null;
+  if (value === null || value.taken !== undefined) return null;
   const { assignment_id: id, app_name: appName, started_at: startedAt, user } = value;
   if (typeof id !== 'number' || !Number.isSafeInteger(id)) return null;
   if (typeof appName !== 'string' || typeof user !== 'string' || user === '') return null;
@@ -84,16 +92,16 @@ export type ReportAnswer =
   | { readonly kind: 'ok' }
   /** The service said no (a 4xx refusal): nothing to send again. */
   | { readonly kind: 'refused'; readonly error: unknown }
-  /** A 2xx answer that cannot be read: the service most likely recorded the visit. */
-  | { readonly kind: 'unreadable'; readonly error: unknown }
   /** 401 or changed terms: the session ends or shows the terms, the visit waits for the return. */
   | { readonly kind: 'detour'; readonly error: unknown }
-  /** No answer, the time limit or a 5xx: the visit may or may not have arrived. */
+  /**
+   * No answer, the time limit, a 5xx, or a 2xx that does not read as the service's own (a Wi-Fi
+   * login page answers 200 with its HTML): the visit may or may not have arrived.
+   */
   | { readonly kind: 'failed'; readonly error: unknown };
 
 /** What a failed report means for its visit. */
 export function reportAnswerOf(error: unknown): ReportAnswer {
-  if (error instanceof FormatError) return { kind: 'unreadable', error };
   if (!(error instanceof ApiException)) return { kind: 'failed', error };
   switch (error.kind) {
     case ApiErrorKind.rejected:

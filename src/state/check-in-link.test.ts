@@ -1,10 +1,4 @@
-import {
-  CheckInLinks,
-  checkInLinkId,
-  encodeHandledLink,
-  readHandledLink,
-  type LinkAction,
-} from './check-in-link';
+import { CheckInLinks, checkInLinkId, type LinkAction } from './check-in-link';
 import { Assignment } from '../api/models';
 import { assignmentJson, stageJson } from '../test-utils/fixtures';
 
@@ -30,29 +24,14 @@ describe('checkInLinkId', () => {
   });
 });
 
-describe('the handled link as kept on the device', () => {
-  it('reads back what was written', () => {
-    const link = { url: 'nimbra://check-in/12', at: 1_700_000_000_000 };
-    expect(readHandledLink(encodeHandledLink(link))).toEqual(link);
-  });
-
-  it.each([null, '', 'not json', '[]', '{"url":12,"at":1}', '{"url":"x"}', '{"url":"x","at":"1"}'])(
-    'reads %p as nothing',
-    (text) => {
-      expect(readHandledLink(text)).toBeNull();
-    },
-  );
-});
-
 const card = (id: number, stage: keyof typeof stageJson) =>
   Assignment.fromJson(assignmentJson(id, stageJson[stage]));
 const list = [card(1, 'checkIn'), card(2, 'join'), card(3, 'doneToday'), card(4, 'completed')];
-const hour = 60 * 60 * 1000;
 const link = (id: number) => `nimbra://check-in/${id}`;
 
 /** The kind of action and the card it concerns. */
-const summary = (action: LinkAction | undefined) =>
-  action === undefined
+const summary = (action: LinkAction | null) =>
+  action === null
     ? 'nothing'
     : action.kind === 'showHome'
       ? 'showHome'
@@ -67,63 +46,58 @@ describe('CheckInLinks', () => {
     [99, 'showHome'],
   ])('the link of card %i, once the home is shown: %s', (id, expected) => {
     const links = new CheckInLinks();
-    links.opened(link(id));
+    links.opened(link(id), 0);
     expect(links.waiting()).toBe(true);
-    expect(summary(links.homeShown(list, 0)?.action)).toBe(expected);
+    expect(summary(links.homeShown(list))).toBe(expected);
     expect(links.waiting()).toBe(false);
   });
 
-  it('acts once: the home shown again does nothing', () => {
+  it('acts once, with the moment the link came: the home shown again does nothing', () => {
     const links = new CheckInLinks();
-    links.opened(link(1));
-    expect(links.homeShown(list, 5)).toEqual({
-      action: { kind: 'startCheckIn', assignment: list[0] },
-      handled: { url: link(1), at: 5 },
+    links.opened(link(1), 5);
+    expect(links.homeShown(list)).toEqual({
+      kind: 'startCheckIn',
+      assignment: list[0],
+      linkAt: 5,
     });
-    expect(links.homeShown(list, 6)).toBeNull();
+    expect(links.homeShown(list)).toBeNull();
   });
 
   it('ignores links of another kind', () => {
     const links = new CheckInLinks();
-    links.opened('nimbra://auth/google?code=abc');
-    links.started('http://127.0.0.1:8080/', null, 0);
+    links.opened('nimbra://auth/google?code=abc', 0);
+    links.started('http://127.0.0.1:8080/', 0);
     expect(links.waiting()).toBe(false);
   });
 
   it('takes the newest of two links', () => {
     const links = new CheckInLinks();
-    links.opened(link(1));
-    links.opened(link(2));
-    expect(summary(links.homeShown(list, 0)?.action)).toBe('showCard 2');
+    links.opened(link(1), 0);
+    links.opened(link(2), 1);
+    expect(summary(links.homeShown(list))).toBe('showCard 2');
   });
 
-  it.each<[string, { url: string; at: number } | null, number, boolean]>([
-    ['with nothing handled before', null, 0, true],
-    ['after another link was handled', { url: link(2), at: 0 }, hour, true],
-    [
-      'the same link again within six hours: a reload or a return',
-      { url: link(1), at: 0 },
-      6 * hour - 1,
-      false,
-    ],
-    ['the same link six hours later: a new tap', { url: link(1), at: 0 }, 6 * hour, true],
-  ])('a start link %s waits: %p', (_name, handled, now, waits) => {
+  it('acts on a start link as on any other, with the process start as its moment', () => {
     const links = new CheckInLinks();
-    links.started(link(1), handled, now);
-    expect(links.waiting()).toBe(waits);
+    links.started(link(1), 1_000);
+    expect(links.homeShown(list)).toEqual({
+      kind: 'startCheckIn',
+      assignment: list[0],
+      linkAt: 1_000,
+    });
   });
 
   it('a start link read after a link that came while running is older, and dropped', () => {
     const links = new CheckInLinks();
-    links.opened(link(2));
-    links.started(link(1), null, 0);
-    expect(summary(links.homeShown(list, 0)?.action)).toBe('showCard 2');
+    links.opened(link(2), 0);
+    links.started(link(1), 0);
+    expect(summary(links.homeShown(list))).toBe('showCard 2');
   });
 
   it('looks at the start link once per run', () => {
     const links = new CheckInLinks();
-    links.started(null, null, 0);
-    links.started(link(1), null, 0);
+    links.started(null, 0);
+    links.started(link(1), 0);
     expect(links.waiting()).toBe(false);
   });
 
@@ -131,10 +105,10 @@ describe('CheckInLinks', () => {
     const links = new CheckInLinks();
     const heard = jest.fn();
     const unsubscribe = links.subscribe(heard);
-    links.opened(link(1));
-    links.homeShown(list, 0);
+    links.opened(link(1), 0);
+    links.homeShown(list);
     unsubscribe();
-    links.opened(link(2));
+    links.opened(link(2), 0);
     expect(heard).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,4 +1,4 @@
-import { encodeStoredCheckIn, type ReportAnswer } from './check-in-flow';
+import { encodeStoredCheckIn, encodeTakenCheckIn, type ReportAnswer } from './check-in-flow';
 import { CheckInMachine, type CheckInEffect, type FlowNotice } from './check-in-machine';
 import { ApiErrorKind, ApiException } from '../api/api-client';
 import { Assignment } from '../api/models';
@@ -14,7 +14,19 @@ const tidyDone = Assignment.fromJson(
   assignmentJson(1, { ...stageJson.doneToday, campaign: campaignJson }),
 );
 
-type Step = (machine: CheckInMachine) => void;
+/** Each step sees the effects so far, to answer the one it asked for. */
+type Step = (machine: CheckInMachine, effects: readonly CheckInEffect[]) => void;
+
+const lastId = (effects: readonly CheckInEffect[], type: 'launch' | 'confirm'): number => {
+  const effect = effects.findLast((e) => e.type === type);
+  if (effect?.type !== type) throw new Error(`no ${type} asked`);
+  return effect.actionId;
+};
+const lastReport = (effects: readonly CheckInEffect[]): number => {
+  const effect = effects.findLast((e) => e.type === 'report');
+  if (effect?.type !== 'report') throw new Error('no report sent');
+  return effect.reportId;
+};
 
 // Events, each at its moment (seconds after t0, or an instant).
 const started: Step = (m) => m.coldStart(t0, null, true);
@@ -24,8 +36,10 @@ const listed =
     m.listArrived(s(at), user, list);
 const launched =
   (at: number, assignment = tidy): Step =>
-  (m) =>
-    m.launchAnswered(assignment, true, s(at));
+  (m, effects) => {
+    m.startCheckIn(assignment, s(at));
+    m.launchAnswered(lastId(effects, 'launch'), assignment, true, s(at));
+  };
 const foreground =
   (at: number): Step =>
   (m) =>
@@ -44,14 +58,15 @@ const remounted =
   (at: number): Step =>
   (m) =>
     m.screenStarted(s(at), true);
+/** The answer to the report sent last. */
 const answered =
-  (at: number, answer: ReportAnswer, late = false, reportId = 1): Step =>
-  (m) =>
-    m.reportAnswered(reportId, answer, late, s(at));
+  (at: number, answer: ReportAnswer, late = false): Step =>
+  (m, effects) =>
+    m.reportAnswered(lastReport(effects), answer, late, s(at));
 const reloaded =
-  (at: number, list: readonly Assignment[] | undefined, reportId = 1): Step =>
-  (m) =>
-    m.listReloaded(reportId, list, s(at));
+  (at: number, list: readonly Assignment[] | undefined): Step =>
+  (m, effects) =>
+    m.listReloaded(lastReport(effects), list, s(at));
 const retried =
   (at: number): Step =>
   (m) =>
@@ -65,9 +80,12 @@ const expired =
   (m) =>
     m.expired(s(at));
 const at =
-  (instant: number, step: (m: CheckInMachine, instant: number) => void): Step =>
-  (m) =>
-    step(m, instant);
+  (
+    instant: number,
+    step: (m: CheckInMachine, instant: number, effects: readonly CheckInEffect[]) => void,
+  ): Step =>
+  (m, effects) =>
+    step(m, instant, effects);
 
 const timeLimit = new ApiException(ApiErrorKind.network);
 const failed: ReportAnswer = { kind: 'failed', error: timeLimit };
@@ -78,7 +96,7 @@ function run(steps: readonly Step[]) {
   const notices: FlowNotice[] = [];
   const machine = new CheckInMachine((effect) => effects.push(effect));
   machine.onNotice((notice) => notices.push(notice));
-  steps.forEach((step) => step(machine));
+  steps.forEach((step) => step(machine, effects));
   const reports = effects.flatMap((e) => (e.type === 'report' ? [e.seconds] : []));
   const timer = effects.flatMap((e) =>
     e.type === 'planTimer' || e.type === 'withdrawTimer' ? [e.type] : [],
@@ -138,7 +156,7 @@ describe('a return is judged at the moment the app came back', () => {
     const result = run([coldStart(40, text), listed(41)]);
     expect(result.reports).toEqual([]);
     expect(result.notices).toEqual([]);
-    expect(result.effects).toContainEqual({ type: 'clearStoredVisit' });
+    expect(result.effects).toContainEqual(expect.objectContaining({ type: 'clearStoredVisit' }));
   });
 
   it('a launch before the stored visit is read wins over it', () => {
@@ -169,7 +187,7 @@ describe('the visit timer is withdrawn whenever its visit is decided or dropped'
   ])('a stored visit dropped at start (%s)', (_name, text) => {
     const result = run([coldStart(40, text), listed(41)]);
     expect(result.effects).toContainEqual({ type: 'withdrawTimer' });
-    expect(result.effects).toContainEqual({ type: 'clearStoredVisit' });
+    expect(result.effects).toContainEqual(expect.objectContaining({ type: 'clearStoredVisit' }));
   });
 
   it('a new launch withdraws the first timer before planning its own', () => {
@@ -186,7 +204,7 @@ describe('the visit timer is withdrawn whenever its visit is decided or dropped'
       expect.arrayContaining([
         { type: 'withdrawTimer' },
         { type: 'withdrawDailyReminder' },
-        { type: 'clearStoredVisit' },
+        expect.objectContaining({ type: 'clearStoredVisit' }),
       ]),
     );
     // Nothing pending remains to be reported on the next return.
@@ -200,12 +218,6 @@ describe('what a report answer means', () => {
 
   it.each<[string, Step[], object | null, boolean]>([
     ['ok', [...sentAt40, answered(41, { kind: 'ok' })], recorded(40), false],
-    [
-      'a 2xx that cannot be read counts as delivered',
-      [...sentAt40, answered(41, { kind: 'unreadable', error: new Error('format') })],
-      recorded(40),
-      false,
-    ],
     [
       'a time-out, and the reloaded card shows today’s visit',
       [...sentAt40, answered(70, failed), reloaded(71, [tidyDone])],
@@ -242,11 +254,12 @@ describe('what a report answer means', () => {
     expect(result.machine.keptVisits.length > 0).toBe(kept);
   });
 
-  it('an unreadable 2xx reloads the list, and a time-out reloads it before deciding', () => {
-    const unreadable = run([...sentAt40, answered(41, { kind: 'unreadable', error: null })]);
-    expect(unreadable.effects.at(-1)).toEqual({ type: 'reloadList', reportId: null });
+  it('a failure reloads the list before deciding', () => {
     const timedOut = run([...sentAt40, answered(70, failed)]);
-    expect(timedOut.effects.at(-1)).toEqual({ type: 'reloadList', reportId: 1 });
+    expect(timedOut.effects.at(-1)).toEqual({
+      type: 'reloadList',
+      reportId: lastReport(timedOut.effects),
+    });
     expect(timedOut.notices).toEqual([]);
     expect(timedOut.snapshot.busyIds).toEqual(new Set([1]));
   });
@@ -276,7 +289,7 @@ describe('what a report answer means', () => {
   });
 });
 
-describe('after sign-out or expiry, a late answer changes nothing that is kept', () => {
+describe('after sign-out, a late answer changes nothing that is kept', () => {
   const sentAt40 = [started, listed(0), launched(0), foreground(40)];
 
   it.each<[string, Step[]]>([
@@ -285,7 +298,6 @@ describe('after sign-out or expiry, a late answer changes nothing that is kept',
       'a 401 after sign-out (the logout revoked the token)',
       [...sentAt40, signedOut(41), answered(50, { kind: 'detour', error: unauthorized }, true)],
     ],
-    ['a failure after an expiry', [...sentAt40, expired(41), answered(50, failed, true)]],
     [
       'a reload that ends after sign-out',
       [...sentAt40, answered(45, failed), signedOut(46), reloaded(50, [tidy])],
@@ -296,11 +308,56 @@ describe('after sign-out or expiry, a late answer changes nothing that is kept',
     expect(result.notices.filter((n) => n.kind === 'failed' || n.kind === 'waiting')).toEqual([]);
     expect(result.snapshot.busyIds).toEqual(new Set());
   });
+});
 
-  it('an expiry while the list is reloaded keeps the visit for the same user', () => {
-    const result = run([...sentAt40, answered(45, failed), expired(46), remounted(60), listed(61)]);
-    expect(result.machine.keptVisits).toHaveLength(1);
-    expect(result.notices).toContainEqual({ kind: 'waiting', retryId: 1 });
+describe('a report under way at an expiry is kept for the same user, whichever 401 came first', () => {
+  const sentAt40 = [started, listed(0), launched(0), foreground(40)];
+  const detour: ReportAnswer = { kind: 'detour', error: unauthorized };
+
+  it.each<[string, Step[], number]>([
+    ['its own 401 first', [...sentAt40, expired(41), answered(41, detour)], 1],
+    ["another call's 401, then its own", [...sentAt40, expired(41), answered(50, detour, true)], 1],
+    [
+      "another call's 401, then no answer",
+      [...sentAt40, expired(41), answered(50, failed, true)],
+      1,
+    ],
+    [
+      "another call's 401 while the list is reloaded",
+      [...sentAt40, answered(45, failed), expired(46)],
+      1,
+    ],
+    [
+      "another call's 401, then the service answers that it recorded the visit",
+      [...sentAt40, expired(41), answered(50, { kind: 'ok' }, true)],
+      0,
+    ],
+  ])('%s', (_name, steps, kept) => {
+    const result = run([...steps, remounted(60), listed(61)]);
+    expect(result.machine.keptVisits).toHaveLength(kept);
+    if (kept > 0) expect(result.notices).toContainEqual({ kind: 'waiting', retryId: 1 });
+  });
+
+  it('still under way at the next sign-in, "Try again" waits for its answer', () => {
+    const result = run([...sentAt40, expired(41), listed(60), retried(61)]);
+    expect(result.reports).toEqual([40]);
+    const answeredLate = run([
+      ...sentAt40,
+      expired(41),
+      listed(60),
+      answered(62, detour, true),
+      retried(63),
+    ]);
+    expect(answeredLate.reports).toEqual([40, 40]);
+  });
+
+  it('still under way at the next sign-in, it keeps the card busy for that user only', () => {
+    const bob = '8:bob@nimbra.test';
+    const same = run([...sentAt40, expired(41), listed(60)]);
+    expect(same.snapshot.busyIds).toEqual(new Set([1]));
+    const other = run([...sentAt40, expired(41), listed(60, [tidy], bob)]);
+    expect(other.snapshot.busyIds).toEqual(new Set());
+    expect(other.snapshot.waitingIds).toEqual(new Set());
   });
 });
 
@@ -310,10 +367,13 @@ describe('a kept visit belongs to the UTC day on which the visit ended', () => {
   const keptJustBefore: Step[] = [
     at(beforeMidnight(60), (m, t) => m.coldStart(t, null, true)),
     at(beforeMidnight(60), (m, t) => m.listArrived(t, ada, [tidy])),
-    at(beforeMidnight(50), (m, t) => m.launchAnswered(tidy, true, t)),
+    at(beforeMidnight(50), (m, t, e) => {
+      m.startCheckIn(tidy, t);
+      m.launchAnswered(lastId(e, 'launch'), tidy, true, t);
+    }),
     at(beforeMidnight(10), (m, t) => m.foreground(t)),
-    at(beforeMidnight(1), (m, t) => m.reportAnswered(1, failed, false, t)),
-    at(beforeMidnight(1), (m, t) => m.listReloaded(1, [tidy], t)),
+    at(beforeMidnight(1), (m, t, e) => m.reportAnswered(lastReport(e), failed, false, t)),
+    at(beforeMidnight(1), (m, t, e) => m.listReloaded(lastReport(e), [tidy], t)),
   ];
   const dayOver = { kind: 'dayOver', appName: 'Tidy Budget' };
 
@@ -338,8 +398,8 @@ describe('a kept visit belongs to the UTC day on which the visit ended', () => {
   it('a failure answered after midnight for a visit of the day before is not offered again', () => {
     const result = run([
       ...keptJustBefore.slice(0, 4),
-      at(midnight + 2000, (m, t) => m.reportAnswered(1, failed, false, t)),
-      at(midnight + 3000, (m, t) => m.listReloaded(1, [tidy], t)),
+      at(midnight + 2000, (m, t, e) => m.reportAnswered(lastReport(e), failed, false, t)),
+      at(midnight + 3000, (m, t, e) => m.listReloaded(lastReport(e), [tidy], t)),
     ]);
     expect(result.notices).toEqual([dayOver]);
     expect(result.machine.keptVisits).toEqual([]);
@@ -359,13 +419,195 @@ describe('busy per card and per action', () => {
     ]);
     expect(result.effects.filter((e) => e.type === 'confirm')).toHaveLength(1);
     expect(result.snapshot.busyIds).toEqual(new Set([2]));
-    result.machine.confirmAnswered(loop, { kind: 'notInstalled' }, s(3));
+    result.machine.confirmAnswered(
+      lastId(result.effects, 'confirm'),
+      loop,
+      { kind: 'notInstalled' },
+      s(3),
+    );
     expect(result.machine.getSnapshot().busyIds).toEqual(new Set());
     expect(result.notices).toContainEqual({ kind: 'notInstalled', appName: 'Tidy Budget' });
   });
 
   it('a check-in started from outside the card asks the bridge as the button does', () => {
     const result = run([started, listed(0), (m) => m.startCheckIn(tidy, s(1))]);
-    expect(result.effects).toEqual([{ type: 'launch', assignment: tidy }]);
+    expect(result.effects).toEqual([{ type: 'launch', actionId: 1, assignment: tidy }]);
+  });
+});
+
+describe('a check-in link that comes back with its card’s visit starts nothing', () => {
+  const loop = Assignment.fromJson(
+    assignmentJson(2, {
+      ...stageJson.checkIn,
+      campaign: { ...campaignJson, app_name: 'Loop Radio', package_name: 'com.example.loop' },
+    }),
+  );
+  const both = (at: number) => listed(at, [tidy, loop]);
+  /** The home takes a link that came at `came`: what it answered, and whether it launched. */
+  const linked =
+    (taken: [boolean, boolean][], at: number, came = at, assignment = tidy): Step =>
+    (m, effects) => {
+      const before = effects.length;
+      const answer = m.startFromLink(assignment, s(came), s(at));
+      taken.push([answer, effects.slice(before).some((e) => e.type === 'launch')]);
+    };
+  const ok: ReportAnswer = { kind: 'ok' };
+
+  it.each<[string, (taken: [boolean, boolean][]) => Step[], boolean, number[], object | null]>([
+    [
+      'a link during pending: the return decides',
+      (t) => [started, both(0), launched(0), linked(t, 35), foreground(40)],
+      false,
+      [40],
+      null,
+    ],
+    [
+      'a link while the report is sending',
+      (t) => [started, both(0), launched(0), foreground(40), linked(t, 40, 39)],
+      false,
+      [40],
+      null,
+    ],
+    [
+      'a link while a failed report is checked against the list',
+      (t) => [
+        started,
+        both(0),
+        launched(0),
+        foreground(40),
+        answered(41, failed),
+        linked(t, 41, 39),
+      ],
+      false,
+      [40],
+      null,
+    ],
+    [
+      'a link after it was recorded',
+      (t) => [started, both(0), launched(0), foreground(40), answered(41, ok), linked(t, 42, 39)],
+      false,
+      [40],
+      recorded(40),
+    ],
+    [
+      'a link that came with a too-short return',
+      (t) => [started, both(0), launched(0), foreground(20), linked(t, 20, 19)],
+      false,
+      [],
+      tooShort,
+    ],
+    [
+      'a link that started the app, with the visit left on the device',
+      (t) => [coldStart(40), both(41), linked(t, 41, 40)],
+      false,
+      [40],
+      null,
+    ],
+    [
+      'a link of the visit being judged while the list is still on its way',
+      (t) => [coldStart(40), linked(t, 40, 40), both(41)],
+      false,
+      [40],
+      null,
+    ],
+    [
+      'a new tap after a too-short return',
+      (t) => [started, both(0), launched(0), foreground(20), linked(t, 60)],
+      true,
+      [],
+      tooShort,
+    ],
+    [
+      'a link of another card during pending',
+      (t) => [started, both(0), launched(0), linked(t, 35, 35, loop), foreground(40)],
+      true,
+      [40],
+      null,
+    ],
+    ['a link with nothing pending', (t) => [started, both(0), linked(t, 5)], true, [], null],
+  ])('%s', (_name, steps, launches, reports, notice) => {
+    const taken: [boolean, boolean][] = [];
+    const result = run(steps(taken));
+    expect(taken).toEqual([[launches, launches]]);
+    expect(result.reports).toEqual(reports);
+    if (notice !== null) expect(result.notices).toContainEqual(notice);
+  });
+});
+
+describe('an answer from before a sign-out or an expiry belongs to no action now', () => {
+  const bob = '8:bob@nimbra.test';
+  const loop = Assignment.fromJson(
+    assignmentJson(2, { ...stageJson.join, campaign: campaignJson }),
+  );
+  const confirm =
+    (at: number): Step =>
+    (m) =>
+      m.confirmInstalled(loop, s(at));
+  const confirmAnswered =
+    (at: number, actionId: number, message: string): Step =>
+    (m) =>
+      m.confirmAnswered(actionId, loop, { kind: 'failed', error: message }, s(at));
+
+  it.each<[string, Step]>([
+    ['a sign-out', signedOut(2)],
+    ['an expiry', expired(2)],
+  ])("after %s, the old confirm's answer leaves the next user's confirm on", (_name, end) => {
+    const result = run([
+      started,
+      listed(0, [tidy, loop]),
+      confirm(1),
+      end,
+      listed(3, [tidy, loop], bob),
+      confirm(4),
+    ]);
+    const [first, second] = result.effects.flatMap((e) =>
+      e.type === 'confirm' ? [e.actionId] : [],
+    );
+    result.machine.confirmAnswered(first!, loop, { kind: 'failed', error: 'old' }, s(5));
+    expect(result.machine.getSnapshot().busyIds).toEqual(new Set([2]));
+    expect(result.notices).toEqual([]);
+    confirmAnswered(6, second!, 'new')(result.machine, result.effects);
+    expect(result.machine.getSnapshot().busyIds).toEqual(new Set());
+    expect(result.notices).toEqual([{ kind: 'failed', error: 'new', retryId: null }]);
+  });
+
+  it.each<[string, Step]>([
+    ['a sign-out', signedOut(2)],
+    ['an expiry', expired(2)],
+  ])("after %s, the old launch's answer keeps no visit for the next user", (_name, end) => {
+    const result = run([
+      started,
+      listed(0),
+      (m) => m.startCheckIn(tidy, s(1)),
+      end,
+      listed(3, [tidy], bob),
+    ]);
+    result.machine.launchAnswered(lastId(result.effects, 'launch'), tidy, true, s(4));
+    result.machine.foreground(s(60));
+    expect(result.machine.phaseName).toBe('idle');
+    expect(result.effects.some((e) => e.type === 'writeStoredVisit' || e.type === 'report')).toBe(
+      false,
+    );
+  });
+});
+
+describe('a stored visit is marked as taken before its removal', () => {
+  const visit = { assignmentId: 1, appName: 'Tidy Budget', startedAt: t0, user: ada };
+
+  it.each<[string, Step[]]>([
+    ['a warm return', [started, listed(0), launched(0), foreground(40)]],
+    ['a cold-start return', [coldStart(40), listed(41)]],
+    ['a sign-out while away', [started, listed(0), launched(0), signedOut(5)]],
+    ['an expiry while away', [started, listed(0), launched(0), expired(5)]],
+  ])('%s', (_name, steps) => {
+    const cleared = run(steps).effects.filter((e) => e.type === 'clearStoredVisit');
+    expect(cleared.at(-1)).toEqual({ type: 'clearStoredVisit', visit });
+  });
+
+  it('a taken one found at a later start is dropped without a word', () => {
+    const result = run([coldStart(7_200, encodeTakenCheckIn(visit)), listed(7_201)]);
+    expect(result.reports).toEqual([]);
+    expect(result.notices).toEqual([]);
+    expect(result.effects).toContainEqual({ type: 'clearStoredVisit', visit: null });
   });
 });

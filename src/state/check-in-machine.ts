@@ -14,10 +14,13 @@ type ConfirmAnswer =
   | { readonly kind: 'notInstalled' }
   | { readonly kind: 'failed'; readonly error: unknown };
 
-/** What the services carry out for the machine. */
+/**
+ * What the services carry out for the machine. A launch and a confirm carry their own id, so an
+ * answer from before a sign-out is told apart from a new one on the same card.
+ */
 export type CheckInEffect =
-  | { readonly type: 'launch'; readonly assignment: Assignment }
-  | { readonly type: 'confirm'; readonly assignment: Assignment }
+  | { readonly type: 'launch'; readonly actionId: number; readonly assignment: Assignment }
+  | { readonly type: 'confirm'; readonly actionId: number; readonly assignment: Assignment }
   | {
       readonly type: 'report';
       readonly reportId: number;
@@ -27,7 +30,8 @@ export type CheckInEffect =
   /** `reportId` is set when the machine waits for the list to judge a failed report. */
   | { readonly type: 'reloadList'; readonly reportId: number | null }
   | { readonly type: 'writeStoredVisit'; readonly visit: StoredCheckIn }
-  | { readonly type: 'clearStoredVisit' }
+  /** `visit`, when known, is marked as taken before the removal, which may fail. */
+  | { readonly type: 'clearStoredVisit'; readonly visit: StoredCheckIn | null }
   | { readonly type: 'planTimer'; readonly appName: string }
   | { readonly type: 'withdrawTimer' }
   | { readonly type: 'withdrawDailyReminder' };
@@ -73,13 +77,14 @@ type Phase =
       readonly stored: boolean;
     };
 
-/** A report under way: sent, or failed and waiting for the reloaded list. */
+/**
+ * A report under way: sent, or failed and waiting for the reloaded list. One sent before an
+ * expiry stays here until it answers, its visit already kept.
+ */
 interface Report {
   readonly visit: KeptVisit;
   state: 'sending' | 'checking';
   error: unknown;
-  /** Sent from a kept visit ("Try again"), so a second tap sends nothing more. */
-  readonly fromKept: boolean;
 }
 
 /** What the screen draws; a new object on every change. */
@@ -88,6 +93,8 @@ interface CheckInSnapshot {
   readonly waitingIds: ReadonlySet<number>;
   /** A launched visit waits for the return. */
   readonly away: boolean;
+  /** The visit left on the device is not read yet. */
+  readonly starting: boolean;
 }
 
 /**
@@ -101,12 +108,22 @@ export class CheckInMachine {
   private list: readonly Assignment[] | null = null;
   private kept: readonly KeptVisit[] = [];
   private readonly reports = new Map<number, Report>();
-  private nextReportId = 1;
-  private readonly confirming = new Set<number>();
+  private nextId = 1;
+  /** Launches asked of the bridge, by action id; a session's end forgets them. */
+  private readonly launching = new Set<number>();
+  /** Confirms under way: action id to the card's id. */
+  private readonly confirming = new Map<number, number>();
+  /** When each card's visit last returned, for the link that came back with it. */
+  private readonly returns = new Map<number, number>();
   private today: string | null = null;
   /** The screen started again: the first list tells it of a kept visit. */
   private announceWaiting = false;
-  private snapshot: CheckInSnapshot = { busyIds: new Set(), waitingIds: new Set(), away: false };
+  private snapshot: CheckInSnapshot = {
+    busyIds: new Set(),
+    waitingIds: new Set(),
+    away: false,
+    starting: true,
+  };
   private readonly listeners = new Set<() => void>();
   private readonly noticeListeners = new Set<(notice: FlowNotice) => void>();
 
@@ -179,15 +196,35 @@ export class CheckInMachine {
     if (active && this.phase.name === 'pending') this.returnAt(this.phase.visit, at, false);
   }
 
-  /** The card's check-in button, or anything that does the same (a link to the card). */
+  /** The card's check-in button. */
   startCheckIn(assignment: Assignment, at: number): void {
     this.checkDay(at);
-    this.perform({ type: 'launch', assignment });
+    this.launch(assignment);
+  }
+
+  /**
+   * A check-in link of the card, which came at `linkAt`: the card's button, unless the link
+   * came back from the app under test with the card's own visit (it was pending, is being judged
+   * or reported, or returned after the link came). Then it starts nothing and the return is
+   * judged as any return. Whether it launched.
+   */
+  startFromLink(assignment: Assignment, linkAt: number, at: number): boolean {
+    this.checkDay(at);
+    if (this.cameWithReturn(assignment.id, linkAt)) return false;
+    this.launch(assignment);
+    return true;
   }
 
   /** The bridge answered the launch: true, false (not installed) or it failed. */
-  launchAnswered(assignment: Assignment, launched: boolean | 'failed', at: number): void {
+  launchAnswered(
+    actionId: number,
+    assignment: Assignment,
+    launched: boolean | 'failed',
+    at: number,
+  ): void {
     this.checkDay(at);
+    // Asked before a sign-out or an expiry.
+    if (!this.launching.delete(actionId)) return;
     if (launched === 'failed') return;
     if (!launched) {
       this.say({ kind: 'notInstalled', appName: assignment.campaign.appName });
@@ -241,10 +278,6 @@ export class CheckInMachine {
       case 'ok':
         this.delivered(visit);
         break;
-      case 'unreadable':
-        this.delivered(visit);
-        this.perform({ type: 'reloadList', reportId: null });
-        break;
       case 'refused':
         this.dropKept(visit.user, visit.assignmentId);
         this.say({ kind: 'failed', error: answer.error, retryId: null });
@@ -280,31 +313,36 @@ export class CheckInMachine {
     if (user === null) return;
     const visit = this.kept.find((v) => v.user === user && v.assignmentId === assignmentId);
     if (visit === undefined) return;
-    const running = [...this.reports.values()].some(
-      (r) => r.fromKept && r.visit.assignmentId === assignmentId,
-    );
-    if (running) return;
+    // A second tap, or the report sent before an expiry, still under way.
+    if ([...this.reports.values()].some((r) => sameCard(r.visit, visit))) return;
     const assignment = this.entry(assignmentId);
     if (assignment === undefined) {
       this.dropKept(user, assignmentId);
       this.changed();
       return;
     }
-    this.send(assignment, visit, true);
+    this.send(assignment, visit);
     this.changed();
   }
 
   confirmInstalled(assignment: Assignment, at: number): void {
     this.checkDay(at);
-    if (this.confirming.has(assignment.id)) return;
-    this.confirming.add(assignment.id);
-    this.perform({ type: 'confirm', assignment });
+    if ([...this.confirming.values()].includes(assignment.id)) return;
+    const actionId = this.nextId++;
+    this.confirming.set(actionId, assignment.id);
+    this.perform({ type: 'confirm', actionId, assignment });
     this.changed();
   }
 
-  confirmAnswered(assignment: Assignment, answer: ConfirmAnswer, at: number): void {
+  confirmAnswered(
+    actionId: number,
+    assignment: Assignment,
+    answer: ConfirmAnswer,
+    at: number,
+  ): void {
     this.checkDay(at);
-    if (!this.confirming.delete(assignment.id)) return;
+    // Started before a sign-out or an expiry: the card may be another user's confirm now.
+    if (!this.confirming.delete(actionId)) return;
     if (answer.kind === 'notInstalled')
       this.say({ kind: 'notInstalled', appName: assignment.campaign.appName });
     if (answer.kind === 'failed') this.say({ kind: 'failed', error: answer.error, retryId: null });
@@ -322,15 +360,15 @@ export class CheckInMachine {
 
   /**
    * The token is no longer valid (a call or the restore answered 401). The same clean-up, but
-   * the user's kept visits wait for them to sign in again.
+   * the user's kept visits wait for them to sign in again, with every report still under way,
+   * whichever 401 came first: one still sent answers late, and only a delivery changes that.
    */
   expired(at: number): void {
     this.checkDay(at);
     this.endSession();
     for (const [id, report] of this.reports) {
-      if (report.state !== 'checking') continue;
-      this.reports.delete(id);
       this.kept = [...this.kept.filter((v) => !sameCard(v, report.visit)), report.visit];
+      if (report.state === 'checking') this.reports.delete(id);
     }
     this.changed();
   }
@@ -342,12 +380,31 @@ export class CheckInMachine {
 
   // Rules.
 
+  private launch(assignment: Assignment): void {
+    const actionId = this.nextId++;
+    this.launching.add(actionId);
+    this.perform({ type: 'launch', actionId, assignment });
+  }
+
   private returnAt(visit: StoredCheckIn, at: number, stored: boolean): void {
     this.perform({ type: 'withdrawTimer' });
-    this.perform({ type: 'clearStoredVisit' });
+    this.perform({ type: 'clearStoredVisit', visit });
     this.phase = { name: 'returned', visit, at, stored };
     this.judge();
     this.changed();
+  }
+
+  /**
+   * Android hands the link of a row's tap over before the app comes back to the front, so a link
+   * that came at or before its card's return is that return's.
+   */
+  private cameWithReturn(id: number, linkAt: number): boolean {
+    const phase = this.phase;
+    if ((phase.name === 'pending' || phase.name === 'returned') && phase.visit.assignmentId === id)
+      return true;
+    if ([...this.reports.values()].some((report) => report.visit.assignmentId === id)) return true;
+    const returned = this.returns.get(id);
+    return returned !== undefined && linkAt <= returned;
   }
 
   /** `decideOnReturn` once the list is there; the time is the return's, not the list's. */
@@ -361,31 +418,28 @@ export class CheckInMachine {
       ? storedCheckInApplies(visit, this.user, at, ids)
       : visit.user === this.user;
     if (!applies) return;
+    this.returns.set(visit.assignmentId, at);
     if (decideOnReturn(visit, at) === ReturnOutcome.tooShort) {
       this.say({ kind: 'tooShort', appName: visit.appName });
       return;
     }
     const assignment = this.entry(visit.assignmentId);
     if (assignment === undefined) return;
-    this.send(
-      assignment,
-      {
-        user: visit.user,
-        assignmentId: assignment.id,
-        appName: visit.appName,
-        seconds: secondsAway(visit, at),
-        day: serviceDayOf(at),
-        doneBefore: assignment.checkedInToday,
-        again: assignment.stage === AssignmentStage.doneToday,
-      },
-      false,
-    );
+    this.send(assignment, {
+      user: visit.user,
+      assignmentId: assignment.id,
+      appName: visit.appName,
+      seconds: secondsAway(visit, at),
+      day: serviceDayOf(at),
+      doneBefore: assignment.checkedInToday,
+      again: assignment.stage === AssignmentStage.doneToday,
+    });
     this.changed();
   }
 
-  private send(assignment: Assignment, visit: KeptVisit, fromKept: boolean): void {
-    const reportId = this.nextReportId++;
-    this.reports.set(reportId, { visit, state: 'sending', error: null, fromKept });
+  private send(assignment: Assignment, visit: KeptVisit): void {
+    const reportId = this.nextId++;
+    this.reports.set(reportId, { visit, state: 'sending', error: null });
     this.perform({ type: 'report', reportId, assignment, seconds: visit.seconds });
   }
 
@@ -406,19 +460,21 @@ export class CheckInMachine {
   }
 
   private endSession(): void {
+    const stored = this.phase.name === 'pending' ? this.phase.visit : null;
     this.user = null;
     this.list = null;
     this.announceWaiting = false;
     this.phase = { name: 'idle' };
+    this.launching.clear();
     this.confirming.clear();
     this.perform({ type: 'withdrawTimer' });
     this.perform({ type: 'withdrawDailyReminder' });
-    this.perform({ type: 'clearStoredVisit' });
+    this.perform({ type: 'clearStoredVisit', visit: stored });
   }
 
   private dropStored(): void {
     this.perform({ type: 'withdrawTimer' });
-    this.perform({ type: 'clearStoredVisit' });
+    this.perform({ type: 'clearStoredVisit', visit: null });
   }
 
   private dropKept(user: string, assignmentId: number): void {
@@ -447,20 +503,23 @@ export class CheckInMachine {
   }
 
   private changed(): void {
-    const busy = new Set<number>(this.confirming);
-    for (const report of this.reports.values()) busy.add(report.visit.assignmentId);
+    const busy = new Set<number>(this.confirming.values());
+    for (const report of this.reports.values())
+      if (report.visit.user === this.user) busy.add(report.visit.assignmentId);
     const waiting = new Set(
       this.kept.filter((v) => v.user === this.user).map((v) => v.assignmentId),
     );
     const away = this.phase.name === 'pending';
+    const starting = this.phase.name === 'starting';
     const before = this.snapshot;
     if (
       sameSet(before.busyIds, busy) &&
       sameSet(before.waitingIds, waiting) &&
-      before.away === away
+      before.away === away &&
+      before.starting === starting
     )
       return;
-    this.snapshot = { busyIds: busy, waitingIds: waiting, away };
+    this.snapshot = { busyIds: busy, waitingIds: waiting, away, starting };
     this.listeners.forEach((listener) => listener());
   }
 }

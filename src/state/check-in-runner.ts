@@ -1,7 +1,7 @@
 import { AppState } from 'react-native';
 
 import { assignmentsRoot } from './assignments';
-import { encodeStoredCheckIn, reportAnswerOf } from './check-in-flow';
+import { encodeStoredCheckIn, encodeTakenCheckIn, reportAnswerOf } from './check-in-flow';
 import { CheckInMachine, type CheckInEffect } from './check-in-machine';
 import type { ProviderContainer } from './container';
 import type { Assignment } from '../api/models';
@@ -19,6 +19,8 @@ export class CheckInRunner {
   private locale: string | null = null;
   /** While set, the work of each effect is collected here instead of being left to run. */
   private collected: Promise<void>[] | null = null;
+  /** The stored visit's writes and removals, one after another in the order asked. */
+  private storeChain: Promise<unknown> = Promise.resolve();
 
   /** Home screens shown now; each forwards the app's state itself. */
   private screens = 0;
@@ -82,6 +84,14 @@ export class CheckInRunner {
   }
 
   /**
+   * A check-in link of the assignment, which came at `linkAt`: whether it started the check-in
+   * (not when it came back with the card's own visit).
+   */
+  startFromLink(assignment: Assignment, linkAt: number): boolean {
+    return this.machine.startFromLink(assignment, linkAt, this.now());
+  }
+
+  /**
    * The machine's part of a session's end on the device: the work of each step (the timer and
    * the daily reminder withdrawn, the stored visit removed), to be awaited by the caller.
    */
@@ -103,32 +113,39 @@ export class CheckInRunner {
     else work.catch(() => undefined);
   }
 
+  /** A write after a removal must not be undone by it, nor the other way round. */
+  private onStore(work: () => Promise<void>): Promise<void> {
+    const run = this.storeChain.then(work);
+    this.storeChain = run.catch(() => undefined);
+    return run;
+  }
+
   private async start(effect: CheckInEffect): Promise<void> {
     const { appBridge, pendingCheckIns } = this.services;
     const { machine } = this;
     switch (effect.type) {
       case 'launch': {
-        const { assignment } = effect;
+        const { actionId, assignment } = effect;
         let launched: boolean | 'failed';
         try {
           launched = await appBridge.launch(assignment.campaign.packageName);
         } catch {
           launched = 'failed';
         }
-        machine.launchAnswered(assignment, launched, this.now());
+        machine.launchAnswered(actionId, assignment, launched, this.now());
         return;
       }
       case 'confirm': {
-        const { assignment } = effect;
+        const { actionId, assignment } = effect;
         try {
           if (!(await appBridge.isInstalled(assignment.campaign.packageName))) {
-            machine.confirmAnswered(assignment, { kind: 'notInstalled' }, this.now());
+            machine.confirmAnswered(actionId, assignment, { kind: 'notInstalled' }, this.now());
             return;
           }
           await this.container.assignments.optIn(assignment);
-          machine.confirmAnswered(assignment, { kind: 'ok' }, this.now());
+          machine.confirmAnswered(actionId, assignment, { kind: 'ok' }, this.now());
         } catch (error) {
-          machine.confirmAnswered(assignment, { kind: 'failed', error }, this.now());
+          machine.confirmAnswered(actionId, assignment, { kind: 'failed', error }, this.now());
         }
         return;
       }
@@ -154,9 +171,16 @@ export class CheckInRunner {
         return;
       }
       case 'writeStoredVisit':
-        return pendingCheckIns.write(encodeStoredCheckIn(effect.visit));
-      case 'clearStoredVisit':
-        return pendingCheckIns.clear();
+        return this.onStore(() => pendingCheckIns.write(encodeStoredCheckIn(effect.visit)));
+      case 'clearStoredVisit': {
+        const { visit } = effect;
+        return this.onStore(async () => {
+          // Should the removal fail, the mark keeps a later start from taking the visit again.
+          if (visit !== null)
+            await pendingCheckIns.write(encodeTakenCheckIn(visit)).catch(() => undefined);
+          await pendingCheckIns.clear();
+        });
+      }
       case 'planTimer':
         return this.container
           .reminders()

@@ -42,7 +42,8 @@ async function keepOneVisit() {
   const { machine } = container.checkIns;
   const start = services.now.getTime();
   machine.listArrived(start, userKeyOf(container.currentSession()!.profile), [assignment]);
-  machine.launchAnswered(assignment, true, start);
+  container.checkIns.startCheckIn(assignment);
+  await waitFor(() => expect(machine.phaseName).toBe('pending'));
   machine.foreground(start + 40_000);
   await waitFor(() => expect(machine.keptVisits).toHaveLength(1));
 }

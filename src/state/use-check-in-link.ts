@@ -2,31 +2,28 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
 import { useAppServices } from './app-services';
-import { encodeHandledLink, readHandledLink, type LinkAction } from './check-in-link';
+import type { LinkAction } from './check-in-link';
 import { useContainer } from './container-context';
 import type { Assignment } from '../api/models';
 
 /**
- * Hands the app's links to the run's check-in link: the start link once per run (beside the one
- * handled last on the device), and every link that comes while the app runs. Mounted at the
- * root, so a link that comes while signed out waits through the sign-in.
+ * Hands the app's links to the run's check-in link: the start link once per run, as come at the
+ * process's start, and every link that comes while the app runs. Mounted at the root, so a link
+ * that comes while signed out waits through the sign-in.
  */
 export function useIncomingLinks(): void {
   const container = useContainer();
-  const { incomingLinks, handledLink, clock } = useAppServices();
+  const { incomingLinks, clock } = useAppServices();
   useEffect(() => {
     const links = container.checkInLinks;
-    const unsubscribe = incomingLinks.subscribe((url) => links.opened(url));
-    void (async () => {
-      const url = await incomingLinks.initial();
-      // The record is read only for a link: an ordinary start reads nothing more.
-      const handled =
-        url === null ? null : readHandledLink(await handledLink.read().catch(() => null));
-      links.started(url, handled, clock.now().getTime());
-    })();
+    const unsubscribe = incomingLinks.subscribe((url) => links.opened(url, clock.now().getTime()));
+    void incomingLinks.initial().then((url) => links.started(url, clock.processStart().getTime()));
     return unsubscribe;
-  }, [clock, container, handledLink, incomingLinks]);
+  }, [clock, container, incomingLinks]);
 }
+
+/** What the home shows for a link: a check-in it started needs only the home in front. */
+export type HomeLinkAction = Exclude<LinkAction, { kind: 'startCheckIn' }> | { kind: 'started' };
 
 /** Whether the app is in front; a return is passed on after every other listener heard it. */
 function useInFront(): boolean {
@@ -48,27 +45,31 @@ function useInFront(): boolean {
 }
 
 /**
- * The home's side of a check-in link: once the list is shown and the app is in front, the
- * waiting link is acted on, once, and recorded on the device.
+ * The home's side of a check-in link: once the list is shown, the app is in front and the visit
+ * left on the device is read, the waiting link is acted on, once. A daily card's check-in starts
+ * as its button's does, unless the link came back with that card's own visit: then the card is
+ * shown.
  */
 export function useCheckInLinkAction(
   list: readonly Assignment[] | undefined,
-  act: (action: LinkAction) => void,
+  act: (action: HomeLinkAction) => void,
 ): void {
-  const container = useContainer();
-  const { handledLink, clock } = useAppServices();
-  const links = container.checkInLinks;
+  const { checkInLinks: links, checkIns } = useContainer();
   const waiting = useSyncExternalStore(links.subscribe, links.waiting);
+  const { machine } = checkIns;
+  const starting = useSyncExternalStore(machine.subscribe, () => machine.getSnapshot().starting);
   const inFront = useInFront();
   const latest = useRef(act);
   useEffect(() => {
     latest.current = act;
   });
   useEffect(() => {
-    if (!waiting || list === undefined || !inFront) return;
-    const taken = links.homeShown(list, clock.now().getTime());
-    if (taken === null) return;
-    handledLink.write(encodeHandledLink(taken.handled)).catch(() => undefined);
-    latest.current(taken.action);
-  }, [clock, handledLink, inFront, links, list, waiting]);
+    if (!waiting || list === undefined || !inFront || starting) return;
+    const action = links.homeShown(list);
+    if (action === null) return;
+    if (action.kind !== 'startCheckIn') latest.current(action);
+    else if (checkIns.startFromLink(action.assignment, action.linkAt))
+      latest.current({ kind: 'started' });
+    else latest.current({ kind: 'showCard', assignment: action.assignment });
+  }, [checkIns, inFront, links, list, starting, waiting]);
 }

@@ -4,7 +4,7 @@ import type { Assignment } from '../api/models';
 import type { AppBridge } from '../data/app-bridge-types';
 import type { DeviceDetails } from '../data/device-details-types';
 import type { HomeWidget, WidgetSnapshot } from '../data/home-widget-types';
-import type { HandledLinkStore, IncomingLinks } from '../data/incoming-links-types';
+import type { IncomingLinks } from '../data/incoming-links-types';
 import type { PendingCheckInStore } from '../data/pending-check-in-store-types';
 import type { ReminderChoice } from '../data/reminder-choice';
 import type { ReminderSettingsStore } from '../data/reminder-settings-store-types';
@@ -35,6 +35,7 @@ class MemoryPendingCheckInStore implements PendingCheckInStore {
   constructor(public text: string | null = null) {}
   failRead = false;
   failWrite = false;
+  failClear = false;
   async read() {
     if (this.failRead) throw new Error('store unavailable');
     return this.text;
@@ -44,6 +45,7 @@ class MemoryPendingCheckInStore implements PendingCheckInStore {
     this.text = text;
   }
   async clear() {
+    if (this.failClear) throw new Error('store unavailable');
     this.text = null;
   }
 }
@@ -166,16 +168,6 @@ class FakeIncomingLinks implements IncomingLinks {
   }
 }
 
-class MemoryHandledLinkStore implements HandledLinkStore {
-  text: string | null = null;
-  async read() {
-    return this.text;
-  }
-  async write(text: string) {
-    this.text = text;
-  }
-}
-
 /** What the Google page hands back: a callback address, or a platform failure code. */
 type WebAuthOutcome = { callback: string } | { failure: string } | { throws: unknown };
 
@@ -187,7 +179,6 @@ export interface FakeServices extends AppServices {
   readonly appBridge: FakeAppBridge;
   readonly homeWidget: FakeHomeWidget;
   readonly incomingLinks: FakeIncomingLinks;
-  readonly handledLink: MemoryHandledLinkStore;
   readonly opened: string[];
   readonly authRequests: { url: string; scheme: string }[];
   webAuthOutcome: WebAuthOutcome;
@@ -215,7 +206,6 @@ export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeS
     appBridge: new FakeAppBridge(),
     homeWidget: new FakeHomeWidget(),
     incomingLinks: new FakeIncomingLinks(),
-    handledLink: new MemoryHandledLinkStore(),
     opened: [],
     authRequests: [],
     webAuthOutcome: { failure: 'CANCELED' },

@@ -641,14 +641,19 @@ describe('a failed report sent again', () => {
     expect(screen.queryByText('Your visit is not sent yet.')).toBeNull();
   });
 
-  it.each<[string, FakeAnswer]>([
+  // What a captive portal or a broken proxy answers in the service's place.
+  const unreadable: [string, FakeAnswer][] = [
     ['a body that is not the record', { json: { recorded: true } }],
-    ['HTML', { text: '<html>', contentType: 'text/html' }],
+    ['no "recorded"', { json: { data: tidy({ checked_in_today: true }) } }],
+    ["a Wi-Fi login page's HTML", { text: '<html>', contentType: 'text/html' }],
+    ['malformed JSON', { text: '{"recorded": tru', contentType: 'application/json' }],
     ['204 without a body', { status: 204, text: '' }],
     ['an empty body', { text: '', contentType: 'application/json' }],
     ['a list', { json: [] }],
-  ])(
-    'a 2xx answer with %s counts as delivered: no "Try again", the list is reloaded',
+  ];
+
+  it.each(unreadable)(
+    'a 2xx answer with %s is no answer: delivered only once the reloaded card shows the visit',
     async (_name, answer) => {
       service.on('POST', '/assignments/1/check-in', answer);
       const { user } = await show();
@@ -664,6 +669,17 @@ describe('a failed report sent again', () => {
       expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
       expect(screen.queryByText('Your visit is not sent yet.')).toBeNull();
       expect(checkInCalls()).toHaveLength(1);
+    },
+  );
+
+  it.each(unreadable)(
+    'a 2xx answer with %s, and the reloaded card does not show the visit: kept with "Try again"',
+    async (_name, answer) => {
+      await failOnce(answer);
+      expect(await tryAgainOnMessage()).toBeOnTheScreen();
+      expect(screen.getByText('Your visit is not sent yet.')).toBeOnTheScreen();
+      expect(screen.queryByText('Checked in for today. See you tomorrow!')).toBeNull();
+      expect(listCalls()).toHaveLength(2);
     },
   );
 

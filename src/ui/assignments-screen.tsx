@@ -71,7 +71,7 @@ export function AssignmentsScreen() {
   );
   const flow = useCheckInFlow(notify, texts.localeName);
   const { busyIds, waitingIds, confirmInstalled, startCheckIn, retry } = flow;
-  const { listRef, onScrollToIndexFailed } = useHomeLink(list ?? undefined, startCheckIn);
+  const { listRef, onScrollToIndexFailed } = useHomeLink(list ?? undefined);
 
   const _openOptIn = useCallback(
     (assignment: Assignment) => openWebLink(assignment.campaign.optInUrl),

@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { FlatList, type AppStateStatus } from 'react-native';
+import { AppState, FlatList, type AppStateStatus } from 'react-native';
 
 import { fakeAppLifecycle } from '../test-utils/app-lifecycle';
 import {
@@ -26,9 +26,11 @@ beforeEach(() => {
     .on('GET', '/assignments', { json: { data: [tidy(), herbarium()] } })
     .on('POST', '/assignments/1/check-in', { json: { recorded: true, data: tidy(true) } });
 });
+const appState = Object.getOwnPropertyDescriptor(AppState, 'currentState');
 afterEach(() => {
   service.restore();
   jest.restoreAllMocks();
+  if (appState !== undefined) Object.defineProperty(AppState, 'currentState', appState);
 });
 
 const tidy = (done = false) =>
@@ -85,7 +87,7 @@ describe('the widget link on a signed-in start', () => {
     services.incomingLinks.initialUrl = linkOf(99);
     await renderApp(services);
     await home();
-    await waitFor(() => expect(services.handledLink.text).toContain(linkOf(99)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(scrolledTo).not.toHaveBeenCalled();
     expect(launched()).toEqual([]);
   });
@@ -145,26 +147,27 @@ describe('the widget link acts once', () => {
     expect(launched()).toHaveLength(1);
   });
 
-  it('not again after a reload that starts with the same link', async () => {
+  it('a new run started by the same row acts again: Android strips a replayed link itself', async () => {
     signedIn();
     services.incomingLinks.initialUrl = linkOf(1);
     const first = await renderApp(services);
     await waitFor(() => expect(launched()).toHaveLength(1));
+    await away(10_000);
+    await screen.findByText(
+      'That was quick. Use Tidy Budget for at least 30 seconds, then come back.',
+    );
     await first.unmount();
-    // A new run on the same device: the same start link, the record of its handling kept.
+    // The task swiped away after the short visit, and the row tapped again an hour later.
     const again = createFakeServices({
       sessionStore: services.sessionStore,
-      handledLink: services.handledLink,
       pendingCheckIns: services.pendingCheckIns,
+      now: new Date(services.now.getTime() + 3_600_000),
     });
     again.incomingLinks.initialUrl = linkOf(1);
     services = again;
     await renderApp(again);
     await home();
-    await changeTo('active');
-    // The visit kept through the reload is decided; no second launch.
-    await waitFor(() => expect(again.pendingCheckIns.text).toBeNull());
-    expect(again.appBridge.launched).toEqual([]);
+    await waitFor(() => expect(again.appBridge.launched).toEqual(['com.example.tidybudget']));
   });
 
   it('a new tap of the same row while the app runs acts again', async () => {
@@ -208,5 +211,69 @@ describe('the widget link while another visit is pending', () => {
     expect(services.pendingCheckIns.text).toContain('"assignment_id":1');
     await away(31_000);
     await waitFor(() => expect(reports()).toHaveLength(1));
+  });
+});
+
+describe('a link that comes back from the app under test is the return', () => {
+  // Any real network is slower than the tick after which the link is acted on.
+  const slowRecorded = () =>
+    new Promise<FakeAnswer>((resolve) =>
+      setTimeout(() => resolve({ json: { recorded: true, data: tidy(true) } }), 500),
+    );
+  const tooShort = 'That was quick. Use Tidy Budget for at least 30 seconds, then come back.';
+
+  it.each<[string, number, string, number]>([
+    [
+      'after 40 s: the visit is reported once',
+      40_000,
+      'Checked in for today. See you tomorrow!',
+      1,
+    ],
+    ['after 20 s: too short', 20_000, tooShort, 0],
+  ])(
+    "through the visited app's row %s, and nothing is launched again",
+    async (_name, ms, text, count) => {
+      signedIn();
+      service.on('POST', '/assignments/1/check-in', slowRecorded);
+      const { user } = await renderApp(services);
+      await user.press(
+        await screen.findByRole('button', { name: 'Open Tidy Budget and check in' }),
+      );
+      await waitFor(() => expect(launched()).toHaveLength(1));
+      await changeTo('background');
+      services.now = new Date(services.now.getTime() + ms);
+      // The row's tap brings the app back: Android hands over the link before the return.
+      await act(async () => services.incomingLinks.open(linkOf(1)));
+      await changeTo('active');
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      expect(launched()).toHaveLength(1);
+      expect(reports()).toHaveLength(count);
+      expect(services.pendingCheckIns.text).toBeNull();
+    },
+  );
+
+  it('after Android ended the app while away, the row starts it and the visit is the return', async () => {
+    signedIn();
+    service.on('POST', '/assignments/1/check-in', slowRecorded);
+    const first = await renderApp(services);
+    await first.user.press(
+      await screen.findByRole('button', { name: 'Open Tidy Budget and check in' }),
+    );
+    await waitFor(() => expect(services.pendingCheckIns.text).not.toBeNull());
+    await first.unmount();
+    const again = createFakeServices({
+      sessionStore: services.sessionStore,
+      pendingCheckIns: services.pendingCheckIns,
+      now: new Date(services.now.getTime() + 40_000),
+    });
+    again.incomingLinks.initialUrl = linkOf(1);
+    services = again;
+    // The tap started the process with the app in front.
+    Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
+    await renderApp(again);
+    expect(await screen.findByText('Checked in for today. See you tomorrow!')).toBeOnTheScreen();
+    expect(again.appBridge.launched).toEqual([]);
+    expect(reports()).toHaveLength(1);
+    expect(reports()[0]?.body).toMatchObject({ session_seconds: 40 });
   });
 });

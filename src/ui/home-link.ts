@@ -3,8 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import type { FlatList } from 'react-native';
 
 import type { Assignment } from '../api/models';
-import type { LinkAction } from '../state/check-in-link';
-import { useCheckInLinkAction } from '../state/use-check-in-link';
+import { useCheckInLinkAction, type HomeLinkAction } from '../state/use-check-in-link';
 
 type ScrollFailure = { index: number; averageItemLength: number };
 
@@ -13,13 +12,11 @@ const maxScrollTries = 10;
 
 /**
  * The home's answer to the widget's check-in link: a daily card not done today starts its
- * check-in through `startCheckIn` (the card's own button); another stage scrolls to the card; an
- * unknown id leaves the home as it is. A screen pushed over the home goes first.
+ * check-in as its own button does, unless the link came back with that card's visit; another
+ * stage, or that return, scrolls to the card; an unknown id leaves the home as it is. A screen
+ * pushed over the home goes first.
  */
-export function useHomeLink(
-  list: readonly Assignment[] | undefined,
-  startCheckIn: (assignment: Assignment) => void,
-) {
+export function useHomeLink(list: readonly Assignment[] | undefined) {
   const navigation = useNavigation();
   const listRef = useRef<FlatList<Assignment>>(null);
   const retry = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -27,16 +24,15 @@ export function useHomeLink(
   useEffect(() => () => clearTimeout(retry.current), []);
 
   const act = useCallback(
-    (action: LinkAction) => {
+    (action: HomeLinkAction) => {
       if (navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
-      if (action.kind === 'startCheckIn') startCheckIn(action.assignment);
-      else if (action.kind === 'showCard') {
+      if (action.kind === 'showCard') {
         const index = list?.indexOf(action.assignment) ?? -1;
         tries.current = 0;
         if (index >= 0) listRef.current?.scrollToIndex({ index, animated: false });
       }
     },
-    [list, navigation, startCheckIn],
+    [list, navigation],
   );
   useCheckInLinkAction(list, act);
 

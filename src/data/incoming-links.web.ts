@@ -1,0 +1,20 @@
+import type { IncomingLinks } from './incoming-links-types';
+
+/**
+ * Preview only: the page's address is the start link, and a page has no other links. A reload
+ * keeps the address where Android would not hand a link over again, so once read, the address
+ * goes back to the app's root.
+ */
+export const incomingLinks: IncomingLinks = {
+  async initial() {
+    const url = window.location.href;
+    try {
+      if (window.location.pathname !== '/')
+        window.history.replaceState(window.history.state, '', '/');
+    } catch {
+      // A page that may not change its address still hands the link over, once per load.
+    }
+    return url;
+  },
+  subscribe: () => () => {},
+};

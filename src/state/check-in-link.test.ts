@@ -7,8 +7,10 @@ describe('checkInLinkId', () => {
     ['nimbra://check-in/12', 12],
     ['nimbra://check-in/12/', 12],
     ['NIMBRA://check-in/7', 7],
-    ['http://127.0.0.1:8080/check-in/101', 101],
-    ['https://nimbra.app/check-in/101?from=widget', 101],
+    // The preview's path reaches the app as the widget's link (its own stand-in); an address
+    // handed to Android never starts a check-in.
+    ['http://127.0.0.1:8080/check-in/101', null],
+    ['https://nimbra.app/check-in/101?from=widget', null],
     ['nimbra://check-in/0', null],
     ['nimbra://check-in/-3', null],
     ['nimbra://check-in/1.5', null],

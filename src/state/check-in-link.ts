@@ -1,13 +1,12 @@
 import { AssignmentStage, type Assignment } from '../api/models';
 
 /**
- * The assignment id of a check-in link: `nimbra://check-in/<id>` from the home-screen widget, or
- * the web preview's own path `/check-in/<id>`. Anything else is null.
+ * The assignment id of a check-in link, `nimbra://check-in/<id>` from the home-screen widget.
+ * Anything else is null: the native side strips only that form from a replayed intent, so no other
+ * address may start a check-in.
  */
 export function checkInLinkId(url: string): number | null {
-  const match =
-    /^nimbra:\/\/check-in\/(\d{1,15})\/?$/i.exec(url) ??
-    /^https?:\/\/[^/?#]+\/check-in\/(\d{1,15})\/?(?:[?#].*)?$/i.exec(url);
+  const match = /^nimbra:\/\/check-in\/(\d{1,15})\/?$/i.exec(url);
   if (match === null) return null;
   const id = Number(match[1]);
   return id > 0 ? id : null;

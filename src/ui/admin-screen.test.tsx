@@ -214,6 +214,20 @@ describe('AdminScreen', () => {
     expect(within(tile).getByText(shown)).toBeOnTheScreen();
   });
 
+  it('refuses a counter written past the range of numbers rather than showing it', async () => {
+    jest.useFakeTimers();
+    const text = JSON.stringify(overviewJson()).replace(
+      '"messages_waiting":2',
+      '"messages_waiting":1e999',
+    );
+    service.on('GET', '/admin/overview', { text, contentType: 'application/json' });
+    await renderScreen(<AdminScreen />, { session });
+    await act(() => jest.advanceTimersByTimeAsync(allRetriesMs));
+    expect(screen.queryByText('Overview')).not.toBeOnTheScreen();
+    expect(screen.queryByText(/In/)).not.toBeOnTheScreen();
+    expect(screen.getByText('Something went wrong. Try again in a moment.')).toBeOnTheScreen();
+  });
+
   it('shows the six tiles read as "label: value", the panel note and the attention cards', async () => {
     await showOverview();
     for (const label of [

@@ -251,6 +251,20 @@ describe('AdminScreen', () => {
     expect(within(card).getByText('Only 9 of 12 testers active')).toBeOnTheScreen();
   });
 
+  it('draws an attention name and developer of ten thousand characters in two lines', async () => {
+    const unbroken = (letter: string) => letter.repeat(10_000);
+    await showOverview(
+      overviewJson({
+        attention: [
+          item({ app_name: unbroken('N'), developer: unbroken('D'), status_label: unbroken('S') }),
+        ],
+      }),
+    );
+    expect(screen.getByText(`${'N'.repeat(300)}…`)).toHaveProp('numberOfLines', 2);
+    expect(screen.getByText(`${'D'.repeat(300)}…`)).toHaveProp('numberOfLines', 2);
+    expect(screen.getByText(`${'S'.repeat(60)}… · Day 4/14 · 9/12 active`)).toBeOnTheScreen();
+  });
+
   it('leaves out the chip row and the developer line when the item has none', async () => {
     await showOverview(overviewJson({ attention: [item({ reasons: [], developer: undefined })] }));
     const card = screen.getByRole('link', { name: /^Tidy Budget/ });

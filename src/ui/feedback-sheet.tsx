@@ -13,6 +13,7 @@ import { textWeight } from './fonts';
 import { graphemeCount } from './graphemes';
 import { kindLabel, saveFailureText, severityLabel } from './labels';
 import { LimitedTextField } from './limited-text-field';
+import { ServiceText, shortName } from './service-text';
 import { sheetInput } from './sheet-input';
 import { useBrand } from './theme';
 import { Tooltip } from './tooltip';
@@ -110,18 +111,18 @@ export function FeedbackSheet({ assignment, onClose, onMessage }: FeedbackSheetP
 
   return (
     <View style={styles.form} testID="feedback-sheet">
-      <Text variant="titleMedium" accessibilityRole="header" style={{ color: brand.ink }}>
-        {texts.feedbackSheetTitle(assignment.campaign.appName)}
-      </Text>
+      <ServiceText variant="titleMedium" accessibilityRole="header" style={{ color: brand.ink }}>
+        {texts.feedbackSheetTitle(shortName(assignment.campaign.appName))}
+      </ServiceText>
       {kept !== null ? (
         <Text variant="bodyMedium" style={{ color: brand.ink }}>
           {texts.feedbackSheetDraftKept}
         </Text>
       ) : null}
       {assignment.brief.feedbackFocus ? (
-        <Text variant="bodyMedium" style={{ color: brand.inkMuted }}>
+        <ServiceText variant="bodyMedium" style={{ color: brand.inkMuted }}>
           {assignment.brief.feedbackFocus}
-        </Text>
+        </ServiceText>
       ) : null}
 
       <View

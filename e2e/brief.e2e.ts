@@ -293,6 +293,47 @@ describe('the feedback sheet', () => {
     }),
   );
 
+  test('a full field keeps its text when more is typed or pasted into it', options, (t) =>
+    home(t, DEMO_ACCOUNTS.tester, async (page) => {
+      await page
+        .context()
+        .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.service.url });
+      const sheet = await openSheet(page);
+      const field = screenField(sheet);
+      const start = 'x'.repeat(109);
+      // 120 characters, the field's limit.
+      await field.fill(`${start}I like cats`);
+
+      // "cats" selected from the keyboard, then pasted over.
+      await field.press('End');
+      for (let i = 0; i < 4; i++) await field.press('Shift+ArrowLeft');
+      await page.evaluate(() => navigator.clipboard.writeText('dogs and rats'));
+      await field.press('ControlOrMeta+V');
+      assert.equal(await field.inputValue(), `${start}I like dogs`);
+
+      // Typed at a caret in the middle: nothing goes in, nothing moves.
+      await field.press('Home');
+      for (let i = 0; i < 3; i++) await field.press('ArrowRight');
+      await page.keyboard.type('ABC');
+      assert.equal(await field.inputValue(), `${start}I like dogs`);
+
+      // Emoji and flags before an emoji and a flag at the end.
+      await field.fill(`${'x'.repeat(118)}😀🇹🇷`);
+      await field.press('End');
+      await field.press('ArrowLeft');
+      await page.keyboard.insertText('🇹🇼🇹🇷');
+      await field.press('ArrowLeft');
+      await page.keyboard.insertText('😃');
+      assert.equal(await field.inputValue(), `${'x'.repeat(118)}😀🇹🇷`);
+
+      // A paste over a selection in the middle keeps what fits of it.
+      await field.evaluate((input: HTMLInputElement) => input.setSelectionRange(2, 6));
+      await page.evaluate(() => navigator.clipboard.writeText('0123456789'));
+      await field.press('ControlOrMeta+V');
+      assert.equal(await field.inputValue(), `xx0123${'x'.repeat(112)}😀🇹🇷`);
+    }),
+  );
+
   test('a text shorter than ten characters is refused without a request', options, (t) =>
     home(t, DEMO_ACCOUNTS.tester, async (page) => {
       const sheet = await openSheet(page);

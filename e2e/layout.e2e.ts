@@ -227,3 +227,73 @@ describe('layout at narrow widths', () => {
     );
   }
 });
+
+/** Ten thousand characters without a space, one letter over and over. */
+const unbroken = (letter: string) => letter.repeat(10_000);
+
+/** The tester's list with every name, and the first card's brief, ten thousand characters long. */
+async function unbrokenTextsList(token: string): Promise<unknown> {
+  const answer = await suite.service.call('GET', '/api/v1/assignments', undefined, token);
+  const body = answer.body as { data: Record<string, Record<string, unknown>>[] };
+  for (const assignment of body.data) {
+    assignment.campaign!.app_name = unbroken('N');
+    assignment.campaign!.package_name = unbroken('p');
+  }
+  const first = body.data[0]!;
+  first.brief = {
+    ...first.brief,
+    description: unbroken('d'),
+    tasks: [unbroken('t'), 'A task of a few words.'],
+    today_task: 0,
+    feedback_focus: unbroken('f'),
+    notes: [{ title: unbroken('T'), text: unbroken('x') }],
+    known_issues: unbroken('k'),
+  };
+  return body;
+}
+
+describe('texts of ten thousand characters without a space', () => {
+  test(
+    'the first card shows at once, its name in two lines and its action on the first screen',
+    options,
+    async (t) => {
+      const token = await suite.service.tokenFor(DEMO_ACCOUNTS.tester);
+      const body = (await unbrokenTextsList(token)) as { data: { id: number }[] };
+      await suite.service.fault({
+        method: 'GET',
+        path: '/api/v1/assignments',
+        times: 1000,
+        status: 200,
+        body,
+      });
+      await withPage(t, suite.browser, suite.service, { token }, async (page) => {
+        await page.setViewportSize({ width: 360, height: 800 });
+        await openApp(page, suite.service);
+        // Within the suite's usual wait, as every other first card.
+        const card = page.getByTestId(`assignment-card-${body.data[0]!.id}`);
+        await card.waitFor({ state: 'visible' });
+        for (const name of [/^N{300}/, /^p{300}/]) {
+          const lines = await card
+            .getByText(name)
+            // A line of "normal" height is taken at its most, one and a half times the font.
+            .evaluate(
+              (element) =>
+                element.getBoundingClientRect().height /
+                (parseFloat(getComputedStyle(element).lineHeight) ||
+                  1.5 * parseFloat(getComputedStyle(element).fontSize)),
+            );
+          assert.ok(lines <= 2.01, `a name drawn in ${lines} lines`);
+        }
+        const action = await card
+          .getByRole('button', { name: /^Open N+… and check in$/ })
+          .boundingBox();
+        assert.ok(
+          action !== null && action.y + action.height <= 800,
+          'the check-in button is off the first screen',
+        );
+        await card.getByText(unbroken('t'), { exact: true }).first().waitFor();
+        await expectLaidOut(page, 'the home with unbroken texts');
+      });
+    },
+  );
+});

@@ -36,9 +36,13 @@ const optional =
   (value) =>
     value === undefined || value === null ? fallback : reader(value);
 
+// JSON has no infinity, but a number written past the doubles' range (1e999) decodes as one.
+const beyondDoubles = (value: number) => new ReadFailure('range', 'a finite number', value);
+
 /** Any whole JSON number, however large (a count may be 1e308); fractions fail. */
 export const requiredInteger: Reader<number> = (value) => {
   if (typeof value !== 'number') throw wrongType('a number', value);
+  if (!Number.isFinite(value)) throw beyondDoubles(value);
   if (!Number.isInteger(value)) throw wrongType('an integer', value);
   return value + 0;
 };
@@ -59,6 +63,7 @@ export const optionalInteger =
 /** Any JSON number, keeping its whole part (truncated towards zero; `+ 0` turns -0 into 0). */
 export const requiredNumber: Reader<number> = (value) => {
   if (typeof value !== 'number') throw wrongType('a number', value);
+  if (!Number.isFinite(value)) throw beyondDoubles(value);
   return Math.trunc(value) + 0;
 };
 export const optionalNumber = <D extends number | null>(fallback: D) =>

@@ -641,6 +641,40 @@ describe('integer and number keys', () => {
     }
   });
 
+  // The answer's own text: no JavaScript literal reaches past the doubles, JSON.parse does.
+  const decoded = (record: object, key: string, written: string) =>
+    JSON.parse(JSON.stringify(record).replace(`"${key}":0`, `"${key}":${written}`)) as unknown;
+
+  it.each<[string, (written: string) => unknown]>([
+    [
+      'a counter of the overview',
+      (w) =>
+        AdminOverview.fromJson(
+          decoded({ ...adminOverviewJson, stats: { messages_waiting: 0 } }, 'messages_waiting', w),
+        ),
+    ],
+    [
+      'a release build',
+      (w) => AppRelease.fromJson(decoded({ ...appReleaseJson, build: 0 }, 'build', w)),
+    ],
+    [
+      'an attention count',
+      (w) => AttentionItem.fromJson(decoded({ ...attentionItemJson, active: 0 }, 'active', w)),
+    ],
+    [
+      'the days checked in',
+      (w) =>
+        Assignment.fromJson(
+          decoded({ ...sampleAssignmentJson, days_checked_in: 0 }, 'days_checked_in', w),
+        ),
+    ],
+  ])('%s written past the range of numbers is refused', (_name, read) => {
+    expect(() => read('1.7e308')).not.toThrow();
+    for (const written of ['1e999', '-1e999', '2e308']) {
+      expect(() => read(written)).toThrow(/is out of range/);
+    }
+  });
+
   it.each([
     [57.0, 57],
     [57.9, 57],

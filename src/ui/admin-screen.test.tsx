@@ -214,6 +214,20 @@ describe('AdminScreen', () => {
     expect(within(tile).getByText(shown)).toBeOnTheScreen();
   });
 
+  it('refuses a counter written past the range of numbers rather than showing it', async () => {
+    jest.useFakeTimers();
+    const text = JSON.stringify(overviewJson()).replace(
+      '"messages_waiting":2',
+      '"messages_waiting":1e999',
+    );
+    service.on('GET', '/admin/overview', { text, contentType: 'application/json' });
+    await renderScreen(<AdminScreen />, { session });
+    await act(() => jest.advanceTimersByTimeAsync(allRetriesMs));
+    expect(screen.queryByText('Overview')).not.toBeOnTheScreen();
+    expect(screen.queryByText(/In/)).not.toBeOnTheScreen();
+    expect(screen.getByText('Something went wrong. Try again in a moment.')).toBeOnTheScreen();
+  });
+
   it('shows the six tiles read as "label: value", the panel note and the attention cards', async () => {
     await showOverview();
     for (const label of [
@@ -235,6 +249,20 @@ describe('AdminScreen', () => {
     expect(within(card).getByText('Testing · Day 4/14 · 9/12 active')).toBeOnTheScreen();
     expect(within(card).getByText('Kestrel Labs')).toBeOnTheScreen();
     expect(within(card).getByText('Only 9 of 12 testers active')).toBeOnTheScreen();
+  });
+
+  it('draws an attention name and developer of ten thousand characters in two lines', async () => {
+    const unbroken = (letter: string) => letter.repeat(10_000);
+    await showOverview(
+      overviewJson({
+        attention: [
+          item({ app_name: unbroken('N'), developer: unbroken('D'), status_label: unbroken('S') }),
+        ],
+      }),
+    );
+    expect(screen.getByText(`${'N'.repeat(300)}…`)).toHaveProp('numberOfLines', 2);
+    expect(screen.getByText(`${'D'.repeat(300)}…`)).toHaveProp('numberOfLines', 2);
+    expect(screen.getByText(`${'S'.repeat(60)}… · Day 4/14 · 9/12 active`)).toBeOnTheScreen();
   });
 
   it('leaves out the chip row and the developer line when the item has none', async () => {

@@ -6,10 +6,11 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 import { AssignmentsScreen } from './assignments-screen';
 import { RefreshableViews } from './async-views';
 import { BrandCard, FilledButton } from './brand-components';
-import { breakAnywhere, monospaceWeight, textWeight } from './fonts';
+import { monospaceWeight, textWeight } from './fonts';
 import { HomeAppBar } from './home-app-bar';
 import { useOpenWebLink } from './links';
 import { Screen } from './screen';
+import { NameText, ServiceText, shortName } from './service-text';
 import { useBrand } from './theme';
 import type { AdminOverview, AttentionItem } from '../api/models';
 import type { AppLocalizations } from '../l10n/app-localizations';
@@ -239,7 +240,7 @@ function Stat({ label, value, highlighted }: StatTile) {
 
 /** "status · day piece · testers piece"; the day piece only when the item has a day. */
 export function factsLine(texts: AppLocalizations, item: AttentionItem): string {
-  const pieces = [item.statusLabel];
+  const pieces = [shortName(item.statusLabel)];
   // Written as the tiles write counts, so that no count reads in exponent form.
   const count = (value: number) => compactCount(texts, value);
   if (item.day !== null) pieces.push(texts.adminDay(count(item.day), count(item.durationDays)));
@@ -269,24 +270,24 @@ function AttentionCard({
       >
         <View style={styles.cardBody}>
           <View style={styles.cardTitleRow}>
-            <Text style={[styles.appName, { color: brand.ink }]}>{item.appName}</Text>
+            <NameText style={[styles.appName, { color: brand.ink }]}>{item.appName}</NameText>
             <View aria-hidden importantForAccessibility="no-hide-descendants">
               <Icon source="open-in-new" size={18} color={brand.inkMuted} />
             </View>
           </View>
-          <Text style={[styles.muted13, styles.breakable, { color: brand.inkMuted }]}>{facts}</Text>
+          <ServiceText style={[styles.muted13, { color: brand.inkMuted }]}>{facts}</ServiceText>
           {item.developer === null ? null : (
-            <Text style={[styles.muted13, styles.breakable, { color: brand.inkMuted }]}>
+            <NameText style={[styles.muted13, { color: brand.inkMuted }]}>
               {item.developer}
-            </Text>
+            </NameText>
           )}
           {item.reasons.length === 0 ? null : (
             <View style={styles.chips} testID="attention-reasons">
               {item.reasons.map((reason, i) => (
                 <View key={i} style={[styles.chip, { backgroundColor: brand.accentSoft }]}>
-                  <Text style={[styles.chipText, styles.breakable, { color: brand.ink }]}>
+                  <ServiceText style={[styles.chipText, { color: brand.ink }]}>
                     {reason}
-                  </Text>
+                  </ServiceText>
                 </View>
               ))}
             </View>
@@ -325,10 +326,8 @@ const styles = StyleSheet.create({
     fontSize: 16,
     lineHeight: 22,
     ...textWeight('600'),
-    ...breakAnywhere,
   },
   muted13: { fontSize: 13, lineHeight: 18 },
-  breakable: breakAnywhere,
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 2 },
   chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4, maxWidth: '100%' },
   chipText: { fontSize: 12, lineHeight: 16, ...textWeight('600') },

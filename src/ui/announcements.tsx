@@ -4,6 +4,7 @@ import { Divider, Text } from 'react-native-paper';
 
 import { pressFeedback } from './brand-components';
 import { textWeight } from './fonts';
+import { ServiceText, shortName } from './service-text';
 import { AppSheet, type AppSheetHandle } from './sheet-parts';
 import { useBrand } from './theme';
 import { DecorativeIcon } from './update-banner';
@@ -27,6 +28,8 @@ export function announcementDate(date: Date, locale: string): string {
 }
 
 const snapPoints = ['60%', '100%'];
+/** More than the box's four lines hold; the sheet shows the whole message. */
+const boxCharacters = 800;
 
 /** The first message of the app's developer, and a sheet with all of them. */
 export const AnnouncementBox = memo(function AnnouncementBox({
@@ -67,9 +70,9 @@ export const AnnouncementBox = memo(function AnnouncementBox({
               </Text>
             ) : null}
           </View>
-          <Text variant="bodyMedium" numberOfLines={4} style={{ color: brand.ink }}>
-            {first.body}
-          </Text>
+          <ServiceText variant="bodyMedium" numberOfLines={4} style={{ color: brand.ink }}>
+            {shortName(first.body, boxCharacters)}
+          </ServiceText>
         </View>
       </Pressable>
       <AppSheet ref={sheet} snapPoints={snapPoints} testID="announcements-sheet">
@@ -95,9 +98,9 @@ function AnnouncementSheet({ announcements }: { announcements: readonly Announce
                 {announcementDate(announcement.sentAt, texts.localeName)}
               </Text>
             ) : null}
-            <Text variant="bodyMedium" selectable style={{ color: brand.ink }}>
+            <ServiceText variant="bodyMedium" selectable style={{ color: brand.ink }}>
               {announcement.body}
-            </Text>
+            </ServiceText>
           </View>
           <Divider style={{ backgroundColor: brand.line }} testID="announcement-divider" />
         </Fragment>

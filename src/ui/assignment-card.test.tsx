@@ -313,6 +313,41 @@ describe('AssignmentCard parts', () => {
   });
 });
 
+describe('AssignmentCard with texts of ten thousand characters and no space', () => {
+  const unbroken = (letter: string) => letter.repeat(10_000);
+  const long = (stage: object) =>
+    assignmentOf({
+      ...stage,
+      campaign: { ...campaignJson, app_name: unbroken('N'), package_name: unbroken('p') },
+      latest_update: { version: unbroken('v'), changes: unbroken('c') },
+      brief: { tasks: [unbroken('t')], today_task: 0 },
+    });
+
+  it.each<[keyof typeof stageJson, 'en' | 'tr', string]>([
+    ['checkIn', 'en', `Open ${'N'.repeat(60)}… and check in`],
+    ['checkIn', 'tr', `${'N'.repeat(60)}… uygulamasını aç ve giriş yap`],
+    ['doneToday', 'en', `Use ${'N'.repeat(60)}… again`],
+    ['checkInAuto', 'en', `Open ${'N'.repeat(60)}…`],
+  ])(
+    'draws the names in two lines; the %s button in %s keeps its words',
+    async (stage, language, label) => {
+      await show(long(stageJson[stage]), { language });
+      for (const name of [`${'N'.repeat(300)}…`, `${'p'.repeat(300)}…`]) {
+        expect(screen.getByText(name)).toHaveProp('numberOfLines', 2);
+      }
+      const button = screen.getByRole('button', { name: label });
+      expect(within(button).getByText(label)).toBeOnTheScreen();
+    },
+  );
+
+  it('keeps the whole focus task and the start of the changes', async () => {
+    await show(long(stageJson.checkIn));
+    expect(screen.getByText(unbroken('t'))).toBeOnTheScreen();
+    expect(screen.getByText(`${'c'.repeat(600)}…`)).toHaveProp('numberOfLines', 3);
+    expect(screen.getByText(`New version ${'v'.repeat(60)}… is out`)).toBeOnTheScreen();
+  });
+});
+
 describe('AssignmentCard boundary', () => {
   it('draws a plain card in place of a record it cannot draw', async () => {
     // A record that breaks the card while it draws, whatever the cause.

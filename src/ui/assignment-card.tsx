@@ -9,6 +9,7 @@ import { DayBar } from './day-bar';
 import { CardFallback, ErrorBoundary } from './error-boundary';
 import { breakAnywhere, textWeight } from './fonts';
 import { stageLabel } from './labels';
+import { NameText, ServiceText, shortName } from './service-text';
 import { lightBrandColors, useBrand, type BrandColors } from './theme';
 import { AssignmentStage, type Assignment } from '../api/models';
 import type { AppLocalizations } from '../l10n/app-localizations';
@@ -30,6 +31,9 @@ interface AssignmentCardProps {
 
 /** The ink of the success pill: the light theme's ink in both themes, for contrast on green. */
 const inkOnSuccess = lightBrandColors.ink;
+
+/** More than the three lines the update's changes are drawn in hold. */
+const changesCharacters = 600;
 
 const daily = (stage: AssignmentStage) =>
   stage === AssignmentStage.checkIn || stage === AssignmentStage.doneToday;
@@ -75,15 +79,15 @@ const CardContent = memo(function CardContent(props: AssignmentCardProps) {
           <AppIcon url={campaign.iconUrl} />
           <View style={styles.headerText}>
             <StageBadge stage={stage} texts={texts} brand={brand} />
-            <Text
+            <NameText
               variant="titleMedium"
               style={[styles.semibold, styles.name, { color: brand.ink }]}
             >
               {campaign.appName}
-            </Text>
-            <Text style={[styles.packageName, styles.name, { color: brand.inkMuted }]}>
+            </NameText>
+            <NameText style={[styles.packageName, styles.name, { color: brand.inkMuted }]}>
               {campaign.packageName}
-            </Text>
+            </NameText>
           </View>
         </View>
 
@@ -121,7 +125,10 @@ const CardContent = memo(function CardContent(props: AssignmentCardProps) {
             <OutlinedButton
               onPress={() => props.onRetryVisit?.(assignment)}
               disabled={props.busy}
-              accessibilityLabel={texts.cardButtonLabel(texts.checkInTryAgain, campaign.appName)}
+              accessibilityLabel={texts.cardButtonLabel(
+                texts.checkInTryAgain,
+                shortName(campaign.appName),
+              )}
             >
               {texts.checkInTryAgain}
             </OutlinedButton>
@@ -136,12 +143,12 @@ const CardContent = memo(function CardContent(props: AssignmentCardProps) {
             ]}
             testID="app-update-box"
           >
-            <Text variant="bodyMedium" style={[styles.semibold, { color: brand.ink }]}>
-              {texts.cardUpdateTitle(update.version)}
-            </Text>
-            <Text variant="bodyMedium" numberOfLines={3} style={{ color: brand.ink }}>
-              {update.changes}
-            </Text>
+            <ServiceText variant="bodyMedium" style={[styles.semibold, { color: brand.ink }]}>
+              {texts.cardUpdateTitle(shortName(update.version))}
+            </ServiceText>
+            <ServiceText variant="bodyMedium" numberOfLines={3} style={{ color: brand.ink }}>
+              {shortName(update.changes, changesCharacters)}
+            </ServiceText>
             <Text variant="bodySmall" style={{ color: brand.inkMuted }}>
               {texts.cardUpdateHint}
             </Text>
@@ -153,9 +160,9 @@ const CardContent = memo(function CardContent(props: AssignmentCardProps) {
             <Text variant="labelSmall" style={[styles.caption, { color: brand.ink }]}>
               {texts.cardTodayFocus}
             </Text>
-            <Text variant="titleSmall" style={[styles.semibold, { color: brand.ink }]}>
+            <ServiceText variant="titleSmall" style={[styles.semibold, { color: brand.ink }]}>
               {focus}
-            </Text>
+            </ServiceText>
           </View>
         ) : null}
 
@@ -237,7 +244,8 @@ function StageActions({
   texts,
   brand,
 }: AssignmentCardProps & { stage: AssignmentStage; texts: AppLocalizations; brand: BrandColors }) {
-  const appName = assignment.campaign.appName;
+  // Buttons name the app in a sentence whose verb must stay in sight.
+  const appName = shortName(assignment.campaign.appName);
   const muted = { color: brand.inkMuted };
   const success = [styles.semibold, { color: brand.successInk }];
   const heading = [styles.semibold, { color: brand.ink }];
@@ -250,6 +258,7 @@ function StageActions({
       onPress={checkIn}
       disabled={busy}
       accessibilityLabel={texts.cardOpenApp(appName)}
+      labelStyle={breakAnywhere}
     >
       {texts.cardOpenApp(appName)}
     </OutlinedButton>
@@ -306,6 +315,7 @@ function StageActions({
             onPress={checkIn}
             busy={busy}
             accessibilityLabel={texts.cardCheckIn(appName)}
+            labelStyle={breakAnywhere}
           >
             {texts.cardCheckIn(appName)}
           </FilledButton>
@@ -331,6 +341,7 @@ function StageActions({
             onPress={checkIn}
             disabled={busy}
             accessibilityLabel={texts.cardUseAgain(appName)}
+            labelStyle={breakAnywhere}
           >
             {texts.cardUseAgain(appName)}
           </OutlinedButton>
@@ -352,7 +363,7 @@ const styles = StyleSheet.create({
   content: { gap: 14 },
   header: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   headerText: { flex: 1, minWidth: 0, gap: 4, alignItems: 'flex-start' },
-  name: { alignSelf: 'stretch', ...breakAnywhere },
+  name: { alignSelf: 'stretch' },
   icon: { width: 48, height: 48, borderRadius: 12, overflow: 'hidden' },
   badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
   semibold: textWeight('600'),

@@ -144,6 +144,19 @@ describe('BriefSection', () => {
     expectExpanded(titles.tasks, true);
   });
 
+  it('draws a note title of ten thousand characters in two lines and its text whole', async () => {
+    const unbroken = (letter: string) => letter.repeat(10_000);
+    await show(
+      assignment('join', {
+        campaign: { status: 'testing', app_name: unbroken('N') },
+        brief: { ...fullBrief, notes: [{ title: unbroken('T'), text: unbroken('x') }] },
+      }),
+    );
+    expect(screen.getByText(`${'T'.repeat(300)}…`)).toHaveProp('numberOfLines', 2);
+    expect(screen.getByText(unbroken('x'))).toBeOnTheScreen();
+    expect(tile(`Signing in to ${'N'.repeat(60)}…`)).toBeOnTheScreen();
+  });
+
   it('shows the progress line in Turkish', async () => {
     await show(assignment('checkIn'), 'tr');
     expect(screen.getByText('5 görevden 2 tanesi tamam')).toBeOnTheScreen();

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 
+import { ServiceText } from './service-text';
 import { useAppTheme, useBrand } from './theme';
 
 /**
@@ -43,12 +44,12 @@ export function CheckboxRow({
           }
         />
       </View>
-      <Text
+      <ServiceText
         variant="bodyLarge"
         style={[styles.label, { color: disabled ? brand.inkMuted : brand.ink }]}
       >
         {label}
-      </Text>
+      </ServiceText>
     </Pressable>
   );
 }

@@ -72,6 +72,16 @@ describe('FeedbackListScreen', () => {
     expect(reject()).toBeEnabled();
   });
 
+  it('draws a screen name of ten thousand characters in two lines and the report whole', async () => {
+    const unbroken = (letter: string) => letter.repeat(10_000);
+    await showList([
+      { ...fixedBug, screen: unbroken('s'), body: unbroken('b'), fixed_in: unbroken('v') },
+    ]);
+    expect(await screen.findByText(`${'s'.repeat(300)}…`)).toHaveProp('numberOfLines', 2);
+    expect(screen.getByText(unbroken('b'))).toBeOnTheScreen();
+    expect(screen.getByText(`Developer · ${'v'.repeat(60)}…`)).toBeOnTheScreen();
+  });
+
   it.each<[string, object, string, string | null]>([
     [
       'without severity',

@@ -15,6 +15,7 @@ import { textWeight } from './fonts';
 import { kindLabel, saveFailureText, severityLabel, statusLabel } from './labels';
 import type { RootScreenProps } from './navigation';
 import { Screen } from './screen';
+import { NameText, ServiceText, shortName } from './service-text';
 import { useShortMessage } from './short-message';
 import { useBrand } from './theme';
 import type { FeedbackItem } from '../api/models';
@@ -122,7 +123,7 @@ function FindingCard({
   const caption =
     item.fixedIn === null
       ? texts.findingsDeveloper
-      : texts.findingsDeveloper + texts.findingsSeparator + item.fixedIn;
+      : texts.findingsDeveloper + texts.findingsSeparator + shortName(item.fixedIn);
 
   return (
     <BrandCard>
@@ -131,11 +132,11 @@ function FindingCard({
           {pieces.join(texts.findingsSeparator)}
         </Text>
         {item.screen ? (
-          <Text style={[styles.semiBold, { color: brand.ink }]}>{item.screen}</Text>
+          <NameText style={[styles.semiBold, { color: brand.ink }]}>{item.screen}</NameText>
         ) : null}
-        <Text variant="bodyMedium" style={{ color: brand.ink }}>
+        <ServiceText variant="bodyMedium" style={{ color: brand.ink }}>
           {item.body}
-        </Text>
+        </ServiceText>
         {item.reply ? (
           <View
             style={[
@@ -143,10 +144,10 @@ function FindingCard({
               { backgroundColor: brand.successSoft, borderColor: brand.success },
             ]}
           >
-            <Text style={[styles.semiBold, { color: brand.ink }]}>{caption}</Text>
-            <Text variant="bodyMedium" style={{ color: brand.ink }}>
+            <ServiceText style={[styles.semiBold, { color: brand.ink }]}>{caption}</ServiceText>
+            <ServiceText variant="bodyMedium" style={{ color: brand.ink }}>
               {item.reply}
-            </Text>
+            </ServiceText>
           </View>
         ) : null}
         {item.awaitsRecheck ? (

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { BriefSection } from './brief-section';
 import { FeedbackListScreen } from './feedback-list-screen';
+import { graphemeCount } from './graphemes';
 import { RootStack } from './navigation';
 import { Profile } from '../api/models';
 import { useAssignments } from '../state/assignments';
@@ -105,6 +106,25 @@ describe('a field at its limit', () => {
     await fireEvent.changeText(field[which](), full);
     await fireEvent.changeText(field[which](), full.slice(0, at) + inserted + full.slice(at));
     expect(field[which]()).toHaveDisplayValue(full);
+  });
+
+  it.each<[string, string, [number, number], string, string]>([
+    ['a paste over the selected last word', 'I like cats', [7, 11], 'dogs and rats', 'I like dogs'],
+    ['an emoji typed at the caret before one like it', 'x😀', [1, 1], '😃', 'x😀'],
+    ['flags pasted at the caret before a flag', 'x🇹🇷', [1, 1], '🇹🇼🇹🇷', 'x🇹🇷'],
+  ])('%s keeps all else of a full screen field', async (_name, end, [from, to], put, kept) => {
+    await openSheet();
+    const full = 'c'.repeat(120 - graphemeCount(end)) + end;
+    const offset = full.length - end.length;
+    const selection = { start: offset + from, end: offset + to };
+    await fireEvent.changeText(field.screen(), full);
+    // The field reports where the tester put the caret or what they selected, then the edit.
+    await fireEvent(field.screen(), 'selectionChange', { nativeEvent: { selection } });
+    await fireEvent.changeText(
+      field.screen(),
+      full.slice(0, selection.start) + put + full.slice(selection.end),
+    );
+    expect(field.screen()).toHaveDisplayValue(full.slice(0, offset) + kept);
   });
 
   it('a paste in the middle keeps what fits of it and everything typed before', async () => {

@@ -5,14 +5,15 @@ import { Icon, Text } from 'react-native-paper';
 import {
   BrandChip,
   BrandSegmentedButtons,
-  BrandTextField,
   FilledButton,
   TextButton,
   minTouch,
 } from './brand-components';
 import { textWeight } from './fonts';
-import { fitAtCaret, graphemeCount } from './graphemes';
+import { graphemeCount } from './graphemes';
 import { kindLabel, saveFailureText, severityLabel } from './labels';
+import { LimitedTextField } from './limited-text-field';
+import { ServiceText, shortName } from './service-text';
 import { sheetInput } from './sheet-input';
 import { useBrand } from './theme';
 import { Tooltip } from './tooltip';
@@ -96,7 +97,7 @@ export function FeedbackSheet({ assignment, onClose, onMessage }: FeedbackSheetP
   };
 
   const onBody = (text: string) => {
-    setBody((current) => fitAtCaret(current, text, textLimit));
+    setBody(text);
     // Gone as soon as the text is long enough; only the next send brings it back.
     if (longEnough(text)) setTooShort(false);
   };
@@ -110,18 +111,18 @@ export function FeedbackSheet({ assignment, onClose, onMessage }: FeedbackSheetP
 
   return (
     <View style={styles.form} testID="feedback-sheet">
-      <Text variant="titleMedium" accessibilityRole="header" style={{ color: brand.ink }}>
-        {texts.feedbackSheetTitle(assignment.campaign.appName)}
-      </Text>
+      <ServiceText variant="titleMedium" accessibilityRole="header" style={{ color: brand.ink }}>
+        {texts.feedbackSheetTitle(shortName(assignment.campaign.appName))}
+      </ServiceText>
       {kept !== null ? (
         <Text variant="bodyMedium" style={{ color: brand.ink }}>
           {texts.feedbackSheetDraftKept}
         </Text>
       ) : null}
       {assignment.brief.feedbackFocus ? (
-        <Text variant="bodyMedium" style={{ color: brand.inkMuted }}>
+        <ServiceText variant="bodyMedium" style={{ color: brand.inkMuted }}>
           {assignment.brief.feedbackFocus}
-        </Text>
+        </ServiceText>
       ) : null}
 
       <View
@@ -159,11 +160,12 @@ export function FeedbackSheet({ assignment, onClose, onMessage }: FeedbackSheetP
         </View>
       ) : null}
 
-      <BrandTextField
+      <LimitedTextField
         label={texts.feedbackSheetScreenLabel}
         placeholder={texts.feedbackSheetScreenHint}
         value={screen}
-        onChangeText={(text) => setScreen((current) => fitAtCaret(current, text, screenLimit))}
+        limit={screenLimit}
+        onChangeText={setScreen}
         disabled={sending}
         render={sheetInput}
       />
@@ -193,10 +195,11 @@ export function FeedbackSheet({ assignment, onClose, onMessage }: FeedbackSheetP
       </View>
 
       <View>
-        <BrandTextField
+        <LimitedTextField
           accessibilityLabel={texts.feedbackSheetBodyHint}
           placeholder={texts.feedbackSheetBodyHint}
           value={body}
+          limit={textLimit}
           onChangeText={onBody}
           multiline
           disabled={sending}
@@ -209,11 +212,12 @@ export function FeedbackSheet({ assignment, onClose, onMessage }: FeedbackSheetP
 
       {isBug ? (
         <View>
-          <BrandTextField
+          <LimitedTextField
             label={texts.feedbackSheetStepsLabel}
             placeholder={texts.feedbackSheetStepsHint}
             value={steps}
-            onChangeText={(text) => setSteps((current) => fitAtCaret(current, text, textLimit))}
+            limit={textLimit}
+            onChangeText={setSteps}
             multiline
             disabled={sending}
             style={styles.steps}

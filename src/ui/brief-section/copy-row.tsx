@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { useAppLocalizations } from '../../l10n/localization';
 import { useAction } from '../../state/use-action';
 import { BrandIconButton } from '../brand-components';
+import { ServiceText } from '../service-text';
 import { useBrand } from '../theme';
 
 /** A labelled value with a button that puts exactly the value on the clipboard. */
@@ -29,13 +30,13 @@ export function CopyRow({
         <Text variant="labelSmall" style={{ color: brand.inkMuted }}>
           {label}
         </Text>
-        <Text
+        <ServiceText
           selectable
           variant="bodyMedium"
           style={[styles.value, monospace && styles.monospace, { color: brand.ink }]}
         >
           {value}
-        </Text>
+        </ServiceText>
       </View>
       <BrandIconButton
         icon="content-copy"

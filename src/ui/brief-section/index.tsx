@@ -10,6 +10,7 @@ import { TextButton } from '../brand-components';
 import { FeedbackSheet } from '../feedback-sheet';
 import { textWeight } from '../fonts';
 import type { RootStackParams } from '../navigation';
+import { NameText, ServiceText, shortName } from '../service-text';
 import { AppSheet, type AppSheetHandle } from '../sheet-parts';
 import { useShortMessage } from '../short-message';
 import { useBrand } from '../theme';
@@ -82,12 +83,12 @@ export function BriefSection({ assignment }: { assignment: Assignment }) {
         <Tile title={texts.briefInstructionsTitle} {...tileProps('instructions')}>
           {brief.notes.map((note, index) => (
             <View key={index} style={styles.note}>
-              <Text variant="labelMedium" style={[styles.semiBold, muted]}>
+              <NameText variant="labelMedium" style={[styles.semiBold, muted]}>
                 {note.title}
-              </Text>
-              <Text variant="bodyMedium" style={ink}>
+              </NameText>
+              <ServiceText variant="bodyMedium" style={ink}>
                 {note.text}
-              </Text>
+              </ServiceText>
             </View>
           ))}
           {brief.knownIssues ? (
@@ -95,16 +96,16 @@ export function BriefSection({ assignment }: { assignment: Assignment }) {
               <Text variant="labelMedium" style={[styles.semiBold, muted]}>
                 {texts.briefKnownIssues}
               </Text>
-              <Text variant="bodyMedium" style={ink}>
+              <ServiceText variant="bodyMedium" style={ink}>
                 {brief.knownIssues}
-              </Text>
+              </ServiceText>
             </View>
           ) : null}
         </Tile>
       ) : null}
 
       {present.login ? (
-        <Tile title={texts.briefLoginTitle(appName)} {...tileProps('login')}>
+        <Tile title={texts.briefLoginTitle(shortName(appName))} {...tileProps('login')}>
           {login.waitingForAccount ? (
             <View style={[styles.box, { backgroundColor: brand.accentSoft }]}>
               <Text variant="bodyMedium" style={ink}>
@@ -128,14 +129,14 @@ export function BriefSection({ assignment }: { assignment: Assignment }) {
             </>
           ) : null}
           {login.notes ? (
-            <Text variant="bodyMedium" style={muted}>
+            <ServiceText variant="bodyMedium" style={muted}>
               {login.notes}
-            </Text>
+            </ServiceText>
           ) : null}
           {login.instructions ? (
-            <Text variant="bodyMedium" style={ink}>
+            <ServiceText variant="bodyMedium" style={ink}>
               {login.instructions}
-            </Text>
+            </ServiceText>
           ) : null}
         </Tile>
       ) : null}
@@ -160,9 +161,9 @@ export function BriefSection({ assignment }: { assignment: Assignment }) {
                 <Text variant="bodyMedium" style={[styles.number, muted]}>
                   {texts.briefTaskNumber(index + 1)}
                 </Text>
-                <Text variant="bodyMedium" style={[styles.flexText, ink]}>
+                <ServiceText variant="bodyMedium" style={[styles.flexText, ink]}>
                   {task}
-                </Text>
+                </ServiceText>
               </View>
             ),
           )}
@@ -171,9 +172,9 @@ export function BriefSection({ assignment }: { assignment: Assignment }) {
               <Text variant="labelMedium" style={[styles.semiBold, ink]}>
                 {texts.briefFocusCaption}
               </Text>
-              <Text variant="bodyMedium" style={muted}>
+              <ServiceText variant="bodyMedium" style={muted}>
                 {brief.feedbackFocus}
-              </Text>
+              </ServiceText>
             </View>
           ) : null}
         </Tile>
@@ -182,18 +183,18 @@ export function BriefSection({ assignment }: { assignment: Assignment }) {
       {present.about ? (
         <Tile title={texts.briefAboutTitle} {...tileProps('about')}>
           {brief.description ? (
-            <Text variant="bodyMedium" style={ink}>
+            <ServiceText variant="bodyMedium" style={ink}>
               {brief.description}
-            </Text>
+            </ServiceText>
           ) : null}
           {brief.details ? (
             <View style={styles.note}>
               <Text variant="labelMedium" style={[styles.semiBold, ink]}>
                 {texts.briefDetailsCaption}
               </Text>
-              <Text variant="bodyMedium" style={muted}>
+              <ServiceText variant="bodyMedium" style={muted}>
                 {brief.details}
-              </Text>
+              </ServiceText>
             </View>
           ) : null}
         </Tile>

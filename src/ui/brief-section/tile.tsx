@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { pressFeedback } from '../brand-components';
-import { textWeight } from '../fonts';
+import { breakAnywhere, textWeight } from '../fonts';
 import { useBrand } from '../theme';
 
 /**
@@ -33,7 +33,11 @@ export function Tile({
         aria-expanded={expanded}
         {...pressFeedback(styles.header, brand.accentSoft)}
       >
-        <Text selectable={false} numberOfLines={3} style={[styles.title, { color: brand.ink }]}>
+        <Text
+          selectable={false}
+          numberOfLines={3}
+          style={[styles.title, breakAnywhere, { color: brand.ink }]}
+        >
           {title}
         </Text>
         <View style={styles.chevron} aria-hidden importantForAccessibility="no-hide-descendants">

@@ -99,6 +99,21 @@ describe('"Add to home screen"', () => {
     expect(await offered(user)).toBe(true);
   });
 
+  it('asks again when the menu is drawn anew, as after a sign-out and a sign-in', async () => {
+    services.homeWidget.pinSupported = true;
+    const first = await renderScreen(<OverflowMenu />, { session, services });
+    expect(await offered(first.user)).toBe(true);
+    await first.unmount();
+    // Placed from the launcher's own picker while nothing of the menu listened for the return.
+    services.homeWidget.placed = true;
+    const { user } = await renderScreen(<OverflowMenu />, {
+      session,
+      services,
+      container: first.container,
+    });
+    expect(await offered(user)).toBe(false);
+  });
+
   it('is absent when the host cannot say', async () => {
     services.homeWidget.isPinSupported = () => Promise.reject(new Error('no module'));
     const { user } = await renderScreen(<OverflowMenu />, { session, services });

@@ -225,14 +225,17 @@ export class AssignmentsNotifier {
   _replace(updated: Assignment, session: Session | null = this.container.currentSession()): void {
     if (this.container.currentSession() !== session) return;
     const key = assignmentsRoot.key(this.container.scopeOf(session));
-    const list = this.queryClient.getQueryData<Assignment[]>(key);
+    const state = this.queryClient.getQueryState<Assignment[]>(key);
+    const list = state?.data;
     // Without a list on display there is nothing to replace; the load under way brings it.
-    if (list === undefined) return;
+    if (state === undefined || list === undefined) return;
     this.queryClient.setQueryData(
       key,
       list.map((entry) =>
         entry.id === updated.id && !sameRecord(entry, updated) ? updated : entry,
       ),
+      // The other entries are still of the day the list was answered on (the widget's day).
+      { updatedAt: state.dataUpdatedAt },
     );
   }
 

@@ -38,6 +38,8 @@ export function useWidgetPinning(): { readonly offered: boolean; readonly pin: (
     queryFn: () => homeWidget.isPlaced().catch(() => false),
     enabled: supported.data === true,
     staleTime: Infinity,
+    // A menu drawn anew (after a sign-in) missed the returns while none was drawn.
+    refetchOnMount: 'always',
     gcTime: widgetPlacedRoot.gcTime,
     retry: false,
   });

@@ -2,7 +2,9 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { AssignmentsScreen } from './assignments-screen';
 import { OverflowMenu } from './overflow-menu';
-import { Profile } from '../api/models';
+import { Profile, type Assignment } from '../api/models';
+import { assignmentsRoot } from '../state/assignments';
+import type { ProviderContainer } from '../state/container';
 import { Session } from '../state/session';
 import { fakeAppLifecycle } from '../test-utils/app-lifecycle';
 import { installFakeService, userJson, type FakeService } from '../test-utils/fake-service';
@@ -97,6 +99,21 @@ describe('"Add to home screen"', () => {
     expect(await offered(user)).toBe(true);
   });
 
+  it('asks again when the menu is drawn anew, as after a sign-out and a sign-in', async () => {
+    services.homeWidget.pinSupported = true;
+    const first = await renderScreen(<OverflowMenu />, { session, services });
+    expect(await offered(first.user)).toBe(true);
+    await first.unmount();
+    // Placed from the launcher's own picker while nothing of the menu listened for the return.
+    services.homeWidget.placed = true;
+    const { user } = await renderScreen(<OverflowMenu />, {
+      session,
+      services,
+      container: first.container,
+    });
+    expect(await offered(user)).toBe(false);
+  });
+
   it('is absent when the host cannot say', async () => {
     services.homeWidget.isPinSupported = () => Promise.reject(new Error('no module'));
     const { user } = await renderScreen(<OverflowMenu />, { session, services });
@@ -132,4 +149,47 @@ describe('the home screen writes the widget', () => {
     );
     expect(services.homeWidget.calls).toEqual(['write', 'write']);
   });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, (container: ProviderContainer, shown: Assignment) => Promise<unknown>, string]>([
+    ['an opt-in', (c, shown) => c.assignments.optIn(shown), '/assignments/2/opt-in'],
+    [
+      'a task ticked',
+      (c, shown) => c.assignments.toggleTask(shown, 1, true),
+      '/assignments/2/tasks',
+    ],
+  ])(
+    'keeps the day the list was answered on when %s changes one entry after midnight UTC',
+    async (_name, change, path) => {
+      // Answered at 23:59 on the 20th; the other entry's "done" belongs to that day.
+      let clock = Date.UTC(2026, 11, 20, 23, 59);
+      jest.spyOn(Date, 'now').mockImplementation(() => clock);
+      const join = assignmentJson(2, { ...stageJson.join, campaign: campaignJson });
+      service.on('GET', '/assignments', { json: { data: [tidy(stageJson.doneToday), join] } });
+      const { container } = await renderScreen(<AssignmentsScreen />, { session, services });
+      await screen.findByTestId('assignment-card-2');
+      await waitFor(() => expect(services.homeWidget.snapshot?.day).toBe('2026-12-20'));
+
+      clock = Date.UTC(2026, 11, 21, 0, 1);
+      service.on('POST', path, {
+        json: { data: assignmentJson(2, { ...stageJson.checkIn, campaign: campaignJson }) },
+      });
+      const list = container.queryClient.getQueryData<Assignment[]>(
+        container.currentKey(assignmentsRoot),
+      );
+      await act(async () => {
+        await change(container, list![1]!);
+      });
+      await waitFor(() => expect(services.homeWidget.calls).toEqual(['write', 'write']));
+      // Still the 20th's: the widget shows it as an earlier day's, not Tidy Budget done on the 21st.
+      expect(services.homeWidget.snapshot).toMatchObject({
+        day: '2026-12-20',
+        rows: [
+          { id: 2, step: 'checkIn' },
+          { id: 1, step: 'doneToday' },
+        ],
+      });
+    },
+  );
 });

@@ -395,6 +395,23 @@ describe('a kept visit belongs to the UTC day on which the visit ended', () => {
     expect(result.snapshot.waitingIds).toEqual(new Set());
   });
 
+  it.each<[string, Step[]]>([
+    ['still sent', keptJustBefore.slice(0, 4)],
+    ['failed and checked against the list', keptJustBefore.slice(0, 5)],
+  ])('a report %s at an expiry after midnight is not kept for the next day', (_name, steps) => {
+    const result = run([
+      ...steps,
+      at(midnight + 5000, (m, t) => m.expired(t)),
+      at(midnight + 20_000, (m, t) => m.screenStarted(t, true)),
+      at(midnight + 20_000, (m, t) => m.listArrived(t, ada, [tidy])),
+      at(midnight + 30_000, (m, t, e) => m.reportAnswered(lastReport(e), failed, true, t)),
+      at(midnight + 40_000, (m, t) => m.retry(1, t)),
+    ]);
+    expect(result.reports).toEqual([40]);
+    expect(result.machine.keptVisits).toEqual([]);
+    expect(result.notices.filter((n) => n.kind === 'waiting')).toEqual([]);
+  });
+
   it('a failure answered after midnight for a visit of the day before is not offered again', () => {
     const result = run([
       ...keptJustBefore.slice(0, 4),

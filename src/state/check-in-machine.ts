@@ -367,7 +367,9 @@ export class CheckInMachine {
     this.checkDay(at);
     this.endSession();
     for (const [id, report] of this.reports) {
-      this.kept = [...this.kept.filter((v) => !sameCard(v, report.visit)), report.visit];
+      // A visit of a day already over is not sent on the next one.
+      if (report.visit.day === this.today)
+        this.kept = [...this.kept.filter((v) => !sameCard(v, report.visit)), report.visit];
       if (report.state === 'checking') this.reports.delete(id);
     }
     this.changed();

@@ -159,6 +159,15 @@ describe('a return is judged at the moment the app came back', () => {
     expect(result.effects).toContainEqual(expect.objectContaining({ type: 'clearStoredVisit' }));
   });
 
+  it.each<[string, string]>([
+    ['older than 6 hours', stored(t0 - 6 * 3_600_000 - 1)],
+    ['of another user', stored(t0, '8:bob@nimbra.test')],
+  ])('a stored visit %s read in the background is dropped at the return', (_name, text) => {
+    const result = run([coldStart(5, text, false), listed(6), foreground(40)]);
+    expect(result.reports).toEqual([]);
+    expect(result.notices).toEqual([]);
+  });
+
   it('a launch before the stored visit is read wins over it', () => {
     const result = run([listed(0), launched(0), coldStart(40), foreground(45)]);
     expect(result.reports).toEqual([45]);

@@ -68,7 +68,12 @@ interface KeptVisit {
 type Phase =
   | { readonly name: 'starting' }
   | { readonly name: 'idle' }
-  | { readonly name: 'pending'; readonly visit: StoredCheckIn }
+  | {
+      readonly name: 'pending';
+      readonly visit: StoredCheckIn;
+      /** Read from the device at a cold start: judged as a stored visit when it returns. */
+      readonly stored: boolean;
+    }
   | {
       readonly name: 'returned';
       readonly visit: StoredCheckIn;
@@ -168,7 +173,7 @@ export class CheckInMachine {
       this.phase = { name: 'idle' };
       if (storedText !== null) this.dropStored();
     } else if (active) this.returnAt(visit, at, true);
-    else this.phase = { name: 'pending', visit };
+    else this.phase = { name: 'pending', visit, stored: true };
     this.changed();
   }
 
@@ -193,7 +198,8 @@ export class CheckInMachine {
     this.checkDay(at);
     this.announceWaiting = true;
     // The return happened while no screen listened: it is judged now rather than left behind.
-    if (active && this.phase.name === 'pending') this.returnAt(this.phase.visit, at, false);
+    if (active && this.phase.name === 'pending')
+      this.returnAt(this.phase.visit, at, this.phase.stored);
   }
 
   /** The card's check-in button. */
@@ -239,7 +245,7 @@ export class CheckInMachine {
       user,
     };
     if (this.phase.name === 'pending') this.perform({ type: 'withdrawTimer' });
-    this.phase = { name: 'pending', visit };
+    this.phase = { name: 'pending', visit, stored: false };
     this.dropKept(user, assignment.id);
     // Kept on the device too: Android may end this app while the tester is away.
     this.perform({ type: 'writeStoredVisit', visit });
@@ -256,7 +262,7 @@ export class CheckInMachine {
   foreground(at: number): void {
     this.checkDay(at);
     if (this.phase.name === 'pending') {
-      this.returnAt(this.phase.visit, at, false);
+      this.returnAt(this.phase.visit, at, this.phase.stored);
       return;
     }
     if (this.phase.name === 'idle') this.perform({ type: 'reloadList', reportId: null });

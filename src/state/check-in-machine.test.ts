@@ -285,6 +285,32 @@ describe('what a report answer means', () => {
     expect(result.machine.keptVisits).toHaveLength(1);
   });
 
+  it('a kept visit that a later list shows on its card is not sent again', () => {
+    const result = run([
+      ...sentAt40,
+      answered(70, failed),
+      reloaded(71, [tidy]),
+      listed(120, [tidyDone]),
+      retried(121),
+    ]);
+    expect(result.reports).toEqual([40]);
+    expect(result.notices.at(-1)).toEqual(recorded(40));
+    expect(result.snapshot.waitingIds).toEqual(new Set());
+  });
+
+  it('"Try again" whose list shows the visit before its answer comes says so once', () => {
+    const result = run([
+      ...sentAt40,
+      answered(70, failed),
+      reloaded(71, [tidy]),
+      retried(80),
+      listed(81, [tidyDone]),
+      answered(81, { kind: 'ok' }),
+    ]);
+    expect(result.notices.filter((n) => n.kind === 'recorded')).toEqual([recorded(40)]);
+    expect(result.snapshot.busyIds).toEqual(new Set());
+  });
+
   it('"Try again" sends the same seconds once, however often it is tapped', () => {
     const result = run([
       ...sentAt40,
@@ -346,6 +372,20 @@ describe('a report under way at an expiry is kept for the same user, whichever 4
     expect(result.machine.keptVisits).toHaveLength(kept);
     if (kept > 0) expect(result.notices).toContainEqual({ kind: 'waiting', retryId: 1 });
   });
+
+  it.each<[string, Step[]]>([
+    ['its report checked against the list', [...sentAt40, answered(45, failed), expired(46)]],
+    ['its report answered late with none', [...sentAt40, expired(41), answered(50, failed, true)]],
+    ['its report still under way', [...sentAt40, expired(41)]],
+  ])(
+    'a visit kept at an expiry (%s) is not sent again once the next list shows it',
+    (_name, steps) => {
+      const result = run([...steps, remounted(60), listed(61, [tidyDone]), retried(62)]);
+      expect(result.reports).toEqual([40]);
+      expect(result.notices).toEqual([recorded(40)]);
+      expect(result.snapshot.waitingIds).toEqual(new Set());
+    },
+  );
 
   it('still under way at the next sign-in, "Try again" waits for its answer', () => {
     const result = run([...sentAt40, expired(41), listed(60), retried(61)]);

@@ -182,6 +182,15 @@ export class CheckInMachine {
     this.checkDay(at);
     this.user = user;
     this.list = list ?? null;
+    // A kept visit that the card now shows reached the service after all: not sent again, and
+    // what its reports still under way answer no longer matters.
+    for (const visit of this.kept) {
+      const card = this.entry(visit.assignmentId);
+      if (visit.user !== user || visit.doneBefore || card?.checkedInToday !== true) continue;
+      for (const [id, report] of this.reports)
+        if (sameCard(report.visit, visit)) this.reports.delete(id);
+      this.delivered(visit);
+    }
     if (user !== null && list !== undefined && this.announceWaiting) {
       this.announceWaiting = false;
       const waiting = this.kept.find(

@@ -122,6 +122,26 @@ describe('a report under way when the session expires', () => {
   );
 });
 
+describe('a visit kept at an expiry that reached the service after all', () => {
+  it('is not offered again when the list after the next sign-in shows it', async () => {
+    service.on('POST', '/assignments/1/check-in', { status: 503, json: {} });
+    const first = await show(sessionOf('old-token'));
+    await launchTidy(first.user);
+    wait(40_000);
+    // The reload that judges the failed report ends the session.
+    service.on('GET', '/assignments', { status: 401, json: {} });
+    await changeTo('active');
+    await waitFor(() => expect(first.container.currentSession()).toBeNull());
+    await first.unmount();
+    service.on('GET', '/assignments', { json: { data: [tidy(true), loop()] } });
+    first.container.queryClient.setQueryData(sessionKey, sessionOf('new-token'));
+    await renderScreen(<AssignmentsScreen />, { services, container: first.container });
+    expect(await screen.findByText('Checked in for today. See you tomorrow!')).toBeOnTheScreen();
+    expect(screen.queryByText('Your visit is not sent yet.')).toBeNull();
+    expect(reports()).toHaveLength(1);
+  });
+});
+
 describe('an answer from before a sign-out', () => {
   it("does not end the next tester's confirm on the same card, nor speak for it", async () => {
     services.appBridge.installed.add('com.example.loop');

@@ -400,6 +400,21 @@ describe('a report under way at an expiry is kept for the same user, whichever 4
     expect(answeredLate.reports).toEqual([40, 40]);
   });
 
+  it.each<[string, string, object[]]>([
+    ['the same tester signed in again is told, and the card loaded again', ada, [recorded(40)]],
+    ['another tester is told nothing', '8:bob@nimbra.test', []],
+  ])('answered "recorded" after the next sign-in: %s', (_name, user, notices) => {
+    const result = run([
+      ...sentAt40,
+      expired(41),
+      listed(60, [tidy], user),
+      answered(70, { kind: 'ok' }, true),
+    ]);
+    expect(result.notices).toEqual(notices);
+    expect(result.effects.at(-1)?.type === 'reloadList').toBe(notices.length > 0);
+    expect(result.machine.keptVisits).toEqual([]);
+  });
+
   it('still under way at the next sign-in, it keeps the card busy for that user only', () => {
     const bob = '8:bob@nimbra.test';
     const same = run([...sentAt40, expired(41), listed(60)]);

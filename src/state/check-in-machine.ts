@@ -285,7 +285,7 @@ export class CheckInMachine {
     const { visit } = report;
     if (late) {
       // The session it was sent in has ended: only a delivery may change what is kept.
-      if (answer.kind === 'ok') this.dropKept(visit.user, visit.assignmentId);
+      if (answer.kind === 'ok') this.deliveredLate(visit);
       this.changed();
       return;
     }
@@ -463,6 +463,16 @@ export class CheckInMachine {
   private delivered(visit: KeptVisit): void {
     this.dropKept(visit.user, visit.assignmentId);
     this.say({ kind: 'recorded', again: visit.again, seconds: visit.seconds });
+  }
+
+  /** A delivery answered after its session ended; the same tester may be signed in again. */
+  private deliveredLate(visit: KeptVisit): void {
+    const waiting = visit.user === this.user && this.kept.some((v) => sameCard(v, visit));
+    this.dropKept(visit.user, visit.assignmentId);
+    if (!waiting) return;
+    this.say({ kind: 'recorded', again: visit.again, seconds: visit.seconds });
+    // The answer could not update the card in the new session's list.
+    this.perform({ type: 'reloadList', reportId: null });
   }
 
   private keep(visit: KeptVisit, error: unknown, at: number): void {

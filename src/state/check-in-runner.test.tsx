@@ -122,6 +122,22 @@ describe('a report under way when the session expires', () => {
   );
 });
 
+describe('a report answered with another assignment', () => {
+  it('is no answer: the visit is kept, and the other card stays as it was', async () => {
+    service.on('POST', '/assignments/1/check-in', {
+      json: { recorded: true, data: loop({ opted_in: true }) },
+    });
+    const first = await show(sessionOf('token'));
+    await launchTidy(first.user);
+    wait(40_000);
+    await changeTo('active');
+    expect(await screen.findByText('Your visit is not sent yet.')).toBeOnTheScreen();
+    expect(screen.queryByText('Checked in for today. See you tomorrow!')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Open Tidy Budget and check in' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'I installed it, Loop Radio' })).toBeOnTheScreen();
+  });
+});
+
 describe('a report kept at an expiry and answered "recorded" after the next sign-in', () => {
   it('says so and shows the card as done today', async () => {
     const answer = deferred<FakeAnswer>();

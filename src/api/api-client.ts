@@ -155,7 +155,10 @@ export class ApiClient {
       app_version: null,
       session_seconds: seconds,
     });
-    return CheckInResult.fromJson(answer);
+    const result = CheckInResult.fromJson(answer);
+    // Only the asked assignment's own entry confirms that this visit was recorded.
+    if (result.data.id !== assignmentId) throw new FormatError('"data.id" is another assignment.');
+    return result;
   }
 
   async optIn(assignmentId: number): Promise<Assignment> {

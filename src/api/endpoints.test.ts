@@ -230,6 +230,13 @@ describe('endpoints', () => {
       '/assignments/5/check-in',
       { recorded: true },
     ],
+    [
+      'checkIn answered with another assignment',
+      (api) => api.checkIn(5, null, 30),
+      'POST',
+      '/assignments/5/check-in',
+      { recorded: true, data: assignment(6) },
+    ],
     ['optIn without "data"', (api) => api.optIn(5), 'POST', '/assignments/5/opt-in', {}],
     [
       'saveTasks with a null "data"',

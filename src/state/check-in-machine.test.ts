@@ -159,6 +159,15 @@ describe('a return is judged at the moment the app came back', () => {
     expect(result.effects).toContainEqual(expect.objectContaining({ type: 'clearStoredVisit' }));
   });
 
+  it.each<[string, string]>([
+    ['older than 6 hours', stored(t0 - 6 * 3_600_000 - 1)],
+    ['of another user', stored(t0, '8:bob@nimbra.test')],
+  ])('a stored visit %s read in the background is dropped at the return', (_name, text) => {
+    const result = run([coldStart(5, text, false), listed(6), foreground(40)]);
+    expect(result.reports).toEqual([]);
+    expect(result.notices).toEqual([]);
+  });
+
   it('a launch before the stored visit is read wins over it', () => {
     const result = run([listed(0), launched(0), coldStart(40), foreground(45)]);
     expect(result.reports).toEqual([45]);
@@ -276,6 +285,32 @@ describe('what a report answer means', () => {
     expect(result.machine.keptVisits).toHaveLength(1);
   });
 
+  it('a kept visit that a later list shows on its card is not sent again', () => {
+    const result = run([
+      ...sentAt40,
+      answered(70, failed),
+      reloaded(71, [tidy]),
+      listed(120, [tidyDone]),
+      retried(121),
+    ]);
+    expect(result.reports).toEqual([40]);
+    expect(result.notices.at(-1)).toEqual(recorded(40));
+    expect(result.snapshot.waitingIds).toEqual(new Set());
+  });
+
+  it('"Try again" whose list shows the visit before its answer comes says so once', () => {
+    const result = run([
+      ...sentAt40,
+      answered(70, failed),
+      reloaded(71, [tidy]),
+      retried(80),
+      listed(81, [tidyDone]),
+      answered(81, { kind: 'ok' }),
+    ]);
+    expect(result.notices.filter((n) => n.kind === 'recorded')).toEqual([recorded(40)]);
+    expect(result.snapshot.busyIds).toEqual(new Set());
+  });
+
   it('"Try again" sends the same seconds once, however often it is tapped', () => {
     const result = run([
       ...sentAt40,
@@ -338,6 +373,20 @@ describe('a report under way at an expiry is kept for the same user, whichever 4
     if (kept > 0) expect(result.notices).toContainEqual({ kind: 'waiting', retryId: 1 });
   });
 
+  it.each<[string, Step[]]>([
+    ['its report checked against the list', [...sentAt40, answered(45, failed), expired(46)]],
+    ['its report answered late with none', [...sentAt40, expired(41), answered(50, failed, true)]],
+    ['its report still under way', [...sentAt40, expired(41)]],
+  ])(
+    'a visit kept at an expiry (%s) is not sent again once the next list shows it',
+    (_name, steps) => {
+      const result = run([...steps, remounted(60), listed(61, [tidyDone]), retried(62)]);
+      expect(result.reports).toEqual([40]);
+      expect(result.notices).toEqual([recorded(40)]);
+      expect(result.snapshot.waitingIds).toEqual(new Set());
+    },
+  );
+
   it('still under way at the next sign-in, "Try again" waits for its answer', () => {
     const result = run([...sentAt40, expired(41), listed(60), retried(61)]);
     expect(result.reports).toEqual([40]);
@@ -349,6 +398,21 @@ describe('a report under way at an expiry is kept for the same user, whichever 4
       retried(63),
     ]);
     expect(answeredLate.reports).toEqual([40, 40]);
+  });
+
+  it.each<[string, string, object[]]>([
+    ['the same tester signed in again is told, and the card loaded again', ada, [recorded(40)]],
+    ['another tester is told nothing', '8:bob@nimbra.test', []],
+  ])('answered "recorded" after the next sign-in: %s', (_name, user, notices) => {
+    const result = run([
+      ...sentAt40,
+      expired(41),
+      listed(60, [tidy], user),
+      answered(70, { kind: 'ok' }, true),
+    ]);
+    expect(result.notices).toEqual(notices);
+    expect(result.effects.at(-1)?.type === 'reloadList').toBe(notices.length > 0);
+    expect(result.machine.keptVisits).toEqual([]);
   });
 
   it('still under way at the next sign-in, it keeps the card busy for that user only', () => {
@@ -393,6 +457,23 @@ describe('a kept visit belongs to the UTC day on which the visit ended', () => {
     const result = run([...keptJustBefore, step]);
     expect(result.notices.filter((n) => n.kind === 'dayOver')).toEqual([dayOver]);
     expect(result.snapshot.waitingIds).toEqual(new Set());
+  });
+
+  it.each<[string, Step[]]>([
+    ['still sent', keptJustBefore.slice(0, 4)],
+    ['failed and checked against the list', keptJustBefore.slice(0, 5)],
+  ])('a report %s at an expiry after midnight is not kept for the next day', (_name, steps) => {
+    const result = run([
+      ...steps,
+      at(midnight + 5000, (m, t) => m.expired(t)),
+      at(midnight + 20_000, (m, t) => m.screenStarted(t, true)),
+      at(midnight + 20_000, (m, t) => m.listArrived(t, ada, [tidy])),
+      at(midnight + 30_000, (m, t, e) => m.reportAnswered(lastReport(e), failed, true, t)),
+      at(midnight + 40_000, (m, t) => m.retry(1, t)),
+    ]);
+    expect(result.reports).toEqual([40]);
+    expect(result.machine.keptVisits).toEqual([]);
+    expect(result.notices.filter((n) => n.kind === 'waiting')).toEqual([]);
   });
 
   it('a failure answered after midnight for a visit of the day before is not offered again', () => {

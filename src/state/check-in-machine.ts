@@ -68,7 +68,12 @@ interface KeptVisit {
 type Phase =
   | { readonly name: 'starting' }
   | { readonly name: 'idle' }
-  | { readonly name: 'pending'; readonly visit: StoredCheckIn }
+  | {
+      readonly name: 'pending';
+      readonly visit: StoredCheckIn;
+      /** Read from the device at a cold start: judged as a stored visit when it returns. */
+      readonly stored: boolean;
+    }
   | {
       readonly name: 'returned';
       readonly visit: StoredCheckIn;
@@ -168,7 +173,7 @@ export class CheckInMachine {
       this.phase = { name: 'idle' };
       if (storedText !== null) this.dropStored();
     } else if (active) this.returnAt(visit, at, true);
-    else this.phase = { name: 'pending', visit };
+    else this.phase = { name: 'pending', visit, stored: true };
     this.changed();
   }
 
@@ -177,6 +182,15 @@ export class CheckInMachine {
     this.checkDay(at);
     this.user = user;
     this.list = list ?? null;
+    // A kept visit that the card now shows reached the service after all: not sent again, and
+    // what its reports still under way answer no longer matters.
+    for (const visit of this.kept) {
+      const card = this.entry(visit.assignmentId);
+      if (visit.user !== user || visit.doneBefore || card?.checkedInToday !== true) continue;
+      for (const [id, report] of this.reports)
+        if (sameCard(report.visit, visit)) this.reports.delete(id);
+      this.delivered(visit);
+    }
     if (user !== null && list !== undefined && this.announceWaiting) {
       this.announceWaiting = false;
       const waiting = this.kept.find(
@@ -193,7 +207,8 @@ export class CheckInMachine {
     this.checkDay(at);
     this.announceWaiting = true;
     // The return happened while no screen listened: it is judged now rather than left behind.
-    if (active && this.phase.name === 'pending') this.returnAt(this.phase.visit, at, false);
+    if (active && this.phase.name === 'pending')
+      this.returnAt(this.phase.visit, at, this.phase.stored);
   }
 
   /** The card's check-in button. */
@@ -239,7 +254,7 @@ export class CheckInMachine {
       user,
     };
     if (this.phase.name === 'pending') this.perform({ type: 'withdrawTimer' });
-    this.phase = { name: 'pending', visit };
+    this.phase = { name: 'pending', visit, stored: false };
     this.dropKept(user, assignment.id);
     // Kept on the device too: Android may end this app while the tester is away.
     this.perform({ type: 'writeStoredVisit', visit });
@@ -256,7 +271,7 @@ export class CheckInMachine {
   foreground(at: number): void {
     this.checkDay(at);
     if (this.phase.name === 'pending') {
-      this.returnAt(this.phase.visit, at, false);
+      this.returnAt(this.phase.visit, at, this.phase.stored);
       return;
     }
     if (this.phase.name === 'idle') this.perform({ type: 'reloadList', reportId: null });
@@ -270,7 +285,7 @@ export class CheckInMachine {
     const { visit } = report;
     if (late) {
       // The session it was sent in has ended: only a delivery may change what is kept.
-      if (answer.kind === 'ok') this.dropKept(visit.user, visit.assignmentId);
+      if (answer.kind === 'ok') this.deliveredLate(visit);
       this.changed();
       return;
     }
@@ -367,7 +382,9 @@ export class CheckInMachine {
     this.checkDay(at);
     this.endSession();
     for (const [id, report] of this.reports) {
-      this.kept = [...this.kept.filter((v) => !sameCard(v, report.visit)), report.visit];
+      // A visit of a day already over is not sent on the next one.
+      if (report.visit.day === this.today)
+        this.kept = [...this.kept.filter((v) => !sameCard(v, report.visit)), report.visit];
       if (report.state === 'checking') this.reports.delete(id);
     }
     this.changed();
@@ -446,6 +463,16 @@ export class CheckInMachine {
   private delivered(visit: KeptVisit): void {
     this.dropKept(visit.user, visit.assignmentId);
     this.say({ kind: 'recorded', again: visit.again, seconds: visit.seconds });
+  }
+
+  /** A delivery answered after its session ended; the same tester may be signed in again. */
+  private deliveredLate(visit: KeptVisit): void {
+    const waiting = visit.user === this.user && this.kept.some((v) => sameCard(v, visit));
+    this.dropKept(visit.user, visit.assignmentId);
+    if (!waiting) return;
+    this.say({ kind: 'recorded', again: visit.again, seconds: visit.seconds });
+    // The answer could not update the card in the new session's list.
+    this.perform({ type: 'reloadList', reportId: null });
   }
 
   private keep(visit: KeptVisit, error: unknown, at: number): void {

@@ -122,6 +122,68 @@ describe('a report under way when the session expires', () => {
   );
 });
 
+describe('a report answered with another assignment', () => {
+  it('is no answer: the visit is kept, and the other card stays as it was', async () => {
+    service.on('POST', '/assignments/1/check-in', {
+      json: { recorded: true, data: loop({ opted_in: true }) },
+    });
+    const first = await show(sessionOf('token'));
+    await launchTidy(first.user);
+    wait(40_000);
+    await changeTo('active');
+    expect(await screen.findByText('Your visit is not sent yet.')).toBeOnTheScreen();
+    expect(screen.queryByText('Checked in for today. See you tomorrow!')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Open Tidy Budget and check in' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'I installed it, Loop Radio' })).toBeOnTheScreen();
+  });
+});
+
+describe('a report kept at an expiry and answered "recorded" after the next sign-in', () => {
+  it('says so and shows the card as done today', async () => {
+    const answer = deferred<FakeAnswer>();
+    service.on('POST', '/assignments/1/check-in', () => answer.promise);
+    const first = await show(sessionOf('old-token'));
+    await launchTidy(first.user);
+    wait(40_000);
+    await changeTo('active');
+    await waitFor(() => expect(reports()).toHaveLength(1));
+    service.on('GET', '/assignments', { status: 401, json: {} });
+    await first.user.press(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(first.container.currentSession()).toBeNull());
+    await first.unmount();
+    await show(sessionOf('new-token'), first.container);
+    expect(screen.getAllByText('Your visit is not sent yet.')).toHaveLength(2);
+    service.on('GET', '/assignments', { json: { data: [tidy(true), loop()] } });
+    await act(async () => answer.resolve(recorded));
+    expect(await screen.findByText('Checked in for today. See you tomorrow!')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'Open Tidy Budget and check in' })).toBeNull(),
+    );
+    expect(screen.queryByText('Your visit is not sent yet.')).toBeNull();
+    expect(reports()).toHaveLength(1);
+  });
+});
+
+describe('a visit kept at an expiry that reached the service after all', () => {
+  it('is not offered again when the list after the next sign-in shows it', async () => {
+    service.on('POST', '/assignments/1/check-in', { status: 503, json: {} });
+    const first = await show(sessionOf('old-token'));
+    await launchTidy(first.user);
+    wait(40_000);
+    // The reload that judges the failed report ends the session.
+    service.on('GET', '/assignments', { status: 401, json: {} });
+    await changeTo('active');
+    await waitFor(() => expect(first.container.currentSession()).toBeNull());
+    await first.unmount();
+    service.on('GET', '/assignments', { json: { data: [tidy(true), loop()] } });
+    first.container.queryClient.setQueryData(sessionKey, sessionOf('new-token'));
+    await renderScreen(<AssignmentsScreen />, { services, container: first.container });
+    expect(await screen.findByText('Checked in for today. See you tomorrow!')).toBeOnTheScreen();
+    expect(screen.queryByText('Your visit is not sent yet.')).toBeNull();
+    expect(reports()).toHaveLength(1);
+  });
+});
+
 describe('an answer from before a sign-out', () => {
   it("does not end the next tester's confirm on the same card, nor speak for it", async () => {
     services.appBridge.installed.add('com.example.loop');

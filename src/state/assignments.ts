@@ -40,8 +40,13 @@ export class AssignmentsNotifier {
   async build(session: Session | null): Promise<Assignment[]> {
     if (session === null || session.profile.termsRequired) return [];
     const early = this.early?.session === session ? this.early : null;
+    const ask = () => this.container.clientFor(session).assignments();
     if (early === null) {
-      return this._guard(() => this.container.clientFor(session).assignments(), session);
+      return this._guard(async () => {
+        const askedDay = this._serviceDay();
+        const list = await ask();
+        return this._serviceDay() === askedDay ? list : ask();
+      }, session);
     }
     this.early = null;
     return this._guard(async () => {
@@ -50,8 +55,16 @@ export class AssignmentsNotifier {
       if (early.termsSignal() && this.container.isSignedInAs(session)) {
         this.container.session.requireTerms();
       }
-      return list;
+      return this._serviceDay() === early.askedDay ? list : ask();
     }, session);
+  }
+
+  /**
+   * The service's day (UTC) now. A list asked on one day and answered on the next may hold
+   * either day's stages, and the widget would date it by its answer: it is asked once more.
+   */
+  private _serviceDay(): string {
+    return this.container.services.clock.now().toISOString().slice(0, 10);
   }
 
   /**
@@ -72,12 +85,15 @@ export class AssignmentsNotifier {
         termsSignal = true;
       },
     });
+    const askedDay = this._serviceDay();
     const answer = client.assignments();
     // An answer no build takes fails unseen.
     answer.catch(() => undefined);
     return (restored) => {
       const kept = restored.token === token && !restored.profile.termsRequired;
-      this.early = kept ? { session: restored, answer, termsSignal: () => termsSignal } : null;
+      this.early = kept
+        ? { session: restored, answer, askedDay, termsSignal: () => termsSignal }
+        : null;
     };
   }
 
@@ -260,6 +276,8 @@ function taskSetAfter(done: readonly number[], task: number, ticked: boolean): n
 interface EarlyList {
   readonly session: Session;
   readonly answer: Promise<Assignment[]>;
+  /** The service day on which it was asked for. */
+  readonly askedDay: string;
   /** Whether the answer carried the signal that the terms changed. */
   readonly termsSignal: () => boolean;
 }

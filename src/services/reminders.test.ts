@@ -9,12 +9,14 @@ import { Reminders, type NotificationsApi, type ReminderDevice } from './reminde
 import { Assignment } from '../api/models';
 import { defaultReminderChoice as byDefault } from '../data/reminder-choice';
 import { lookupAppLocalizations } from '../l10n/app-localizations';
+import { settings } from '../settings';
 
 type Method =
   | 'setNotificationHandler'
   | 'setNotificationChannelAsync'
   | 'requestPermissionsAsync'
   | 'getPermissionsAsync'
+  | 'getNotificationChannelAsync'
   | 'scheduleNotificationAsync'
   | 'cancelScheduledNotificationAsync'
   | 'dismissNotificationAsync';
@@ -28,6 +30,8 @@ class NotificationsDouble {
   granted = true;
   /** What getPermissionsAsync answers as its status, when set. */
   status: string | null = null;
+  /** Channels the tester turned off in the system settings. */
+  readonly turnedOff = new Set<string>();
   private holding: { method: Method; reached: () => void; released: Promise<void> } | null = null;
 
   /** Holds the next call of `method`; `reached` settles once it has been made. */
@@ -72,6 +76,13 @@ class NotificationsDouble {
       await this.enter('getPermissionsAsync', 'permission?');
       const status = this.status ?? (this.granted ? 'granted' : 'denied');
       return { status, granted: status === 'granted' } as never;
+    },
+    getNotificationChannelAsync: async (id) => {
+      await this.enter('getNotificationChannelAsync', `channel? ${id}`);
+      const created = this.channels.findLast((channel) => channel.id === id);
+      if (created === undefined) return null;
+      const importance = this.turnedOff.has(id) ? AndroidImportance.NONE : created.importance;
+      return { ...created, importance } as never;
     },
     scheduleNotificationAsync: async (request) => {
       await this.enter('scheduleNotificationAsync', `schedule ${request.identifier}`);
@@ -364,6 +375,22 @@ describe('notificationsRefused', () => {
     ['undetermined', false],
   ])('reads %s as refused: %s', async (status, refused) => {
     notifications.status = status;
+    await expect(reminders.notificationsRefused()).resolves.toBe(refused);
+  });
+
+  // Turned off from a reminder's own long press, or in the app's settings: the app's
+  // notifications stay on, and the permission says so.
+  it.each([
+    ['its channel turned off', true, settings.reminderChannel],
+    ["the check-in timer's channel turned off", false, 'check_in_timer'],
+    ['no channel made yet', false, null],
+  ])('reads a reminder with %s as refused: %s', async (_name, refused, turnedOff) => {
+    if (turnedOff !== null) {
+      await reminders.requestPermission();
+      await reminders.planVisitTimer('Tidy Budget', 'en');
+      notifications.turnedOff.add(turnedOff);
+    }
+    notifications.status = 'granted';
     await expect(reminders.notificationsRefused()).resolves.toBe(refused);
   });
 

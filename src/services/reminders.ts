@@ -7,6 +7,7 @@ import {
   setNotificationChannelAsync,
   requestPermissionsAsync,
   getPermissionsAsync,
+  getNotificationChannelAsync,
   scheduleNotificationAsync,
   cancelScheduledNotificationAsync,
   dismissNotificationAsync,
@@ -35,6 +36,7 @@ const expoNotifications = {
   setNotificationChannelAsync,
   requestPermissionsAsync,
   getPermissionsAsync,
+  getNotificationChannelAsync,
   scheduleNotificationAsync,
   cancelScheduledNotificationAsync,
   dismissNotificationAsync,
@@ -123,7 +125,11 @@ export class Reminders implements RemindersService {
   async notificationsRefused(): Promise<boolean> {
     // expo's "denied" covers a refusal and notifications turned off in the settings (on Android
     // 13+ also a permission not asked yet); "undetermined" only while they are still shown.
-    return (await this.notifications.getPermissionsAsync()).status === 'denied';
+    if ((await this.notifications.getPermissionsAsync()).status === 'denied') return true;
+    // The reminder's own channel can be turned off (a long press on one) while the app's
+    // notifications and the permission stay on.
+    const channel = await this.notifications.getNotificationChannelAsync(settings.reminderChannel);
+    return channel?.importance === this.notifications.AndroidImportance.NONE;
   }
 
   openNotificationSettings(): Promise<void> {

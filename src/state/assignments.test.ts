@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { useAssignments } from './assignments';
+import { assignmentsQuery, useAssignments } from './assignments';
 import { asyncView, type AsyncView } from './async-view';
 import { ProviderContainer } from './container';
 import { useFeedback } from './feedback';
@@ -515,5 +515,37 @@ describe('toggleTask on one assignment', () => {
     void container.assignments.toggleTask(shown, 0, true);
     await container.assignments.toggleTask(list()?.[1] as Assignment, 0, true);
     expect(service.calls('POST', '/assignments/6/tasks')).toHaveLength(1);
+  });
+});
+
+describe('a list answered on the next UTC day', () => {
+  beforeEach(() => signIn());
+
+  it.each<[string, string, string, number]>([
+    [
+      'asked and answered the same day: one call',
+      '2026-12-20T23:59:00Z',
+      '2026-12-20T23:59:30Z',
+      1,
+    ],
+    [
+      'asked before midnight, answered after: asked again',
+      '2026-12-20T23:59:59Z',
+      '2026-12-21T00:00:02Z',
+      2,
+    ],
+  ])('%s', async (_name, askedAt, answeredAt, calls) => {
+    services.now = new Date(askedAt);
+    let answers = 0;
+    service.on('GET', '/assignments', () => {
+      answers += 1;
+      services.now = new Date(answeredAt);
+      return { json: { data: [assignmentJson(answers)] } };
+    });
+    const shown = await harness.container.queryClient.fetchQuery(
+      assignmentsQuery(harness.container, harness.container.currentSession()),
+    );
+    expect(listCalls()).toHaveLength(calls);
+    expect(shown.map((entry) => entry.id)).toEqual([calls]);
   });
 });

@@ -93,11 +93,31 @@ describe('_translate', () => {
     expect(String(error)).toBe('ApiException(ApiErrorKind.network, null, null)');
   });
 
-  // React Native's fetch names the connect time-out that the app sets on Android.
+  // React Native's fetch names the connect time-out that the app sets on Android; Expo's fetch,
+  // the global one in the app on Android, passes on the text of the native exception.
+  const expoFetch = (native: string) => new Error(`fetch failed: ${native}`);
   it.each([
     ['a connection that fails', new TypeError('Network request failed'), false],
     ['the connect time-out', new TypeError('Network request timed out'), true],
     ['a cancelled request', new DOMException('Aborted', 'AbortError'), false],
+    [
+      "the connect time-out through Expo's fetch",
+      expoFetch(
+        'java.net.SocketTimeoutException: failed to connect to api.nimbra.test/203.0.113.7 ' +
+          '(port 443) from /10.0.2.16 (port 41234) after 15000ms',
+      ),
+      true,
+    ],
+    [
+      "a refused connection through Expo's fetch",
+      expoFetch('java.net.ConnectException: Failed to connect to api.nimbra.test/203.0.113.7:443'),
+      false,
+    ],
+    [
+      "an unknown host through Expo's fetch",
+      expoFetch('java.net.UnknownHostException: Unable to resolve host "api.nimbra.test"'),
+      false,
+    ],
   ])(
     'tells a time-out from other failures without an answer: %s',
     async (_n, failure, timedOut) => {

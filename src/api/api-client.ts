@@ -302,11 +302,13 @@ export class ApiClient {
 }
 
 /**
- * React Native's fetch rejects with this text when OkHttp's connect time-out (set natively to
- * 15 s) ends the request; every other failure without an answer reads "Network request failed".
+ * OkHttp's connect time-out (set natively to 15 s) ended the request. React Native's fetch says
+ * "Network request timed out" (every other failure "Network request failed"); Expo's fetch, which
+ * Expo installs as the global one on Android, passes on the text of the native exception.
  */
 function isConnectTimeout(cause: unknown): boolean {
-  return cause instanceof TypeError && cause.message === 'Network request timed out';
+  if (cause instanceof TypeError && cause.message === 'Network request timed out') return true;
+  return cause instanceof Error && cause.message.includes('java.net.SocketTimeoutException');
 }
 
 /** Ids go into paths in decimal; anything else would change which address is called. */

@@ -546,6 +546,50 @@ describe('signOut', () => {
     );
     expect(sessionState()).toBeNull();
   });
+
+  it('a sign-in after a token delete past its bound reports a token it could not store', async () => {
+    jest.useFakeTimers();
+    try {
+      service.on('POST', '/auth/logout', { json: {} });
+      service.on('POST', '/auth/login', { json: { token: 'new', user: userJson() } });
+      services.sessionStore.clear = async () => {
+        await new Promise((resolve) => setTimeout(resolve, 60_000));
+        services.sessionStore.token = null;
+      };
+      services.sessionStore.failSave = true;
+      const ended = container.session.signOut();
+      const signingIn = container.session.signIn('ada@nimbra.test', 'secret').then(
+        () => 'signed in',
+        (error: Error) => error.message,
+      );
+      await jest.advanceTimersByTimeAsync(localCleanUpLimitMs);
+      await ended;
+      expect(await signingIn).toBe('store unavailable');
+      expect(sessionState()).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a sign-in after a token delete that never ends stores the new token', async () => {
+    jest.useFakeTimers();
+    try {
+      service.on('POST', '/auth/logout', { json: {} });
+      service.on('POST', '/auth/login', { json: { token: 'new', user: userJson() } });
+      services.sessionStore.token = 'stored';
+      services.sessionStore.clear = () => new Promise<void>(() => undefined);
+      const ended = container.session.signOut();
+      const signingIn = container.session.signIn('ada@nimbra.test', 'secret');
+      await jest.advanceTimersByTimeAsync(localCleanUpLimitMs);
+      await ended;
+      await signingIn;
+      expect(sessionState()?.token).toBe('new');
+      // Not the signed-out tester's token, which the next start would restore.
+      expect(services.sessionStore.token).toBe('new');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('expire', () => {

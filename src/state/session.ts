@@ -32,11 +32,11 @@ export const sessionKey = sessionRoot.key(0);
 
 /** Behind sessionProvider: restores, signs in, records terms and ends the session. */
 export class SessionNotifier {
-  /** One operation at a time: a sign-out's late delete runs before the next sign-in's save. */
+  /** One operation at a time: a sign-out's late delete cannot remove the next sign-in's token. */
   private readonly store: OrderedSessionStore;
 
   constructor(private readonly container: ProviderContainer) {
-    this.store = new OrderedSessionStore(container.services.sessionStore);
+    this.store = new OrderedSessionStore(container.services.sessionStore, localCleanUpLimitMs);
   }
 
   private set(value: Session | null): void {
@@ -180,16 +180,13 @@ export class SessionNotifier {
   private ending: Promise<unknown> = Promise.resolve();
 
   /**
-   * Stores a new token after the last end's clean-ups. A token delete still running past its
-   * bound is ahead of the save in the store's order, so the save is not waited for: the token is
-   * stored once the delete ends, however long that takes.
+   * Stores a new token after the last end's clean-ups, and a failure reaches the sign-in. A token
+   * delete still running past its bound does not hold the save back; the store stores the token
+   * again once that delete ends, however long it takes.
    */
   private async saveAfterEnd(token: string): Promise<void> {
     await this.ending;
-    const behindDelete = this.store.busy;
-    const saved = this.store.saveToken(token);
-    if (behindDelete) saved.catch(() => undefined);
-    else await saved;
+    await this.store.saveToken(token);
   }
 
   async _deviceName(): Promise<string> {

@@ -121,6 +121,13 @@ describe("the reminder's response while the app runs", () => {
     expect(heard).toEqual([link]);
   });
 
+  it('is not read again by a reload of the app in the same process', async () => {
+    const { heard } = run();
+    native.respond(checkIn());
+    expect(heard).toEqual([link]);
+    expect(await run().links.initial()).toBeNull();
+  });
+
   it('stops hearing once unsubscribed', () => {
     const { heard, unsubscribe } = run();
     unsubscribe();

@@ -28,12 +28,21 @@ export function createReminderActionLinks(
   api: NotificationResponsesApi = expoResponses,
 ): IncomingLinks {
   const taken = new Set<string>();
+  const forgetLast = () => {
+    try {
+      // The native side keeps the last response for the process: a reload would read it again.
+      api.clearLastNotificationResponse();
+    } catch {
+      // Then only this run's memory keeps it from acting twice.
+    }
+  };
   const take = (response: NotificationResponse): string | null => {
     const link = reminderActionLink(response);
     if (link === null) return null;
     const key = responseKey(response);
     if (taken.has(key)) return null;
     taken.add(key);
+    forgetLast();
     // An action's button leaves its notification in the shade, where a tap would start again.
     api.dismissNotificationAsync(response.notification.request.identifier).catch(() => undefined);
     return link;
@@ -45,14 +54,7 @@ export function createReminderActionLinks(
     } catch {
       return null;
     }
-    if (response === null || response === undefined) return null;
-    try {
-      // The native side keeps it for the process: a reload of the app would read it again.
-      api.clearLastNotificationResponse();
-    } catch {
-      // Then only this run's memory keeps it from acting twice.
-    }
-    return take(response);
+    return response === null || response === undefined ? null : take(response);
   };
   let start: Promise<string | null> | null = null;
   return {

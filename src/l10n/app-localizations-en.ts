@@ -240,6 +240,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly reminderTitle = "Today's check-in";
   readonly reminderBody = 'Open your tested apps and check in before midnight UTC.';
   readonly reminderChannelName = 'Daily check-in reminders';
+  readonly reminderCheckInAction = 'Check in';
   readonly visitTimerTitle = '30 seconds done';
   visitTimerBody(appName: string): string {
     return `Come back to Nimbra to record today's visit to ${appName}.`;

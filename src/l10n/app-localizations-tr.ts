@@ -241,6 +241,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly reminderTitle = 'Bugünkü giriş';
   readonly reminderBody = 'UTC gece yarısından önce test ettiğin uygulamaları açıp giriş yap.';
   readonly reminderChannelName = 'Günlük giriş hatırlatmaları';
+  readonly reminderCheckInAction = 'Giriş yap';
   readonly visitTimerTitle = '30 saniye tamam';
   visitTimerBody(appName: string): string {
     return `${appName} ziyaretini kaydetmek için Nimbra'ya dön.`;

@@ -193,6 +193,8 @@ export interface AppLocalizations {
   readonly reminderTitle: string;
   readonly reminderBody: string;
   readonly reminderChannelName: string;
+  /** The reminder's button when one check-in is open: it starts that check-in. */
+  readonly reminderCheckInAction: string;
   readonly visitTimerTitle: string;
   visitTimerBody(appName: string): string;
   readonly visitTimerChannelName: string;

@@ -4,6 +4,7 @@ import {
   localTimeAt,
   nextReminder,
   planReminder,
+  reminderCheckInId,
   type NextReminder,
   resolveTimeZone,
   wallClockAt,
@@ -188,6 +189,64 @@ describe('planReminder', () => {
     expect(
       planReminder(list, new Date('2026-01-14T10:00Z'), LON, byDefault)?.at.toISOString(),
     ).toBe(expected);
+  });
+});
+
+describe('reminderCheckInId', () => {
+  const card = (id: number, kind: Kind, autoDays = false) =>
+    Assignment.fromJson({
+      id,
+      campaign: { status: 'testing' },
+      auto_days: autoDays,
+      ...json[kind],
+    });
+
+  it.each<[string, readonly Assignment[], number | null, number | null]>([
+    ['one open', [card(1, 'checkIn')], 1, 1],
+    ['two open', [card(1, 'checkIn'), card(2, 'checkIn')], null, null],
+    ['none', [], null, null],
+    ['one open beside a done one', [card(1, 'checkIn'), card(2, 'doneToday')], 1, null],
+    ['a done one alone', [card(2, 'doneToday')], null, 2],
+    [
+      'one open beside an open one counting its days',
+      [card(1, 'checkIn'), card(2, 'checkIn', true)],
+      1,
+      1,
+    ],
+    ['only one counting its days', [card(2, 'checkIn', true)], null, null],
+    [
+      'one open among other stages',
+      [card(1, 'checkIn'), card(2, 'join'), card(3, 'waiting'), card(4, 'completed')],
+      1,
+      1,
+    ],
+  ])('%s: today %p, the next day %p', (_name, list, today, nextDay) => {
+    expect(reminderCheckInId(list, true)).toBe(today);
+    expect(reminderCheckInId(list, false)).toBe(nextDay);
+  });
+
+  it.each<[string, string, readonly Assignment[], number | null]>([
+    [
+      'open in the morning: today, its card',
+      '2026-01-14T10:00Z',
+      [card(1, 'checkIn'), card(2, 'doneToday')],
+      1,
+    ],
+    [
+      'done in the morning: tomorrow, when both are open',
+      '2026-01-14T10:00Z',
+      [card(1, 'doneToday'), card(2, 'doneToday')],
+      null,
+    ],
+    [
+      'open past the hour: tomorrow, when both are open',
+      '2026-01-14T19:30Z',
+      [card(1, 'checkIn'), card(2, 'doneToday')],
+      null,
+    ],
+    ['done, alone: tomorrow, its card', '2026-01-14T19:30Z', [card(2, 'doneToday')], 2],
+  ])('planReminder carries it for the day it reminds of: %s', (_name, now, list, id) => {
+    expect(planReminder(list, new Date(now), LON, byDefault)?.checkInId).toBe(id);
   });
 });
 

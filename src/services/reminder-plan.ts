@@ -22,6 +22,8 @@ interface PlannedReminder {
   /** Planned ahead of the close, the tester's hour not fitting: its title names the close. */
   readonly closing: boolean;
   readonly close: Date;
+  /** The one card whose check-in is open on the day it reminds of, for its action; else null. */
+  readonly checkInId: number | null;
 }
 
 /**
@@ -77,10 +79,26 @@ export function planReminder(
   const close = nextClose(now);
   if (open && close - t > closeMarginMs) {
     const today = planDay(close, t, zone, choice);
-    if (today !== null) return today;
+    if (today !== null) return { ...today, checkInId: reminderCheckInId(counted, true) };
   }
   // The next day's window starts in the future: it always has a reminder.
-  return planDay(close + dayMs, t, zone, choice)!;
+  const next = planDay(close + dayMs, t, zone, choice)!;
+  return { ...next, checkInId: reminderCheckInId(counted, false) };
+}
+
+/**
+ * The card the reminder's "Check in" opens: the only one whose check-in is open on the day it
+ * reminds of, or null with none or several. Today that is a card still to check in; on the next
+ * day every card of a daily stage is open again, those done today too.
+ */
+export function reminderCheckInId(
+  assignments: readonly Assignment[],
+  remindsOfToday: boolean,
+): number | null {
+  const open = assignments.filter(
+    (a) => counts(a) && (!remindsOfToday || a.stage === AssignmentStage.checkIn),
+  );
+  return open.length === 1 ? open[0]!.id : null;
 }
 
 function planDay(
@@ -88,7 +106,7 @@ function planDay(
   t: number,
   zone: string,
   choice: ReminderChoice,
-): PlannedReminder | null {
+): Omit<PlannedReminder, 'checkInId'> | null {
   const opens = close - dayMs;
   const latest = close - closeMarginMs;
   const candidates = chosenTimesWithin(opens, close, zone, choice);

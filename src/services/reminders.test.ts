@@ -2,6 +2,7 @@ import { AndroidImportance } from 'expo-notifications/build/NotificationChannelM
 import {
   AndroidNotificationPriority,
   SchedulableTriggerInputTypes,
+  type NotificationAction,
   type NotificationRequestInput,
 } from 'expo-notifications/build/Notifications.types';
 
@@ -19,13 +20,15 @@ type Method =
   | 'getNotificationChannelAsync'
   | 'scheduleNotificationAsync'
   | 'cancelScheduledNotificationAsync'
-  | 'dismissNotificationAsync';
+  | 'dismissNotificationAsync'
+  | 'setNotificationCategoryAsync';
 
 /** Stands in for expo-notifications: records every call, can fail or hold one. */
 class NotificationsDouble {
   readonly calls: string[] = [];
   readonly channels: { id: string; name: string; importance: AndroidImportance }[] = [];
   readonly scheduled = new Map<string, NotificationRequestInput>();
+  readonly categories = new Map<string, NotificationAction[]>();
   readonly failing = new Set<Method>();
   granted = true;
   /** What getPermissionsAsync answers as its status, when set. */
@@ -96,6 +99,11 @@ class NotificationsDouble {
     dismissNotificationAsync: async (id) => {
       await this.enter('dismissNotificationAsync', `dismiss ${id}`);
     },
+    setNotificationCategoryAsync: async (id, actions) => {
+      await this.enter('setNotificationCategoryAsync', `category ${id}`);
+      this.categories.set(id, actions);
+      return { identifier: id, actions, options: {} };
+    },
   };
 }
 
@@ -158,12 +166,13 @@ beforeEach(async () => {
 });
 
 describe('sync', () => {
-  it('withdraws, creates the channel, then plans one reminder for today 19:00', async () => {
+  it("withdraws, creates the channel and the action's category, then plans one reminder for today 19:00", async () => {
     await reminders.sync(open, 'en', byDefault);
     expect(notifications.calls).toEqual([
       'cancel 1',
       'dismiss 1',
       'channel check_in',
+      'category check_in_card',
       'schedule 1',
     ]);
     expect(notifications.channels).toEqual([
@@ -174,7 +183,8 @@ describe('sync', () => {
       content: {
         title: "Today's check-in",
         body: 'Open your tested apps and check in before midnight UTC.',
-        data: {},
+        data: { checkInLink: 'nimbra://check-in/1' },
+        categoryIdentifier: 'check_in_card',
         priority: AndroidNotificationPriority.HIGH,
       },
       trigger: {
@@ -200,8 +210,9 @@ describe('sync', () => {
     ['automatic days only', [assignment(3, false, true)]],
   ])('only withdraws for %s', async (_name, list) => {
     await reminders.sync(open, 'en', byDefault);
+    notifications.calls.length = 0;
     await reminders.sync(list, 'en', byDefault);
-    expect(notifications.calls.slice(4)).toEqual(['cancel 1', 'dismiss 1']);
+    expect(notifications.calls).toEqual(['cancel 1', 'dismiss 1']);
     expect(notifications.scheduled.size).toBe(0);
   });
 
@@ -231,9 +242,11 @@ describe('sync', () => {
       'cancel 1',
       'dismiss 1',
       'channel check_in',
+      'category check_in_card',
       'cancel 1',
       'dismiss 1',
       'channel check_in',
+      'category check_in_card',
       'schedule 1',
     ]);
     expect(notifications.scheduled.size).toBe(1);
@@ -329,11 +342,84 @@ describe('sync', () => {
   });
 });
 
+describe('the reminder\'s "Check in"', () => {
+  const content = () => notifications.scheduled.get('1')!.content;
+
+  it.each<[string, string, readonly Assignment[], string | null]>([
+    ['one open', '10:00', [assignment(7, false)], 'nimbra://check-in/7'],
+    ['two open', '10:00', [assignment(7, false), assignment(8, false)], null],
+    [
+      'one open beside a done one',
+      '10:00',
+      [assignment(7, false), assignment(8, true)],
+      'nimbra://check-in/7',
+    ],
+    [
+      'one open beside one counting its days itself',
+      '10:00',
+      [assignment(7, false), assignment(8, false, true)],
+      'nimbra://check-in/7',
+    ],
+    // Planned for tomorrow, when each card of a daily stage is open again.
+    ['none open, one done today', '10:00', [assignment(8, true)], 'nimbra://check-in/8'],
+    ['none open, two done today', '10:00', [assignment(7, true), assignment(8, true)], null],
+    [
+      'one open beside a done one, past the hour',
+      '19:30',
+      [assignment(7, false), assignment(8, true)],
+      null,
+    ],
+  ])('%s at %s: the link %p', async (_name, time, list, link) => {
+    device.now = new Date(`2026-06-10T${time}:00+03:00`);
+    await reminders.sync(list, 'en', byDefault);
+    if (link === null) {
+      expect(content().data).toEqual({});
+      expect(content().categoryIdentifier).toBeUndefined();
+      expect(notifications.calls).not.toContain('category check_in_card');
+    } else {
+      expect(content().data).toEqual({ checkInLink: link });
+      expect(content().categoryIdentifier).toBe('check_in_card');
+      expect(notifications.calls.indexOf('category check_in_card')).toBeLessThan(
+        notifications.calls.indexOf('schedule 1'),
+      );
+    }
+  });
+
+  it.each([
+    ['en', 'Check in'],
+    ['tr', 'Giriş yap'],
+  ])(
+    'is one action that opens the app, named in the language of the reminder (%s)',
+    async (locale, title) => {
+      await reminders.sync(open, locale, byDefault);
+      expect(notifications.categories.get('check_in_card')).toEqual([
+        { identifier: 'check_in', buttonTitle: title, options: { opensAppToForeground: true } },
+      ]);
+    },
+  );
+
+  it('is left off when its category is refused: the reminder still comes, with its tap alone', async () => {
+    notifications.failing.add('setNotificationCategoryAsync');
+    await reminders.sync(open, 'en', byDefault);
+    expect(plannedAt()).toBe('2026-06-10T16:00:00.000Z');
+    expect(content().data).toEqual({});
+    expect(content().categoryIdentifier).toBeUndefined();
+  });
+
+  it('is not on the check-in timer', async () => {
+    await reminders.planVisitTimer('Tidy Budget', 'en');
+    const timer = notifications.scheduled.get('check-in-timer')!.content;
+    expect(timer.categoryIdentifier).toBeUndefined();
+    expect(timer.data).toEqual({});
+  });
+});
+
 describe('cancel', () => {
   it('withdraws the planned and the shown reminder', async () => {
     await reminders.sync(open, 'en', byDefault);
+    notifications.calls.length = 0;
     await reminders.cancel();
-    expect(notifications.calls.slice(4)).toEqual(['cancel 1', 'dismiss 1']);
+    expect(notifications.calls).toEqual(['cancel 1', 'dismiss 1']);
     expect(notifications.scheduled.size).toBe(0);
   });
 

@@ -11,6 +11,7 @@ import {
   scheduleNotificationAsync,
   cancelScheduledNotificationAsync,
   dismissNotificationAsync,
+  setNotificationCategoryAsync,
 } from 'expo-notifications';
 
 import { deviceSettingsNative } from '../../modules/device-settings';
@@ -22,6 +23,7 @@ import {
   type AppLocalizations,
 } from '../l10n/app-localizations';
 import { settings } from '../settings';
+import { reminderActionData, reminderCategory, reminderCheckInAction } from './reminder-action';
 import { localTimeAt, planReminder, resolveTimeZone } from './reminder-plan';
 import type { RemindersService } from './reminders-types';
 import { minimumVisitSeconds } from '../state/check-in-flow';
@@ -40,6 +42,7 @@ const expoNotifications = {
   scheduleNotificationAsync,
   cancelScheduledNotificationAsync,
   dismissNotificationAsync,
+  setNotificationCategoryAsync,
 };
 
 /** The part of expo-notifications the reminder uses; tests hand in a double. */
@@ -217,19 +220,24 @@ export class Reminders implements RemindersService {
     choice: ReminderChoice,
     generation: number,
   ): Promise<void> {
-    if (planReminder(assignments, this.device.now(), this.zone, choice) === null) return;
+    const first = planReminder(assignments, this.device.now(), this.zone, choice);
+    if (first === null) return;
     const texts = lookupAppLocalizations(locale);
     await this.createChannel(locale);
+    // Its action's category exists before a notification names it.
+    const withAction = first.checkInId !== null && (await this.registerAction(texts));
     if (generation !== this.generation) return;
     // Taken again after the waits: a trigger in the past would be dropped without a word.
     const planned = planReminder(assignments, this.device.now(), this.zone, choice);
     if (planned === null) return;
+    const action = withAction ? planned.checkInId : null;
     await this.notifications.scheduleNotificationAsync({
       identifier: reminderId,
       content: {
         title: planned.closing ? this.closingTitle(texts, planned.close) : texts.reminderTitle,
         body: texts.reminderBody,
-        data: {},
+        data: action === null ? {} : reminderActionData(action),
+        ...(action === null ? {} : { categoryIdentifier: reminderCategory }),
         priority: this.notifications.AndroidNotificationPriority.HIGH,
       },
       trigger: {
@@ -238,6 +246,23 @@ export class Reminders implements RemindersService {
         channelId: settings.reminderChannel,
       },
     });
+  }
+
+  /** The category of the reminder's "Check in", in the reminder's language; false if refused. */
+  private async registerAction(texts: AppLocalizations): Promise<boolean> {
+    try {
+      await this.notifications.setNotificationCategoryAsync(reminderCategory, [
+        {
+          identifier: reminderCheckInAction,
+          buttonTitle: texts.reminderCheckInAction,
+          options: { opensAppToForeground: true },
+        },
+      ]);
+      return true;
+    } catch {
+      // The reminder itself still comes, with its tap alone.
+      return false;
+    }
   }
 
   private closingTitle(texts: AppLocalizations, close: Date): string {

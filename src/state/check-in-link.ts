@@ -12,6 +12,9 @@ export function checkInLinkId(url: string): number | null {
   return id > 0 ? id : null;
 }
 
+/** The check-in link of a card, as the widget's rows and the reminder's action open it. */
+export const checkInLink = (id: number): string => `nimbra://check-in/${id}`;
+
 /** What the home does for a link: what the card's main button does, or show the card. */
 export type LinkAction =
   /** `linkAt`: when the link came, to tell it from the return it may have come back with. */

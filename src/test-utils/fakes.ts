@@ -1,3 +1,4 @@
+import type { NotificationResponse } from 'expo-notifications';
 import { useSyncExternalStore } from 'react';
 
 import type { Assignment } from '../api/models';
@@ -6,6 +7,7 @@ import type { DeviceDetails } from '../data/device-details-types';
 import type { HomeWidget, WidgetSnapshot } from '../data/home-widget-types';
 import type { IncomingLinks } from '../data/incoming-links-types';
 import type { PendingCheckInStore } from '../data/pending-check-in-store-types';
+import type { NotificationResponsesApi } from '../data/reminder-action-links';
 import type { ReminderChoice } from '../data/reminder-choice';
 import type { ReminderSettingsStore } from '../data/reminder-settings-store-types';
 import type { SessionStore } from '../data/session-store-types';
@@ -150,7 +152,7 @@ class FakeHomeWidget implements HomeWidget {
 }
 
 /** The start link and links that come while the app runs, sent by the test. */
-class FakeIncomingLinks implements IncomingLinks {
+export class FakeIncomingLinks implements IncomingLinks {
   constructor(public initialUrl: string | null = null) {}
   private readonly listeners = new Set<(url: string) => void>();
   async initial() {
@@ -165,6 +167,57 @@ class FakeIncomingLinks implements IncomingLinks {
   /** A link that comes while the app runs. */
   open(url: string) {
     this.listeners.forEach((listener) => listener(url));
+  }
+}
+
+/** expo-notifications' action of a tap on the notification itself. */
+export const plainTap = 'expo.modules.notifications.actions.DEFAULT';
+
+/** A tap on the daily reminder (id 1) shown at `date`: on its body, or on one of its buttons. */
+export function reminderResponse(
+  actionIdentifier: string,
+  data: Record<string, unknown>,
+  date = Date.UTC(2026, 11, 19, 16),
+): NotificationResponse {
+  return {
+    actionIdentifier,
+    notification: {
+      date,
+      request: {
+        identifier: '1',
+        content: { title: "Today's check-in", body: null, data, categoryIdentifier: null },
+        trigger: null,
+      },
+    },
+  } as unknown as NotificationResponse;
+}
+
+/**
+ * Android's side of taps on a notification: the newest response kept for the process until it is
+ * cleared, and each one sent to the listeners of the running app.
+ */
+export class FakeNotificationResponses {
+  last: NotificationResponse | null = null;
+  readonly dismissed: string[] = [];
+  private readonly listeners = new Set<(response: NotificationResponse) => void>();
+  readonly api: NotificationResponsesApi = {
+    getLastNotificationResponse: () => this.last,
+    clearLastNotificationResponse: () => {
+      this.last = null;
+    },
+    addNotificationResponseReceivedListener: (listener) => {
+      this.listeners.add(listener);
+      return { remove: () => this.listeners.delete(listener) };
+    },
+    dismissNotificationAsync: async (id) => {
+      this.dismissed.push(id);
+    },
+  };
+
+  /** A tap heard by the running app; it is also the last response from then on. */
+  respond(response: NotificationResponse): void {
+    this.last = response;
+    this.listeners.forEach((listener) => listener(response));
   }
 }
 

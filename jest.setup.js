@@ -72,7 +72,7 @@ jest.mock('@tanstack/react-query', () => {
   }
   return { ...actual, QueryClient };
 });
-const { afterEach } = require('@jest/globals');
+const { afterEach, beforeEach } = require('@jest/globals');
 // Registered before the testing library's own hook, which first waits a macrotask outside act:
 // a query answer a test left in flight would reach a mounted screen there, unwrapped.
 afterEach(async () => {
@@ -82,6 +82,24 @@ afterEach(async () => {
 });
 // Required only now, for the order of the hooks above.
 const { cleanup } = require('@testing-library/react-native');
+
+// A passing run prints only its summary: what a test writes to the console without a spy of its
+// own fails it, with the text, instead of scrolling past in a green run.
+const mockPrinted = [];
+const printLevels = ['error', 'warn', 'log'];
+beforeEach(() => {
+  for (const level of printLevels) {
+    jest.spyOn(console, level).mockImplementation((...args) => {
+      mockPrinted.push(`console.${level}: ${require('node:util').format(...args)}`);
+    });
+  }
+});
+// Registered after the testing library's cleanup, so what an unmount prints counts too.
+afterEach(() => {
+  for (const level of printLevels) console[level].mockRestore?.();
+  const printed = mockPrinted.splice(0);
+  if (printed.length > 0) throw new Error(`The test printed:\n${printed.join('\n')}`);
+});
 // The home's screen is required when first shown; with a cold transform cache that require alone
 // can outlast the library's 1 s wait for the screen's first element.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 10_000 });

@@ -1,4 +1,11 @@
-import { FEEDBACK_KINDS, SEVERITIES, type Assignment, type FeedbackKind, type User } from './state';
+import {
+  FEEDBACK_KINDS,
+  SEVERITIES,
+  type Assignment,
+  type FeedbackKind,
+  type Localized,
+  type User,
+} from './state';
 import {
   serviceAssignmentJson,
   feedbackJson,
@@ -37,7 +44,15 @@ export class ApiError extends Error {
   }
 }
 
-export const CREDENTIALS_MESSAGE = 'These credentials do not match our records.';
+// The service words its sign-in errors in the request's language.
+export const CREDENTIALS_MESSAGE: Localized = {
+  en: 'These credentials do not match our records.',
+  tr: 'Bu kimlik bilgileri kayıtlarımızla eşleşmiyor.',
+};
+export const GOOGLE_CODE_MESSAGE: Localized = {
+  en: 'This Google sign-in has expired or was already used. Try again.',
+  tr: 'Bu Google girişinin süresi doldu ya da zaten kullanıldı. Tekrar dene.',
+};
 export const TERMS_MESSAGE = 'Accept the updated terms to keep using Nimbra.';
 
 function fail(status: number, message: string): never {
@@ -181,7 +196,7 @@ const routes: Route[] = [
       const deviceName = f.requiredString('device_name');
       f.check();
       const user = ctx.state.checkPassword(email, password);
-      if (!user) invalid({ email: [CREDENTIALS_MESSAGE] });
+      if (!user) invalid({ email: [CREDENTIALS_MESSAGE[ctx.lang]] });
       return signIn(ctx, user, deviceName);
     },
   },
@@ -195,8 +210,7 @@ const routes: Route[] = [
       const deviceName = f.requiredString('device_name');
       f.check();
       const user = ctx.state.redeemGoogleCode(code);
-      if (!user)
-        invalid({ code: ['This Google sign-in has expired or was already used. Try again.'] });
+      if (!user) invalid({ code: [GOOGLE_CODE_MESSAGE[ctx.lang]] });
       return signIn(ctx, user, deviceName);
     },
   },

@@ -575,7 +575,7 @@ export function createSeed(today: string, now: Date): Seed {
       {
         campaignId: 1,
         reasons: [
-          { en: 'Only 9 of 12 testers active', tr: '12 testerdan yalnızca 9’u aktif' },
+          { en: 'Only 9 of 12 testers active', tr: '12 testerden yalnızca 9’u aktif' },
           { en: 'Feedback waiting for an answer', tr: 'Cevap bekleyen geri bildirim var' },
         ],
         withStatusLabel: true,
@@ -588,7 +588,7 @@ export function createSeed(today: string, now: Date): Seed {
       {
         campaignId: 6,
         reasons: [
-          { en: 'Testers cannot join yet', tr: 'Testerlar henüz katılamıyor' },
+          { en: 'Testers cannot join yet', tr: 'Testerler henüz katılamıyor' },
           { en: 'Google accounts not added', tr: 'Google hesapları eklenmedi' },
         ],
         withStatusLabel: false,

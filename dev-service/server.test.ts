@@ -1,10 +1,10 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { maskedBearer } from './control';
-import { CREDENTIALS_MESSAGE } from './routes';
+import { CREDENTIALS_MESSAGE, GOOGLE_CODE_MESSAGE } from './routes';
 import { DEMO_ACCOUNTS, SEED_ASSIGNMENTS } from './seed';
 import { startServer, type RunningServer } from './server';
 
@@ -23,9 +23,15 @@ interface Answer {
 async function call(
   method: string,
   url: string,
-  options: { token?: string; body?: unknown; form?: Record<string, string> } = {},
+  options: {
+    token?: string;
+    body?: unknown;
+    form?: Record<string, string>;
+    language?: string;
+  } = {},
 ): Promise<Answer> {
   const headers: Record<string, string> = { accept: 'application/json' };
+  if (options.language) headers['accept-language'] = options.language;
   if (options.token) headers.authorization = `Bearer ${options.token}`;
   let body: string | undefined;
   if (options.form) {
@@ -87,7 +93,7 @@ describe('signing in with e-mail and password', () => {
       'a wrong password',
       { email: tester.email, password: 'nope', device_name: 'Pixel 8' },
       422,
-      { message: CREDENTIALS_MESSAGE, errors: { email: [CREDENTIALS_MESSAGE] } },
+      { message: CREDENTIALS_MESSAGE.en, errors: { email: [CREDENTIALS_MESSAGE.en] } },
     ],
     [
       'a tester who must accept the terms',
@@ -109,6 +115,28 @@ describe('signing in with e-mail and password', () => {
     expect(res.json).toMatchObject(expected);
     expect(typeof res.json.token).toBe(status === 200 ? 'string' : 'undefined');
   });
+
+  it.each([
+    ['en', CREDENTIALS_MESSAGE.en, GOOGLE_CODE_MESSAGE.en],
+    ['tr', CREDENTIALS_MESSAGE.tr, GOOGLE_CODE_MESSAGE.tr],
+    ['tr-TR,tr;q=0.9,en;q=0.8', CREDENTIALS_MESSAGE.tr, GOOGLE_CODE_MESSAGE.tr],
+    ['de', CREDENTIALS_MESSAGE.en, GOOGLE_CODE_MESSAGE.en],
+  ])(
+    'words a failed sign-in for Accept-Language %s in its language',
+    async (language, wrong, used) => {
+      const password = await call('POST', '/api/v1/auth/login', {
+        body: { email: tester.email, password: 'nope', device_name: 'Pixel 8' },
+        language,
+      });
+      const google = await call('POST', '/api/v1/auth/google', {
+        body: { code: 'never-issued', device_name: 'Pixel 8' },
+        language,
+      });
+
+      expect(password.json).toMatchObject({ message: wrong, errors: { email: [wrong] } });
+      expect(google.json).toMatchObject({ message: used, errors: { code: [used] } });
+    },
+  );
 
   it('revokes the token at logout', async () => {
     const token = await tokenFor('tester');
@@ -157,6 +185,117 @@ describe('who may call what', () => {
 
     expect(accepted.json.user.terms_required).toBe(false);
     expect((await call('GET', '/api/v1/assignments', { token })).status).toBe(200);
+  });
+});
+
+describe("calls from the dev server's page on another origin", () => {
+  // Node's fetch would send no Origin of its own choosing; a plain request sends what a browser does.
+  const send = (method: string, path: string, headers: Record<string, string>) =>
+    new Promise<{ status: number; headers: IncomingHttpHeaders }>((resolve, reject) => {
+      const { hostname, port } = new URL(server.url);
+      const req = request({ hostname, port, path, method, headers }, (res) => {
+        res.resume();
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  const preflight = (origin: string, path = '/api/v1/auth/login') =>
+    send('OPTIONS', path, {
+      origin,
+      'access-control-request-method': 'POST',
+      'access-control-request-headers': 'accept-language,authorization,content-type',
+    });
+
+  it.each([
+    'http://localhost:8081',
+    'http://127.0.0.1:19006',
+    'http://[::1]:8081',
+    'http://localhost',
+  ])('answers the preflight of %s with what the app sends', async (origin) => {
+    const res = await preflight(origin);
+
+    expect(res.status).toBe(204);
+    expect(res.headers).toMatchObject({
+      'access-control-allow-origin': origin,
+      'access-control-allow-methods': expect.stringMatching(/\bPOST\b/),
+      vary: 'Origin',
+    });
+    const allowed = (res.headers['access-control-allow-headers'] ?? '').toLowerCase().split(/,\s*/);
+    expect(allowed).toEqual(
+      expect.arrayContaining(['authorization', 'content-type', 'accept-language']),
+    );
+  });
+
+  it.each([
+    ['another site', 'http://evil.example'],
+    ['a site named after loopback', 'http://localhost.evil.example'],
+    ['HTTPS on loopback', 'https://localhost:8081'],
+    ["the emulator's host address", 'http://10.0.2.2:8081'],
+    ['a file page', 'null'],
+    ['a port out of range', 'http://localhost:65536'],
+    ['a port with a leading zero', 'http://localhost:08081'],
+  ])('refuses the preflight of %s and reflects nothing', async (_name, origin) => {
+    const res = await preflight(origin);
+
+    expect(res.status).toBe(403);
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('lets the page read the answer and its terms signal, and logs no preflight', async () => {
+    const origin = 'http://localhost:8081';
+    const token = await tokenFor('termsTester');
+    await call('DELETE', '/__test/log');
+
+    await preflight(origin, '/api/v1/legal');
+    const res = await send('GET', '/api/v1/legal', {
+      origin,
+      authorization: `Bearer ${token}`,
+      'accept-language': 'tr',
+    });
+
+    expect(res.status).toBe(200);
+    expect(res.headers['access-control-allow-origin']).toBe(origin);
+    expect(res.headers['x-terms-required']).toBe('1');
+    expect(res.headers['access-control-expose-headers']?.toLowerCase()).toContain(
+      'x-terms-required',
+    );
+    expect(
+      (await call('GET', '/__test/log')).json.map((e: { method: string }) => e.method),
+    ).toEqual(['GET']);
+  });
+
+  it('carries the headers on a refusal and a queued fault too', async () => {
+    const origin = 'http://127.0.0.1:8081';
+    await call('POST', '/__test/faults', { body: { path: '/api/v1/me', status: 503 } });
+
+    const fault = await send('GET', '/api/v1/me', { origin });
+    const refusal = await send('GET', '/api/v1/me', { origin });
+
+    expect([fault.status, refusal.status]).toEqual([503, 401]);
+    expect(fault.headers['access-control-allow-origin']).toBe(origin);
+    expect(refusal.headers['access-control-allow-origin']).toBe(origin);
+  });
+
+  it('adds nothing to pages or to calls without an Origin', async () => {
+    const page = await send('GET', '/legal/terms', { origin: 'http://localhost:8081' });
+    const plain = await send('GET', '/api/v1/me', {});
+
+    expect(page.headers['access-control-allow-origin']).toBeUndefined();
+    expect(plain.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe("the admin overview's reasons", () => {
+  it.each([
+    ['en', ['Only 9 of 12 testers active', 'Testers cannot join yet']],
+    ['tr', ['12 testerden yalnızca 9’u aktif', 'Testerler henüz katılamıyor']],
+  ])('are in the language %s', async (language, expected) => {
+    const token = await tokenFor('admin');
+    const res = await call('GET', '/api/v1/admin/overview', { token, language });
+
+    const reasons = res.json.attention.flatMap((item: { reasons: string[] }) => item.reasons);
+    expect(reasons).toEqual(expect.arrayContaining(expected));
   });
 });
 

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { MAX_DELAY_MS, TestControl, answersItself, faultAnswer } from './control';
+import { corsHeaders, loopbackOrigin, preflightHeaders } from './cors';
 import {
   adminPage,
   callbackAddress,
@@ -202,6 +203,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const target = req.url ?? '/';
     const pathname = target.split('?')[0] ?? '/';
     const body = await readBody(req);
+    const isApi = pathname === API_PREFIX || pathname.startsWith(`${API_PREFIX}/`);
+    // Every API answer, faults and refusals too, so the dev server's page sees what it got.
+    const corsOrigin = isApi ? loopbackOrigin(req.headers.origin) : undefined;
+    if (corsOrigin !== undefined) {
+      for (const [name, value] of Object.entries(corsHeaders(corsOrigin))) {
+        res.setHeader(name, value);
+      }
+    }
     if (!pathname.startsWith('/')) {
       sendJson(res, 400, { message: 'Bad request.' });
       return;
@@ -210,7 +219,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       sendJson(res, 413, { message: 'The request body is too large.' });
       return;
     }
-    const isApi = pathname === API_PREFIX || pathname.startsWith(`${API_PREFIX}/`);
     // The API reads every body as JSON; only the web pages take form posts.
     const isForm =
       !isApi && (req.headers['content-type'] ?? '').includes('application/x-www-form-urlencoded');
@@ -220,6 +228,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     // served (no DNS rebinding), and the controls take no request from another origin.
     if (control && !isLoopbackHost(req.headers.host)) {
       sendJson(res, 421, { message: 'Unknown host.' });
+      return;
+    }
+    // A browser's preflight: neither logged nor faulted, as it is not the app's own call.
+    if (isApi && method === 'OPTIONS' && req.headers['access-control-request-method']) {
+      if (corsOrigin === undefined) {
+        sendJson(res, 403, {
+          message: 'Only pages on this machine may call the API across origins.',
+        });
+      } else {
+        res.writeHead(204, preflightHeaders(corsOrigin));
+        res.end();
+      }
       return;
     }
     if (pathname.startsWith('/__test/')) {

@@ -36,11 +36,26 @@ export function webBuildStale(project: string = root): boolean {
   return statSync(index).mtimeMs < Math.max(...sources, ...files);
 }
 
-/** Builds the web preview when it is missing or older than what it is built from. */
+/**
+ * Builds the web preview when it is missing or older than what it is built from. The export's
+ * own lines (npm's, Expo's notes on the build's tree-shaking flags, the list of files) are kept
+ * back unless it fails.
+ */
 export function ensureWebBuild(): void {
   if (!webBuildStale()) return;
-  // The export prints nothing until it ends, about a minute on a first build.
   process.stdout.write('Building the web preview first (about a minute, silent until done)…\n');
-  const result = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
-  if (result.status !== 0) throw new Error('The web build failed.');
+  const started = Date.now();
+  const result = spawnSync('npm', ['run', '--silent', 'build:web'], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (result.signal !== null) throw new Error(`The web build was stopped (${result.signal}).`);
+  if (result.status !== 0) {
+    process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+    throw new Error('The web build failed.');
+  }
+  const seconds = Math.round((Date.now() - started) / 1000);
+  process.stdout.write(`Built the web preview in dist/web (${seconds} s).\n`);
 }

@@ -1,5 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { AssignmentCard, badgeColours } from './assignment-card';
 import { fileWeightOf } from './fonts';
@@ -284,7 +286,19 @@ describe('AssignmentCard parts', () => {
     expect(screen.getByText('brief of 1')).toBeOnTheScreen();
   });
 
-  it('an icon that cannot load leaves an empty square of its size', async () => {
+  // Either way the same tile of the icon's size, so the text starts where every other card's does.
+  const initialsTile = () => {
+    const tile = screen.getByTestId('app-icon-initials', { includeHiddenElements: true });
+    expect(tile).toHaveStyle({
+      width: 48,
+      height: 48,
+      backgroundColor: lightBrandColors.surfaceMuted,
+    });
+    expect(within(tile).getByText('TB', { includeHiddenElements: true })).toBeOnTheScreen();
+    return tile;
+  };
+
+  it('an icon that cannot load gives way to the initials tile', async () => {
     await show(
       assignmentOf({
         ...stageJson.checkIn,
@@ -296,20 +310,44 @@ describe('AssignmentCard parts', () => {
       'error',
       { nativeEvent: { error: 'failed' } },
     );
-    expect(screen.getByTestId('app-icon-empty', { includeHiddenElements: true })).toHaveStyle({
-      width: 48,
-      height: 48,
-    });
+    initialsTile();
+    expect(screen.queryByTestId('app-icon-image', { includeHiddenElements: true })).toBeNull();
   });
 
-  it('keeps an empty square of the icon size without an icon address', async () => {
+  it('a campaign without an icon shows the same initials tile', async () => {
     await show(assignmentOf(stageJson.checkIn));
-    expect(screen.queryByTestId('app-icon', { includeHiddenElements: true })).toBeNull();
-    // So its text starts where every other card's does.
-    expect(screen.getByTestId('app-icon-empty', { includeHiddenElements: true })).toHaveStyle({
-      width: 48,
-      height: 48,
-    });
+    expect(screen.queryByTestId('app-icon-image', { includeHiddenElements: true })).toBeNull();
+    initialsTile();
+  });
+
+  it('tries a new icon address after one failed', async () => {
+    const withIcon = (url: string) =>
+      assignmentOf({ ...stageJson.checkIn, campaign: { ...campaignJson, icon_url: url } });
+    function Updated() {
+      const [assignment, setAssignment] = useState(() => withIcon('https://x.test/old.png'));
+      return (
+        <>
+          <Button onPress={() => setAssignment(withIcon('https://x.test/new.png'))}>NEW</Button>
+          <AssignmentCard
+            assignment={assignment}
+            busy={false}
+            onOptIn={() => {}}
+            onConfirm={() => {}}
+            onCheckIn={() => {}}
+          />
+        </>
+      );
+    }
+    const { user } = await renderScreen(<Updated />);
+    await fireEvent(
+      screen.getByTestId('app-icon-image', { includeHiddenElements: true }),
+      'error',
+      { nativeEvent: { error: 'failed' } },
+    );
+    initialsTile();
+    await user.press(screen.getByRole('button', { name: 'NEW' }));
+    const image = screen.getByTestId('app-icon-image', { includeHiddenElements: true });
+    expect([image.props.source].flat()).toEqual([{ uri: 'https://x.test/new.png' }]);
   });
 });
 

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AnnouncementBox } from './announcements';
+import { initialsOf } from './app-initials';
 import { BrandCard, BrandCardContent, FilledButton, OutlinedButton } from './brand-components';
 import { DayBar } from './day-bar';
 import { CardFallback, ErrorBoundary } from './error-boundary';
@@ -75,8 +76,7 @@ const CardContent = memo(function CardContent(props: AssignmentCardProps) {
     <BrandCard testID={`assignment-card-${assignment.id}`}>
       <BrandCardContent style={styles.content}>
         <View style={styles.header}>
-          {/* Without an icon its space stays empty, so every card's text starts at one line. */}
-          <AppIcon url={campaign.iconUrl} />
+          <AppIcon url={campaign.iconUrl} appName={campaign.appName} brand={brand} />
           <View style={styles.headerText}>
             <StageBadge stage={stage} texts={texts} brand={brand} />
             <NameText
@@ -174,22 +174,45 @@ const CardContent = memo(function CardContent(props: AssignmentCardProps) {
   );
 });
 
-function AppIcon({ url }: { url: string | null }) {
-  const [failed, setFailed] = useState(false);
+/**
+ * The app's icon. Without an address, or when it cannot be loaded, a tile with the name's
+ * initials stands in its place: every card's text starts at one line, and none looks broken.
+ */
+function AppIcon({
+  url,
+  appName,
+  brand,
+}: {
+  url: string | null;
+  appName: string;
+  brand: BrandColors;
+}) {
+  // The address that failed, so that a new one is tried.
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const tile = url === null || url === failedUrl;
   return (
     <View
-      style={styles.icon}
+      style={[styles.icon, tile && { backgroundColor: brand.surfaceMuted }]}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       aria-hidden
-      testID={url === null || failed ? 'app-icon-empty' : 'app-icon'}
+      testID={tile ? 'app-icon-initials' : 'app-icon'}
     >
-      {url === null || failed ? null : (
+      {tile ? (
+        // The tile's size is fixed, so the letters grow with the font scale only a little.
+        <Text
+          style={[styles.initials, { color: brand.ink }]}
+          numberOfLines={1}
+          maxFontSizeMultiplier={1.2}
+        >
+          {initialsOf(appName)}
+        </Text>
+      ) : (
         <Image
           source={{ uri: url }}
           style={styles.icon}
           contentFit="cover"
-          onError={() => setFailed(true)}
+          onError={() => setFailedUrl(url)}
           accessible={false}
           testID="app-icon-image"
         />
@@ -364,7 +387,15 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   headerText: { flex: 1, minWidth: 0, gap: 4, alignItems: 'flex-start' },
   name: { alignSelf: 'stretch' },
-  icon: { width: 48, height: 48, borderRadius: 12, overflow: 'hidden' },
+  icon: {
+    width: 48,
+    height: 48,
+    borderRadius: 12,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initials: { ...textWeight('600'), fontSize: 18, lineHeight: 22 },
   badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
   semibold: textWeight('600'),
   packageName: {

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { displayWeight, textWeight } from './fonts';
 import geometryJson from './logo-geometry.json';
@@ -136,7 +136,12 @@ export function GoogleMark() {
 
 const styles = StyleSheet.create({
   row: {
-    direction: 'ltr',
+    // Yoga's direction on Android; react-native-web drops that style with an error and sets the
+    // CSS direction from writingDirection instead.
+    ...Platform.select({
+      web: { writingDirection: 'ltr' as const },
+      default: { direction: 'ltr' as const },
+    }),
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 import { useRef, useState } from 'react';
-import { Button } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { AppSheet, type AppSheetHandle } from './sheet-parts';
 import { renderScreen } from '../test-utils/render';
@@ -16,9 +16,9 @@ function Home() {
   const [count, setCount] = useState(0);
   return (
     <>
-      <Button title={`COUNT ${count}`} onPress={() => setCount(count + 1)} />
-      <Button title="OPEN" onPress={() => sheet.current?.present()} />
-      <AppSheet ref={sheet}>{(close) => <Button title="CLOSE" onPress={close} />}</AppSheet>
+      <Button onPress={() => setCount(count + 1)}>{`COUNT ${count}`}</Button>
+      <Button onPress={() => sheet.current?.present()}>OPEN</Button>
+      <AppSheet ref={sheet}>{(close) => <Button onPress={close}>CLOSE</Button>}</AppSheet>
     </>
   );
 }

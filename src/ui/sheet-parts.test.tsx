@@ -1,6 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 import { useRef } from 'react';
-import { Button, Text } from 'react-native';
+import { Text } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { ScreenBoundary } from './error-boundary';
 import { AppSheet, type AppSheetHandle } from './sheet-parts';
@@ -22,7 +23,7 @@ function Home() {
   return (
     <>
       <Text>the screen beneath</Text>
-      <Button title="OPEN" onPress={() => sheet.current?.present()} />
+      <Button onPress={() => sheet.current?.present()}>OPEN</Button>
       <AppSheet ref={sheet}>{() => <Fragile />}</AppSheet>
     </>
   );

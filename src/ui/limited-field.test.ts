@@ -145,6 +145,66 @@ describe('a limited field edited by the keyboard before the caret', () => {
   });
 });
 
+describe('changes that reach the app before it draws the text kept at the one before', () => {
+  // Events come in batches: a keyboard's correction and its space, or quick keys, all reach the
+  // app before it draws again, so each change is given the text the app drew last.
+  it.each<[string, string, number, Event[], string]>([
+    [
+      'a letter like the next one, then one that does not fit',
+      'ab',
+      3,
+      [{ select: at(1) }, { change: 'abb' }, { select: at(2) }, { change: 'abXb' }],
+      'abb',
+    ],
+    [
+      'three letters, the last one over the limit',
+      'ab',
+      4,
+      [
+        { select: at(1) },
+        { change: 'abb' },
+        { select: at(2) },
+        { change: 'abXb' },
+        { change: 'abXYb' },
+        { select: at(4) },
+      ],
+      'abXb',
+    ],
+    [
+      'a correction and its space into a full field',
+      'I am teh',
+      8,
+      [{ select: at(8) }, { change: 'I am the' }, { change: 'I am the ' }, { select: at(9) }],
+      'I am the',
+    ],
+    [
+      'a paste cut, then a key before the field shows the cut',
+      'ab',
+      3,
+      [{ select: at(1) }, { change: 'aXYZb' }, { select: at(4) }, { change: 'aXYZQb' }],
+      'aXb',
+    ],
+  ])('%s', (_name, drawn, limit, events, kept) => {
+    const field = new LimitedField(limit);
+    let shown = drawn;
+    for (const event of events) {
+      if ('select' in event) field.select(event.select);
+      else shown = field.change(drawn, event.change);
+    }
+    expect(shown).toBe(kept);
+  });
+
+  it('takes the text the app drew when it drew one since', () => {
+    const field = new LimitedField(4);
+    field.select(at(2));
+    expect(field.change('abcd', 'abXcd')).toBe('abcd');
+    // The app cleared the field after its last change, as after a send.
+    expect(field.change('', 'xyz')).toBe('xyz');
+    field.select(at(3));
+    expect(field.change('xyz', 'xyzXY')).toBe('xyzX');
+  });
+});
+
 describe('a limited field that has reported no selection', () => {
   it.each<[string, string, string, number, string]>([
     ['an edit within the limit', 'abc', 'abXc', 4, 'abXc'],

@@ -23,6 +23,8 @@ export interface Selection {
 export class LimitedField {
   private selection: Selection | null = null;
   private before: Selection | null = null;
+  /** The last change: the app's text it was given and the text kept. */
+  private last: { readonly held: string; readonly kept: string } | null = null;
 
   constructor(readonly limit: number) {}
 
@@ -32,9 +34,16 @@ export class LimitedField {
     this.selection = selection;
   }
 
-  /** The field's change event, `held` being the text it showed before; gives the text to keep. */
+  /**
+   * The field's change event, `held` being the app's text when it drew the field last; gives
+   * the text to keep. Events come in batches: a keyboard's correction and its space, or two
+   * quick keys, reach the app before it draws the first one's text, and the second change is
+   * an edit of the text kept at the first.
+   */
   change(held: string, next: string): string {
-    const kept = fitEdit(held, next, this.limit, this.replaced());
+    const base = this.last !== null && this.last.held === held ? this.last.kept : held;
+    const kept = fitEdit(base, next, this.limit, this.replaced());
+    this.last = { held, kept };
     this.before = null;
     return kept;
   }

@@ -10,18 +10,33 @@ const drawnNameCharacters = 300;
 const namedCharacters = 60;
 
 /**
+ * Code units of the longest character a script needs: an emoji family with skin tones takes 19,
+ * and text in Unicode's stream-safe form puts at most 30 marks on one letter.
+ */
+const longestCharacter = 32;
+
+/**
  * `text` cut after `most` user-perceived characters, with an ellipsis for what is left out. The
- * service can send a name of any length; nothing past a few lines is ever read.
+ * service can send a name of any length; nothing past a few lines is ever read. A character
+ * longer than any script needs (marks piled on a letter without end) is cut inside.
  */
 export function shortName(text: string, most: number = namedCharacters): string {
   if (text.length <= most) return text;
   let count = 0;
-  for (const { index } of graphemeSegments(text)) {
-    if (count === most) return `${text.slice(0, index)}…`;
+  for (const { index, segment } of graphemeSegments(text)) {
+    if (count === most) return cutAt(text, index);
+    if (segment.length > longestCharacter) {
+      const end = index + longestCharacter;
+      return cutAt(text, isHighSurrogate(text.charCodeAt(end - 1)) ? end - 1 : end);
+    }
     count += 1;
   }
   return text;
 }
+
+const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
+
+const cutAt = (text: string, end: number) => `${text.slice(0, end)}…`;
 
 // Longer than any line of any screen: no word of a language is, only a run the service sent.
 const unbrokenRun = /\S{80}/;

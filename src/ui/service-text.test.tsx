@@ -27,6 +27,11 @@ describe('shortName', () => {
       300,
       `${Array<string>(11).fill('👩').join('\u200D')}…`,
     ],
+    // A right-to-left mark keeps the ellipsis at the cut inside a left-to-right sentence.
+    ['a name written right to left', 'ש'.repeat(70), 60, `${'ש'.repeat(60)}…\u200F`],
+    ['cut after a space, letters with marks', 'שָׁלוֹם עוֹלָם '.repeat(9), 10, 'שָׁלוֹם עוֹלָם …\u200F'],
+    ['right to left, cut in a word of Latin letters', `שלום ${'x'.repeat(70)}`, 10, 'שלום xxxxx…'],
+    ['Arabic cut after its digits', `تطبيق ١٢٣${'ب'.repeat(60)}`, 9, 'تطبيق ١٢٣…\u200F'],
   ])('%s', (_name, text, most, shown) => {
     expect(shortName(text, most)).toBe(shown);
   });

@@ -334,6 +334,32 @@ describe('the feedback sheet', () => {
     }),
   );
 
+  test(
+    "a keyboard's correction before the caret of a full field keeps what follows it",
+    options,
+    (t) =>
+      home(t, DEMO_ACCOUNTS.tester, async (page) => {
+        const sheet = await openSheet(page);
+        const field = screenField(sheet);
+        const start = 'x'.repeat(111);
+        // 120 characters, the field's limit, the caret after the last space.
+        await field.fill(`${start}I am teh `);
+        await field.press('End');
+        // The keyboard replaces "teh" with "then" where it stands, as Android's keyboards do.
+        const keyboard = await page.context().newCDPSession(page);
+        const at = start.length + 5;
+        await keyboard.send('Input.imeSetComposition', {
+          text: 'then',
+          selectionStart: 4,
+          selectionEnd: 4,
+          replacementStart: at,
+          replacementEnd: at + 3,
+        } as never);
+        await keyboard.send('Input.insertText', { text: 'then' });
+        assert.equal(await field.inputValue(), `${start}I am the `);
+      }),
+  );
+
   test('a text shorter than ten characters is refused without a request', options, (t) =>
     home(t, DEMO_ACCOUNTS.tester, async (page) => {
       const sheet = await openSheet(page);

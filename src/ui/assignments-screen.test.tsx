@@ -259,6 +259,31 @@ describe('check-in flow', () => {
     expect(checkInCalls()).toHaveLength(0);
   });
 
+  it.each<[string, boolean, number, string]>([
+    [
+      'the app is missing',
+      false,
+      0,
+      `We cannot find ${'N'.repeat(60)}… on this phone yet. Install it from Google Play first.`,
+    ],
+    [
+      'the visit is too short',
+      true,
+      10_000,
+      `That was quick. Use ${'N'.repeat(60)}… for at least 30 seconds, then come back.`,
+    ],
+  ])('a message when %s names a long app in a few words', async (_name, found, away, text) => {
+    services.appBridge.launchResult = found;
+    const long = 'N'.repeat(10_000);
+    const result = await show(list(tidy({ campaign: campaign(long, 'com.example.tidy') })));
+    await result.user.press(
+      await screen.findByRole('button', { name: `Open ${'N'.repeat(60)}… and check in` }),
+    );
+    wait(away);
+    await changeTo('active');
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+  });
+
   it('a bridge failure on launch shows nothing and keeps nothing pending', async () => {
     services.appBridge.launch = () => Promise.reject(new Error('no handler'));
     await launchTidy();

@@ -12,6 +12,7 @@ import { useHomeLink } from './home-link';
 import { homeListTuning } from './home-list-tuning';
 import { useOpenWebLink } from './links';
 import { Screen } from './screen';
+import { shortName } from './service-text';
 import { ShortMessageScope, useShortMessageBar } from './short-message';
 import { useBrand } from './theme';
 import { UpdateBanner } from './update-banner';
@@ -49,9 +50,9 @@ export function AssignmentsScreen() {
       const tryAgain = (retry: () => void) => ({ label: t.checkInTryAgain, onPress: retry });
       switch (notice.kind) {
         case 'notInstalled':
-          return showMessage(t.checkInNotInstalled(notice.appName));
+          return showMessage(t.checkInNotInstalled(shortName(notice.appName)));
         case 'tooShort':
-          return showMessage(t.checkInTooShort(notice.appName, minimumVisitSeconds));
+          return showMessage(t.checkInTooShort(shortName(notice.appName), minimumVisitSeconds));
         case 'recorded':
           return showMessage(
             notice.again ? t.checkInVisitRecorded(visitMinutes(notice.seconds)) : t.checkInRecorded,
@@ -64,7 +65,7 @@ export function AssignmentsScreen() {
         case 'waiting':
           return showMessage(t.cardVisitWaiting, tryAgain(notice.retry));
         case 'dayOver':
-          return showMessage(t.checkInVisitDayOver(notice.appName));
+          return showMessage(t.checkInVisitDayOver(shortName(notice.appName)));
       }
     },
     [showMessage, texts],

@@ -72,12 +72,13 @@ describe('FeedbackListScreen', () => {
     expect(reject()).toBeEnabled();
   });
 
-  it('draws a screen name of ten thousand characters in two lines and the report whole', async () => {
+  it('draws the screen and the report of ten thousand characters whole', async () => {
     const unbroken = (letter: string) => letter.repeat(10_000);
     await showList([
       { ...fixedBug, screen: unbroken('s'), body: unbroken('b'), fixed_in: unbroken('v') },
     ]);
-    expect(await screen.findByText(`${'s'.repeat(300)}…`)).toHaveProp('numberOfLines', 2);
+    // The tester's own words: the field takes 120 characters, more than two lines hold.
+    expect(await screen.findByText(unbroken('s'))).not.toHaveProp('numberOfLines');
     expect(screen.getByText(unbroken('b'))).toBeOnTheScreen();
     expect(screen.getByText(`Developer · ${'v'.repeat(60)}…`)).toBeOnTheScreen();
   });

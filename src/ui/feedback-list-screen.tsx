@@ -15,7 +15,7 @@ import { textWeight } from './fonts';
 import { kindLabel, saveFailureText, severityLabel, statusLabel } from './labels';
 import type { RootScreenProps } from './navigation';
 import { Screen } from './screen';
-import { NameText, ServiceText, shortName } from './service-text';
+import { ServiceText, shortName } from './service-text';
 import { useShortMessage } from './short-message';
 import { useBrand } from './theme';
 import type { FeedbackItem } from '../api/models';
@@ -132,7 +132,7 @@ function FindingCard({
           {pieces.join(texts.findingsSeparator)}
         </Text>
         {item.screen ? (
-          <NameText style={[styles.semiBold, { color: brand.ink }]}>{item.screen}</NameText>
+          <ServiceText style={[styles.semiBold, { color: brand.ink }]}>{item.screen}</ServiceText>
         ) : null}
         <ServiceText variant="bodyMedium" style={{ color: brand.ink }}>
           {item.body}

@@ -127,6 +127,23 @@ describe('a field at its limit', () => {
     expect(field.screen()).toHaveDisplayValue(full.slice(0, offset) + kept);
   });
 
+  it('two keys that reach the sheet before it draws again keep the end of the screen field', async () => {
+    await openSheet();
+    const start = 'c'.repeat(117) + 'ab';
+    await fireEvent.changeText(field.screen(), start);
+    await fireEvent(field.screen(), 'selectionChange', {
+      nativeEvent: { selection: { start: 118, end: 118 } },
+    });
+    // One batch of the field's events: "b" fills the field, "X" after it does not fit.
+    const input = field.screen();
+    await act(async () => {
+      input.props.onChangeText('c'.repeat(117) + 'abb');
+      input.props.onSelectionChange({ nativeEvent: { selection: { start: 119, end: 119 } } });
+      input.props.onChangeText('c'.repeat(117) + 'abXb');
+    });
+    expect(field.screen()).toHaveDisplayValue('c'.repeat(117) + 'abb');
+  });
+
   it('a paste in the middle keeps what fits of it and everything typed before', async () => {
     await openSheet();
     const typed = 'a'.repeat(1990) + 'Z';

@@ -129,6 +129,82 @@ describe.each(orderNames)('a limited field, %s', (order) => {
   });
 });
 
+describe('a limited field edited by the keyboard before the caret', () => {
+  // A keyboard's correction replaces a word it has left behind; the caret stays where it is.
+  it.each<[string, string, number, Selection, string, number, string]>([
+    ['the word before the caret and its space', 'I am teh ', 9, at(5, 8), 'then', 9, 'I am the '],
+    ['a word further back', 'teh cat sat', 11, at(0, 3), 'then', 11, 'the cat sat'],
+    ['with room for all of it', 'teh cat', 7, at(0, 3), 'then', 20, 'then cat'],
+    ['emoji put before the caret', 'ok :) ', 6, at(3, 5), '🙂👍🏽!', 6, 'ok 🙂👍🏽 '],
+    ['right to left', 'שלמ עולם', 8, at(0, 3), 'שלום', 8, 'שלו עולם'],
+  ])('%s', (_name, held, caret, replaced, inserted, limit, kept) => {
+    const field = new LimitedField(limit);
+    field.select(at(caret));
+    const next = held.slice(0, replaced.start) + inserted + held.slice(replaced.end);
+    expect(field.change(held, next)).toBe(kept);
+  });
+});
+
+describe('changes that reach the app before it draws the text kept at the one before', () => {
+  // Events come in batches: a keyboard's correction and its space, or quick keys, all reach the
+  // app before it draws again, so each change is given the text the app drew last.
+  it.each<[string, string, number, Event[], string]>([
+    [
+      'a letter like the next one, then one that does not fit',
+      'ab',
+      3,
+      [{ select: at(1) }, { change: 'abb' }, { select: at(2) }, { change: 'abXb' }],
+      'abb',
+    ],
+    [
+      'three letters, the last one over the limit',
+      'ab',
+      4,
+      [
+        { select: at(1) },
+        { change: 'abb' },
+        { select: at(2) },
+        { change: 'abXb' },
+        { change: 'abXYb' },
+        { select: at(4) },
+      ],
+      'abXb',
+    ],
+    [
+      'a correction and its space into a full field',
+      'I am teh',
+      8,
+      [{ select: at(8) }, { change: 'I am the' }, { change: 'I am the ' }, { select: at(9) }],
+      'I am the',
+    ],
+    [
+      'a paste cut, then a key before the field shows the cut',
+      'ab',
+      3,
+      [{ select: at(1) }, { change: 'aXYZb' }, { select: at(4) }, { change: 'aXYZQb' }],
+      'aXb',
+    ],
+  ])('%s', (_name, drawn, limit, events, kept) => {
+    const field = new LimitedField(limit);
+    let shown = drawn;
+    for (const event of events) {
+      if ('select' in event) field.select(event.select);
+      else shown = field.change(drawn, event.change);
+    }
+    expect(shown).toBe(kept);
+  });
+
+  it('takes the text the app drew when it drew one since', () => {
+    const field = new LimitedField(4);
+    field.select(at(2));
+    expect(field.change('abcd', 'abXcd')).toBe('abcd');
+    // The app cleared the field after its last change, as after a send.
+    expect(field.change('', 'xyz')).toBe('xyz');
+    field.select(at(3));
+    expect(field.change('xyz', 'xyzXY')).toBe('xyzX');
+  });
+});
+
 describe('a limited field that has reported no selection', () => {
   it.each<[string, string, string, number, string]>([
     ['an edit within the limit', 'abc', 'abXc', 4, 'abXc'],
@@ -215,6 +291,43 @@ describe('edits of random texts', () => {
         expect(kept.endsWith(after)).toBe(true);
         expect(kept.length).toBeGreaterThanOrEqual(before.length + after.length);
         const put = kept.slice(before.length, kept.length - after.length);
+        expect(inserted.startsWith(put)).toBe(true);
+        expect(graphemeCount(kept)).toBeLessThanOrEqual(limit);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('never changes text outside an edit the keyboard makes away from the caret', () => {
+    // Texts of their own letters, so that the edit is the only one that turns one into the other.
+    const own = (pieces: string[], max: number) =>
+      fc.array(fc.constantFrom(...pieces), { maxLength: max }).map((list) => list.join(''));
+    const away = fc
+      .record({
+        held: own(['a', ' ', eAcute, 'ש', '😀', turkey, '\n'], 12),
+        inserted: own(['x', 'ع', '\u064E', thumbs, taiwan, '👩‍👩‍👧'], 8),
+        room: fc.nat(3),
+        points: fc.array(fc.nat(), { minLength: 3, maxLength: 3 }),
+      })
+      .map(({ held, inserted, room, points }) => {
+        const cuts = boundaries(held);
+        const [a, b, caret] = points.map((point) => cuts[point % cuts.length]!) as [
+          number,
+          number,
+          number,
+        ];
+        return { held, inserted, caret, limit: graphemeCount(held) + room, sel: at(a, b) };
+      });
+    fc.assert(
+      fc.property(away, ({ held, inserted, caret, limit, sel }) => {
+        const start = Math.min(sel.start, sel.end);
+        const end = Math.max(sel.start, sel.end);
+        const field = new LimitedField(limit);
+        field.select(at(caret));
+        const kept = field.change(held, held.slice(0, start) + inserted + held.slice(end));
+        expect(kept.startsWith(held.slice(0, start))).toBe(true);
+        expect(kept.endsWith(held.slice(end))).toBe(true);
+        const put = kept.slice(start, kept.length - (held.length - end));
         expect(inserted.startsWith(put)).toBe(true);
         expect(graphemeCount(kept)).toBeLessThanOrEqual(limit);
       }),

@@ -16,28 +16,53 @@ export interface Selection {
  * The edit is found from the selection the field reported last. React Native's Android input and
  * the browser report the selection after the text: a change arrives with the selection that was
  * there before it, and the new caret follows. Android's paste, cut and delete over a selection
- * first collapse it to its end, so that report comes before the change; the edit found then
- * still covers the replaced text (see `editAt`).
+ * first collapse it to its end, so that report comes before the change: a caret at the end of
+ * the selection reported just before it stands for that selection. A keyboard's correction of a
+ * word before the caret is an edit away from the caret, which the caret does not widen.
  */
 export class LimitedField {
   private selection: Selection | null = null;
+  private before: Selection | null = null;
+  /** The last change: the app's text it was given and the text kept. */
+  private last: { readonly held: string; readonly kept: string } | null = null;
 
   constructor(readonly limit: number) {}
 
   /** The field's selection event. */
   select(selection: Selection): void {
+    this.before = this.selection;
     this.selection = selection;
   }
 
-  /** The field's change event, `held` being the text it showed before; gives the text to keep. */
+  /**
+   * The field's change event, `held` being the app's text when it drew the field last; gives
+   * the text to keep. Events come in batches: a keyboard's correction and its space, or two
+   * quick keys, reach the app before it draws the first one's text, and the second change is
+   * an edit of the text kept at the first.
+   */
   change(held: string, next: string): string {
-    return fitEdit(held, next, this.limit, this.selection);
+    const base = this.last !== null && this.last.held === held ? this.last.kept : held;
+    const kept = fitEdit(base, next, this.limit, this.replaced());
+    this.last = { held, kept };
+    this.before = null;
+    return kept;
+  }
+
+  private replaced(): Selection | null {
+    const { selection, before } = this;
+    if (selection === null || selection.start !== selection.end || before === null) {
+      return selection;
+    }
+    const collapsed =
+      before.start !== before.end && Math.max(before.start, before.end) === selection.end;
+    return collapsed ? before : selection;
   }
 }
 
 /**
  * `next` under the limit, the edit from `held` being the one that covers `selection` (a selection
- * in `held`), or the common start and end of both texts when no selection is known.
+ * in `held`; a caret only marks where the edit may start), or the common start and end of both
+ * texts when no selection is known.
  */
 export function fitEdit(
   held: string,
@@ -73,10 +98,11 @@ export function fitEdit(
 /**
  * The edit that turned `held` into `next`, as the length of the unchanged start (`start`) and of
  * the unchanged end (`tail`): the smallest one that covers the selection. A reported selection
- * can lie inside a longer unchanged start (a paste that begins as the text it replaced), or a
- * caret at the end of what a paste replaced; the edit then starts later, within text that the
- * paste put back unchanged, so its result is the same. Both ends stay between characters of
- * `held`.
+ * can lie inside a longer unchanged start (a paste that begins as the text it replaced); the
+ * edit then starts later, within text that the paste put back unchanged, so its result is the
+ * same. A caret covers nothing: text typed at it starts there, and an edit that starts before it
+ * (a keyboard's correction) ends where the texts differ, so what lies between stays. Both ends
+ * stay between characters of `held`.
  */
 function editAt(held: string, next: string, selection: Selection | null) {
   const shorter = Math.min(held.length, next.length);
@@ -92,7 +118,7 @@ function editAt(held: string, next: string, selection: Selection | null) {
     sameEnd += 1;
   }
   const to =
-    selection === null
+    selection === null || selection.start === selection.end
       ? held.length - sameEnd
       : clamp(Math.max(selection.start, selection.end), held);
   const end = boundaryAtOrAfter(held, Math.max(to, held.length - sameEnd));

@@ -5,6 +5,7 @@ import { renderScreen } from '../test-utils/render';
 
 describe('shortName', () => {
   const flag = '🇹🇷';
+  const family = '👨🏻\u200D👩🏻\u200D👧🏻\u200D👦🏻'; // 19 code units, one character
 
   it.each<[string, string, number, string]>([
     ['a name within the bound', 'Tidy Budget', 60, 'Tidy Budget'],
@@ -13,6 +14,24 @@ describe('shortName', () => {
     ['flags counted and cut whole', flag.repeat(5), 3, `${flag.repeat(3)}…`],
     ['letters with marks cut whole', 'e\u0301'.repeat(4), 2, 'e\u0301e\u0301…'],
     ['ten thousand letters', 'a'.repeat(10_000), 60, `${'a'.repeat(60)}…`],
+    ['emoji families with skin tones cut whole', family.repeat(100), 60, `${family.repeat(60)}…`],
+    [
+      'marks piled on one letter, cut inside it',
+      `N${'\u0301'.repeat(40_000)}`,
+      300,
+      `N${'\u0301'.repeat(31)}…`,
+    ],
+    [
+      'emoji joined without end, cut between two',
+      Array<string>(2000).fill('👩').join('\u200D'),
+      300,
+      `${Array<string>(11).fill('👩').join('\u200D')}…`,
+    ],
+    // A right-to-left mark keeps the ellipsis at the cut inside a left-to-right sentence.
+    ['a name written right to left', 'ש'.repeat(70), 60, `${'ש'.repeat(60)}…\u200F`],
+    ['cut after a space, letters with marks', 'שָׁלוֹם עוֹלָם '.repeat(9), 10, 'שָׁלוֹם עוֹלָם …\u200F'],
+    ['right to left, cut in a word of Latin letters', `שלום ${'x'.repeat(70)}`, 10, 'שלום xxxxx…'],
+    ['Arabic cut after its digits', `تطبيق ١٢٣${'ب'.repeat(60)}`, 9, 'تطبيق ١٢٣…\u200F'],
   ])('%s', (_name, text, most, shown) => {
     expect(shortName(text, most)).toBe(shown);
   });

@@ -9,7 +9,12 @@ const config: ExpoConfig = {
   icon: './assets/icon.png',
   android: {
     package: 'com.nimbra.app',
-    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#F5F7FA' },
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      // Android 13+ tints it for themed icons.
+      monochromeImage: './assets/adaptive-icon-monochrome.png',
+      backgroundColor: '#F5F7FA',
+    },
     versionCode: 1,
     // Only the Google sign-in callback opens the app: no other nimbra:// link is taken.
     intentFilters: [
@@ -40,7 +45,9 @@ const config: ExpoConfig = {
     './modules/home-widget/app.plugin',
     // The backup exclusion stays on: a restored entry without its Keystore key cannot be read.
     ['expo-secure-store', { configureAndroidBackup: true, faceIDPermission: false }],
-    'expo-localization',
+    // Declared to Android 13+, whose per-app language setting then lists the app; a language
+    // chosen there comes first in the list the app reads, as the device's own does.
+    ['expo-localization', { supportedLocales: ['en', 'tr'] }],
     [
       'expo-font',
       {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   DEMO_ACCOUNTS,
@@ -10,6 +10,7 @@ import {
   cardOf,
   loginScreen,
   openApp,
+  openMenu,
   setUpSuite,
   termsScreen,
   testerHomeLoaded,
@@ -295,5 +296,157 @@ describe('texts of ten thousand characters without a space', () => {
         await expectLaidOut(page, 'the home with unbroken texts');
       });
     },
+  );
+});
+
+/** Window sizes: a tablet in landscape and in portrait, and a tall phone. */
+const WINDOWS = [
+  { width: 1280, height: 800, wide: true },
+  { width: 800, height: 1280, wide: true },
+  { width: 412, height: 915, wide: false },
+] as const;
+
+/** The widest a card, a sheet or a dialog may be on a wide window, and how far off centre. */
+const COLUMN_MAX = 640;
+const CENTRE_SLACK = 2;
+
+interface Span {
+  readonly left: number;
+  readonly right: number;
+}
+
+async function spanOf(locator: Locator): Promise<Span> {
+  const box = await locator.boundingBox();
+  assert.ok(box !== null, 'the element is not drawn');
+  return { left: box.x, right: box.x + box.width };
+}
+
+/** At most 640 dp wide and as far from either edge of the window, within 2 dp. */
+function expectCentredColumn(span: Span, windowWidth: number, label: string): void {
+  const width = span.right - span.left;
+  assert.ok(width <= COLUMN_MAX + 0.5, `${label} is ${width} dp wide`);
+  const offCentre = Math.abs(span.left - (windowWidth - span.right));
+  assert.ok(offCentre <= CENTRE_SLACK, `${label} is ${offCentre} dp off centre`);
+}
+
+function expectSpan(span: Span, expected: Span, label: string): void {
+  assert.ok(
+    Math.abs(span.left - expected.left) <= 0.5 && Math.abs(span.right - expected.right) <= 0.5,
+    `${label} spans ${span.left}–${span.right}, not ${expected.left}–${expected.right}`,
+  );
+}
+
+/** The cards of the home that are drawn now. */
+async function drawnCards(page: Page): Promise<Locator[]> {
+  const cards = await page.locator('[data-testid^="assignment-card-"]').all();
+  const drawn: Locator[] = [];
+  for (const card of cards) {
+    const id = (await card.getAttribute('data-testid')) ?? '';
+    if (/^assignment-card-\d+$/.test(id) && (await card.isVisible())) drawn.push(card);
+  }
+  return drawn;
+}
+
+const english = new AppLocalizationsEn();
+
+/** The feedback sheet opened from a card; what is measured is the sheet's own surface. */
+async function openFeedbackSheet(page: Page): Promise<{ sheet: Locator; surface: Locator }> {
+  const card = await cardOf(page, SEED_ASSIGNMENTS.testerCheckIn);
+  await card.getByRole('button', { name: english.briefSendFeedback, exact: true }).click();
+  const sheet = page.getByTestId('feedback-sheet');
+  await sheet.getByRole('heading', { name: /^Feedback for / }).waitFor();
+  // Measured where it comes to rest, not on its way up.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+  await page.waitForTimeout(500);
+  return { sheet, surface: page.getByTestId('sheet-background') };
+}
+
+/** The reminder dialog opened from the menu, as its surface. */
+async function openReminder(page: Page): Promise<Locator> {
+  await openMenu(page);
+  await page.getByRole('menuitem', { name: TEXTS.en.dailyReminder, exact: true }).click();
+  const dialog = page.getByTestId('reminder-dialog');
+  await dialog.getByRole('switch', { name: TEXTS.en.remindMe, exact: true }).waitFor();
+  await page.waitForTimeout(300);
+  return page.getByTestId('reminder-dialog-surface');
+}
+
+async function atWindow(
+  t: Parameters<typeof withPage>[0],
+  size: { width: number; height: number },
+  run: (page: Page) => Promise<void>,
+): Promise<void> {
+  const token = await suite.service.tokenFor(DEMO_ACCOUNTS.tester);
+  await withPage(t, suite.browser, suite.service, { token }, async (page) => {
+    await page.setViewportSize({ width: size.width, height: size.height });
+    await openApp(page, suite.service);
+    await testerHomeLoaded(page);
+    await run(page);
+  });
+}
+
+describe('layout on tablets and unfolded phones', () => {
+  for (const window of WINDOWS) {
+    const where = `${window.width} × ${window.height}`;
+    const full: Span = { left: 0, right: window.width };
+
+    test(`the home's cards and app bar at ${where}`, options, (t) =>
+      atWindow(t, window, async (page) => {
+        await cardOf(page, SEED_ASSIGNMENTS.testerCheckIn);
+        const cards = await drawnCards(page);
+        assert.ok(cards.length > 0, 'no card is drawn');
+        for (const card of cards) {
+          const span = await spanOf(card);
+          const label = `the card ${await card.getAttribute('data-testid')}`;
+          if (window.wide) expectCentredColumn(span, window.width, label);
+          // A phone's list keeps its 16 dp on either side.
+          else expectSpan(span, { left: 16, right: window.width - 16 }, label);
+        }
+        expectSpan(await spanOf(page.getByRole('banner')), full, 'the app bar');
+      }),
+    );
+
+    test(`the feedback sheet at ${where}`, options, (t) =>
+      atWindow(t, window, async (page) => {
+        const span = await spanOf((await openFeedbackSheet(page)).surface);
+        if (window.wide) expectCentredColumn(span, window.width, 'the feedback sheet');
+        else expectSpan(span, full, 'the feedback sheet');
+      }),
+    );
+
+    test(`the reminder dialog at ${where}`, options, (t) =>
+      atWindow(t, window, async (page) => {
+        const span = await spanOf(await openReminder(page));
+        if (window.wide) expectCentredColumn(span, window.width, 'the reminder dialog');
+        // Paper's own 26 dp on either side.
+        else expectSpan(span, { left: 26, right: window.width - 26 }, 'the reminder dialog');
+      }),
+    );
+  }
+
+  test('a sheet open through a rotation and a resize keeps what was typed', options, (t) =>
+    atWindow(t, WINDOWS[0], async (page) => {
+      const { sheet, surface } = await openFeedbackSheet(page);
+      const field = sheet.getByRole('textbox', {
+        name: english.feedbackSheetBodyHint,
+        exact: true,
+      });
+      await field.fill('The chart overlaps the legend when the phone is turned.');
+      for (const window of [WINDOWS[1], WINDOWS[2], WINDOWS[0]]) {
+        await page.setViewportSize({ width: window.width, height: window.height });
+        await page.waitForTimeout(500);
+        await sheet.getByRole('heading', { name: /^Feedback for / }).waitFor();
+        assert.equal(
+          await field.inputValue(),
+          'The chart overlaps the legend when the phone is turned.',
+        );
+        const span = await spanOf(surface);
+        const where = `${window.width} × ${window.height}`;
+        if (window.wide) expectCentredColumn(span, window.width, `the sheet at ${where}`);
+        else expectSpan(span, { left: 0, right: window.width }, `the sheet at ${where}`);
+      }
+    }),
   );
 });

@@ -92,6 +92,19 @@ async function narrowHomeScreenshots(browser: Browser, service: Service): Promis
   }
 }
 
+/** The tester's home on a tablet in landscape: its content in one centred column. */
+async function wideHomeScreenshot(browser: Browser, service: Service): Promise<void> {
+  const name = 'home-1280-en.png';
+  await onFreshPage(browser, service, { colorScheme: 'light' }, async (page) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await signIn(page, service, DEMO_ACCOUNTS.tester);
+    await testerHomeLoaded(page);
+    await settle(page);
+    await page.screenshot({ path: join(outDir, name) });
+  });
+  console.log(`Wrote ${name}`);
+}
+
 /** A card with its brief, the feedback sheet and the findings screen, in both themes. */
 async function briefScreenshots(browser: Browser, service: Service): Promise<void> {
   for (const colorScheme of ['light', 'dark'] as const) {
@@ -170,6 +183,7 @@ async function main(): Promise<void> {
       }
     }
     await narrowHomeScreenshots(browser, service);
+    await wideHomeScreenshot(browser, service);
     await adminScreenshots(browser, service);
     await briefScreenshots(browser, service);
   } finally {

@@ -15,6 +15,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { launchIntentProblems } from './main-activity';
+import { supportedLocales } from '../src/l10n/app-localizations';
 
 const root = join(__dirname, '..');
 const bin = (name: string) => join(root, 'node_modules', '.bin', name);
@@ -223,7 +224,72 @@ async function check(project: string): Promise<string[]> {
   }
   broken.push(...(await widgetProblems(linked.modules)));
   broken.push(...mainActivityProblems(project, libraryDirs));
+  broken.push(...windowProblems(application));
+  broken.push(...(await languageProblems(project, application)));
+  broken.push(...(await themedIconProblems(project)));
   return broken;
+}
+
+/**
+ * A rotation, a fold or a resize of the window reaches the activity as a change it handles:
+ * recreated, it would lose an open sheet and what was typed in it.
+ */
+function windowProblems(application: Node): string[] {
+  const activity = children(application, 'activity').find(
+    (a) => attr(a, androidName) === '.MainActivity',
+  );
+  if (activity === undefined) return ['the window: the manifest has no .MainActivity'];
+  const handled = (attr(activity, 'android:configChanges') ?? '').split('|');
+  const problems = ['orientation', 'screenSize', 'screenLayout', 'smallestScreenSize']
+    .filter((change) => !handled.includes(change))
+    .map((change) => `the window: a change of ${change} recreates the activity`);
+  // Phones stay upright; Android 16 itself sets this aside from 600 dp on.
+  if (attr(activity, 'android:screenOrientation') !== 'portrait') {
+    problems.push('the window: the activity is not held in portrait');
+  }
+  return problems;
+}
+
+/** The app's languages, declared for Android 13+'s per-app language setting. */
+async function languageProblems(project: string, application: Node): Promise<string[]> {
+  if (attr(application, 'android:localeConfig') !== '@xml/locales_config') {
+    return ['the languages: the application names no @xml/locales_config'];
+  }
+  const path = join(project, 'android/app/src/main/res/xml/locales_config.xml');
+  if (!existsSync(path)) return ['the languages: res/xml/locales_config.xml is missing'];
+  const declared = children(await readRoot(path, 'locale-config'), 'locale').map((l) =>
+    attr(l, androidName),
+  );
+  return declared.join() === supportedLocales.join()
+    ? []
+    : [
+        `the languages: locales_config lists ${declared.join(', ')}, not ${supportedLocales.join(', ')}`,
+      ];
+}
+
+/** The adaptive icon's monochrome layer, which Android 13+ tints for themed icons. */
+async function themedIconProblems(project: string): Promise<string[]> {
+  const res = join(project, 'android/app/src/main/res');
+  const problems: string[] = [];
+  for (const file of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
+    const path = join(res, 'mipmap-anydpi-v26', file);
+    const icon = existsSync(path) ? await readRoot(path, 'adaptive-icon') : undefined;
+    const layer = children(icon, 'monochrome')[0];
+    if (
+      layer === undefined ||
+      attr(layer, 'android:drawable') !== '@mipmap/ic_launcher_monochrome'
+    ) {
+      problems.push(`the themed icon: mipmap-anydpi-v26/${file} has no monochrome layer`);
+    }
+  }
+  const densities = readdirSync(res).filter((dir) => /^mipmap-\w+dpi$/.test(dir));
+  for (const dir of densities) {
+    if (!readdirSync(join(res, dir)).some((file) => file.startsWith('ic_launcher_monochrome.'))) {
+      problems.push(`the themed icon: ${dir} has no ic_launcher_monochrome`);
+    }
+  }
+  if (densities.length === 0) problems.push('the themed icon: no mipmap density folders');
+  return problems;
 }
 
 /** Kotlin files under a folder, for the generated activity and the linked modules' sources. */

@@ -30,6 +30,13 @@ const files = [
     1024,
     `<g transform="translate(16 16) scale(0.5)">${mark('#FF5A1F', '#0B7A45')}</g>`,
   ],
+  // Its monochrome layer: the same mark in the same place, white on transparent, for Android
+  // 13+ to tint in the wallpaper's colours as it does the notification icon.
+  [
+    'adaptive-icon-monochrome.png',
+    1024,
+    `<g transform="translate(16 16) scale(0.5)">${mark('#FFFFFF', '#FFFFFF')}</g>`,
+  ],
   [
     'favicon.png',
     48,

@@ -9,7 +9,7 @@ import { BrandCard, FilledButton } from './brand-components';
 import { monospaceWeight, textWeight } from './fonts';
 import { HomeAppBar } from './home-app-bar';
 import { useOpenWebLink } from './links';
-import { Screen } from './screen';
+import { Screen, screenColumn } from './screen';
 import { NameText, ServiceText, shortName } from './service-text';
 import { useBrand } from './theme';
 import type { AdminOverview, AttentionItem } from '../api/models';
@@ -87,7 +87,7 @@ export function AdminScreen() {
       <RefreshableViews view={view} refreshing={false} onRefresh={reload}>
         {(overview, refreshControl) => (
           <ScrollView
-            contentContainerStyle={styles.list}
+            contentContainerStyle={[styles.list, screenColumn]}
             refreshControl={refreshControl}
             testID="admin-overview"
           >

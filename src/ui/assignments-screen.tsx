@@ -11,7 +11,7 @@ import { HomeAppBar } from './home-app-bar';
 import { useHomeLink } from './home-link';
 import { homeListTuning } from './home-list-tuning';
 import { useOpenWebLink } from './links';
-import { Screen } from './screen';
+import { Screen, screenColumn } from './screen';
 import { shortName } from './service-text';
 import { ShortMessageScope, useShortMessageBar } from './short-message';
 import { useBrand } from './theme';
@@ -119,7 +119,7 @@ export function AssignmentsScreen() {
         renderItem={renderItem}
         ListHeaderComponent={ListHeader}
         ItemSeparatorComponent={Gap}
-        contentContainerStyle={[styles.list, { paddingBottom: 32 + bottomInset }]}
+        contentContainerStyle={[styles.list, screenColumn, { paddingBottom: 32 + bottomInset }]}
         refreshControl={refreshControl}
         onScrollToIndexFailed={onScrollToIndexFailed}
         {...homeListTuning}
@@ -176,7 +176,7 @@ function Message({
   const brand = useBrand();
   return (
     <ScrollView
-      contentContainerStyle={styles.message}
+      contentContainerStyle={[styles.message, screenColumn]}
       refreshControl={refreshControl}
       testID="assignments-message"
     >

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { BrandCard, BrandCardContent, OutlinedButton } from './brand-components';
-import { Screen } from './screen';
+import { Screen, screenColumn } from './screen';
 import { useBrand } from './theme';
 import { useAppLocalizations } from '../l10n/localization';
 
@@ -70,7 +70,7 @@ function ScreenFallback({ onRetry }: { onRetry: () => void }) {
   const brand = useBrand();
   return (
     <Screen testID="screen-fallback">
-      <View style={styles.screen}>
+      <View style={[styles.screen, screenColumn]}>
         <Text variant="bodyLarge" style={[styles.centred, { color: brand.ink }]}>
           {texts.unreadableScreen}
         </Text>

@@ -14,7 +14,7 @@ import {
 import { textWeight } from './fonts';
 import { kindLabel, saveFailureText, severityLabel, statusLabel } from './labels';
 import type { RootScreenProps } from './navigation';
-import { Screen } from './screen';
+import { Screen, screenColumn } from './screen';
 import { ServiceText, shortName } from './service-text';
 import { useShortMessage } from './short-message';
 import { useBrand } from './theme';
@@ -44,7 +44,7 @@ export function FeedbackListScreen({ navigation, route }: RootScreenProps<'Findi
       refreshing={refreshing}
       onRefresh={onRefresh}
       testID="findings-scroll"
-      contentContainerStyle={[styles.centred, bottom]}
+      contentContainerStyle={[styles.centred, screenColumn, bottom]}
     >
       {(items, refreshControl) =>
         items.length > 0 ? (
@@ -55,13 +55,13 @@ export function FeedbackListScreen({ navigation, route }: RootScreenProps<'Findi
               <FindingCard assignmentId={assignmentId} item={item} onMessage={message.show} />
             )}
             testID="findings-scroll"
-            contentContainerStyle={[styles.list, bottom]}
+            contentContainerStyle={[styles.list, screenColumn, bottom]}
             refreshControl={refreshControl}
           />
         ) : (
           <ScrollView
             testID="findings-scroll"
-            contentContainerStyle={[styles.centred, bottom]}
+            contentContainerStyle={[styles.centred, screenColumn, bottom]}
             refreshControl={refreshControl}
           >
             <Text variant="bodyLarge" style={[styles.empty, { color: brand.ink }]}>

@@ -13,6 +13,7 @@ import { TimePickerModal, en, registerTranslation, tr } from 'react-native-paper
 
 import { useBackToClose } from './overlays';
 import { useBrand } from './theme';
+import { useDialogWidth } from './window-size';
 import { pickedTime, type ReminderChoice } from '../data/reminder-choice';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { useAppLocalizations } from '../l10n/localization';
@@ -69,6 +70,7 @@ function ReminderForm({ initial, onDismiss }: { initial: ReminderChoice; onDismi
   const save = useSaveReminderChoice({ onSuccess: onDismiss });
   const list = usePlannedFromList();
   const refused = useNotificationsRefused();
+  const width = useDialogWidth();
   useBackToClose(true, onDismiss);
   // Opened after the dialog's, so the system back and Escape close the picker first.
   useBackToClose(picking, () => setPicking(false));
@@ -89,7 +91,7 @@ function ReminderForm({ initial, onDismiss }: { initial: ReminderChoice; onDismi
   return (
     <>
       <Portal>
-        <Dialog visible onDismiss={onDismiss} testID="reminder-dialog">
+        <Dialog visible onDismiss={onDismiss} style={width} testID="reminder-dialog">
           <Dialog.Title>{texts.reminderMenuItem}</Dialog.Title>
           <Dialog.Content style={styles.content}>
             <TouchableRipple

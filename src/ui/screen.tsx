@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView, type Edges } from 'react-native-safe-area-context';
 
 import { useBrand } from './theme';
+import { columnMaxWidth } from './window-size';
 
 const allEdges: Edges = ['top', 'right', 'bottom', 'left'];
 
@@ -37,4 +38,12 @@ export function Screen({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  column: { width: '100%', maxWidth: columnMaxWidth, alignSelf: 'center' },
 });
+
+/**
+ * A screen's content as one column of at most 640 dp, centred on tablets and unfolded phones.
+ * It goes on the content of a scroll, not on the scroll: the margins beside the column then
+ * still scroll it, and the scroll bar stays at the window's edge.
+ */
+export const screenColumn = styles.column;

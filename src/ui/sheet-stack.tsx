@@ -12,6 +12,7 @@ import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBrand } from './theme';
+import { useSheetWidth } from './window-size';
 
 // The sheet library's parts, loaded with the first sheet that opens.
 
@@ -34,7 +35,13 @@ function SheetHandle(props: BottomSheetHandleProps) {
 }
 
 function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
-  return <View pointerEvents={pointerEvents} style={[styles.background, style]} />;
+  return (
+    <View
+      pointerEvents={pointerEvents}
+      style={[styles.background, style]}
+      testID="sheet-background"
+    />
+  );
 }
 
 function SheetBackdrop(props: BottomSheetBackdropProps) {
@@ -76,6 +83,7 @@ export function SheetModal({
   content,
 }: SheetModalProps) {
   const brand = useBrand();
+  const width = useSheetWidth();
   return (
     <BottomSheetModal
       ref={ref}
@@ -83,6 +91,7 @@ export function SheetModal({
         ? { enableDynamicSizing: true }
         : { enableDynamicSizing: false, snapPoints: [...snapPoints] })}
       topInset={topInset}
+      style={width}
       keyboardBehavior="interactive"
       keyboardBlurBehavior="restore"
       android_keyboardInputMode="adjustResize"

@@ -7,7 +7,7 @@ import { BrandAppBar, BrandCard, FilledButton } from './brand-components';
 import { CheckboxRow } from './checkbox-row';
 import { errorText } from './error-text';
 import { useOpenWebLink } from './links';
-import { Screen } from './screen';
+import { Screen, screenColumn } from './screen';
 import { SignOutButton } from './sign-out-button';
 import { useAppTheme, useBrand } from './theme';
 import { useAppLocalizations } from '../l10n/localization';
@@ -33,7 +33,7 @@ export function TermsScreen() {
     body = <ErrorView error={view.error} onRetry={() => void refresh()} />;
   } else {
     body = (
-      <ScrollView contentContainerStyle={styles.list}>
+      <ScrollView contentContainerStyle={[styles.list, screenColumn]}>
         <Text variant="bodyLarge">{texts.termsIntro}</Text>
         {view.value.documents.map((document, index) => (
           <BrandCard

@@ -1,7 +1,11 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState, FlatList, type AppStateStatus } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createReminderActionLinks, withReminderActions } from '../data/reminder-action-links';
+import { NimbraApp } from '../main';
+import { AppServicesProvider } from '../state/app-services';
+import { ProviderContainer } from '../state/container';
 import { fakeAppLifecycle } from '../test-utils/app-lifecycle';
 import { installFakeService, userJson, type FakeService } from '../test-utils/fake-service';
 import {
@@ -121,7 +125,34 @@ describe('"Check in" on the reminder, the app ended', () => {
   });
 });
 
+/** The app's screens as the entry point draws them, for one container that outlives them. */
+const appTree = (container: ProviderContainer) => (
+  <SafeAreaProvider
+    initialMetrics={{
+      frame: { x: 0, y: 0, width: 390, height: 844 },
+      insets: { top: 0, left: 0, right: 0, bottom: 0 },
+    }}
+  >
+    <AppServicesProvider services={services}>
+      <NimbraApp container={container} />
+    </AppServicesProvider>
+  </SafeAreaProvider>
+);
+
 describe('"Check in" on the reminder while the app runs', () => {
+  it('is heard when the screens are drawn anew in the same run, after it came unheard', async () => {
+    signedIn();
+    const container = new ProviderContainer(services);
+    const first = await render(appTree(container));
+    await home();
+    // Android recreated the activity: React Native drew the root again, the JavaScript kept.
+    await first.unmount();
+    await act(async () => native.respond(checkIn));
+    await render(appTree(container));
+    await home();
+    await waitFor(() => expect(launched()).toEqual(['com.example.tidybudget']));
+  });
+
   it('starts the check-in once the app is in front, once', async () => {
     signedIn();
     await renderApp(services);

@@ -128,6 +128,34 @@ describe("the reminder's response while the app runs", () => {
     expect(await run().links.initial()).toBeNull();
   });
 
+  it('hears, when listened to again, a response that came while none listened, once', async () => {
+    const links = createReminderActionLinks(native.api);
+    const first = links.subscribe(() => {});
+    expect(await links.initial()).toBeNull();
+    first();
+    // The screens are drawn anew in the same run; the tap came in between.
+    native.respond(checkIn());
+    const heard: string[] = [];
+    links.subscribe((url) => heard.push(url));
+    expect(heard).toEqual([link]);
+    expect(native.last).toBeNull();
+    links.subscribe((url) => heard.push(url));
+    expect(heard).toEqual([link]);
+  });
+
+  it('hears nothing more when listened to again after the start took its response', async () => {
+    native.last = checkIn();
+    native.api.clearLastNotificationResponse = () => {
+      throw new Error('no module');
+    };
+    const links = createReminderActionLinks(native.api);
+    links.subscribe(() => {})();
+    expect(await links.initial()).toBe(link);
+    const heard: string[] = [];
+    links.subscribe((url) => heard.push(url));
+    expect(heard).toEqual([]);
+  });
+
   it('stops hearing once unsubscribed', () => {
     const { heard, unsubscribe } = run();
     unsubscribe();

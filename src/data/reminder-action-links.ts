@@ -47,7 +47,7 @@ export function createReminderActionLinks(
     api.dismissNotificationAsync(response.notification.request.identifier).catch(() => undefined);
     return link;
   };
-  const readStart = (): string | null => {
+  const readLast = (): string | null => {
     let response: NotificationResponse | null;
     try {
       response = api.getLastNotificationResponse();
@@ -59,12 +59,18 @@ export function createReminderActionLinks(
   let start: Promise<string | null> | null = null;
   return {
     // Read once; asked again, the start link is the same.
-    initial: () => (start ??= Promise.resolve(readStart())),
+    initial: () => (start ??= Promise.resolve(readLast())),
     subscribe(listener) {
       const subscription = api.addNotificationResponseReceivedListener((response) => {
         const link = take(response);
         if (link !== null) listener(link);
       });
+      // Heard again after the start was read: the screens were drawn anew in the same run (their
+      // activity recreated), and a response that came while none listened is only the last one.
+      if (start !== null) {
+        const link = readLast();
+        if (link !== null) listener(link);
+      }
       return () => subscription.remove();
     },
   };

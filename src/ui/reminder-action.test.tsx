@@ -1,7 +1,11 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState, FlatList, type AppStateStatus } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createReminderActionLinks, withReminderActions } from '../data/reminder-action-links';
+import { NimbraApp } from '../main';
+import { AppServicesProvider } from '../state/app-services';
+import { ProviderContainer } from '../state/container';
 import { fakeAppLifecycle } from '../test-utils/app-lifecycle';
 import { installFakeService, userJson, type FakeService } from '../test-utils/fake-service';
 import {
@@ -19,12 +23,13 @@ let lifecycle: ReturnType<typeof fakeAppLifecycle>;
 let service: FakeService;
 let native: FakeNotificationResponses;
 let services: FakeServices;
+let scrolledTo: jest.SpyInstance;
 beforeEach(() => {
   service = installFakeService();
   native = new FakeNotificationResponses();
   services = withNotifications(createFakeServices());
   lifecycle = fakeAppLifecycle();
-  jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+  scrolledTo = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
   service
     .on('GET', '/app/latest', { json: { available: false } })
     .on('GET', '/assignments', { json: { data: [tidy()] } })
@@ -111,6 +116,25 @@ describe('"Check in" on the reminder, the app ended', () => {
     await waitFor(() => expect(launched()).toEqual(['com.example.tidybudget']));
   });
 
+  // Planned from an earlier list: the card it names was done since, or is gone.
+  it.each([
+    ['a card done today shows it', [tidy(true)], [{ index: 0, animated: false }]],
+    [
+      'a card no longer listed leaves the home as it is',
+      [assignmentJson(2, stageJson.checkIn)],
+      [],
+    ],
+  ])('naming %s, and starts nothing', async (_name, list, scrolls) => {
+    signedIn();
+    service.on('GET', '/assignments', { json: { data: list } });
+    native.last = checkIn;
+    await renderApp(services);
+    await screen.findByTestId(`assignment-card-${list[0]!.id}`);
+    await settle();
+    expect(launched()).toEqual([]);
+    expect(scrolledTo.mock.calls.map(([args]) => args)).toEqual(scrolls);
+  });
+
   it("the notification's own tap opens the home as it is", async () => {
     signedIn();
     native.last = tap;
@@ -121,7 +145,34 @@ describe('"Check in" on the reminder, the app ended', () => {
   });
 });
 
+/** The app's screens as the entry point draws them, for one container that outlives them. */
+const appTree = (container: ProviderContainer) => (
+  <SafeAreaProvider
+    initialMetrics={{
+      frame: { x: 0, y: 0, width: 390, height: 844 },
+      insets: { top: 0, left: 0, right: 0, bottom: 0 },
+    }}
+  >
+    <AppServicesProvider services={services}>
+      <NimbraApp container={container} />
+    </AppServicesProvider>
+  </SafeAreaProvider>
+);
+
 describe('"Check in" on the reminder while the app runs', () => {
+  it('is heard when the screens are drawn anew in the same run, after it came unheard', async () => {
+    signedIn();
+    const container = new ProviderContainer(services);
+    const first = await render(appTree(container));
+    await home();
+    // Android recreated the activity: React Native drew the root again, the JavaScript kept.
+    await first.unmount();
+    await act(async () => native.respond(checkIn));
+    await render(appTree(container));
+    await home();
+    await waitFor(() => expect(launched()).toEqual(['com.example.tidybudget']));
+  });
+
   it('starts the check-in once the app is in front, once', async () => {
     signedIn();
     await renderApp(services);
@@ -135,6 +186,39 @@ describe('"Check in" on the reminder while the app runs', () => {
     await waitFor(() => expect(reports()).toHaveLength(1));
     expect(launched()).toHaveLength(1);
   });
+
+  it.each([
+    ['before', true],
+    ['after', false],
+  ])(
+    "heard %s the return from another card's visit: that visit is decided, then this one starts",
+    async (_order, before) => {
+      signedIn();
+      const loop = assignmentJson(3, {
+        ...stageJson.checkIn,
+        campaign: { ...campaignJson, app_name: 'Loop Radio', package_name: 'com.example.loop' },
+      });
+      service
+        .on('GET', '/assignments', { json: { data: [tidy(), loop] } })
+        .on('POST', '/assignments/3/check-in', {
+          json: { recorded: true, data: assignmentJson(3, stageJson.doneToday) },
+        });
+      const { user } = await renderApp(services);
+      await user.press(await screen.findByRole('button', { name: 'Open Loop Radio and check in' }));
+      await waitFor(() => expect(launched()).toEqual(['com.example.loop']));
+      await changeTo('background');
+      services.now = new Date(services.now.getTime() + 40_000);
+      // The broadcast that carries the response and the activity's return are not ordered.
+      if (before) await act(async () => native.respond(checkIn));
+      await changeTo('active');
+      if (!before) await act(async () => native.respond(checkIn));
+      await waitFor(() => expect(service.calls('POST', '/assignments/3/check-in')).toHaveLength(1));
+      await waitFor(() =>
+        expect(launched()).toEqual(['com.example.loop', 'com.example.tidybudget']),
+      );
+      expect(services.pendingCheckIns.text).toContain('"assignment_id":1');
+    },
+  );
 
   it("the notification's own tap starts nothing", async () => {
     signedIn();

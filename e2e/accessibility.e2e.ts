@@ -1,13 +1,16 @@
+import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
   DEMO_ACCOUNTS,
   TEST_TIMEOUT_MS,
+  TEXTS,
   adminHome,
   cardOf,
   en,
   expectAccessible,
+  expectModalDialog,
   fillSignIn,
   loginScreen,
   openApp,
@@ -16,6 +19,7 @@ import {
   signIn,
   termsScreen,
   testerHomeLoaded,
+  treeLines,
   withPage,
   type Account,
 } from './support';
@@ -213,6 +217,167 @@ describe('no serious or critical axe-core finding', () => {
         await atCard(SEED_ASSIGNMENTS.testerCheckIn)(page);
         await expectAccessible(page, `the brief's task rows (${colorScheme})`);
       }),
+    );
+  }
+});
+
+// What a screen reader is told, read from the tree as it reads it.
+const spoken = {
+  en: {
+    ...TEXTS.en,
+    close: 'Close',
+    feedback: 'Send feedback',
+    feedbackTitle: 'Feedback for Tidy Budget',
+    kinds: ['Bug', 'Usability', 'Idea', 'Praise'],
+    severities: ['Low', 'Medium', 'High', 'Critical'],
+    star: (n: number) => `${n} of 5`,
+    announcements: 'Announcements from the developer',
+    pickTime: 'Select time',
+    typeTime: 'Type the time',
+    pickOnClock: 'Pick on the clock',
+    day: 'Day 4 of 14',
+    admin: 'Admin',
+    attention: 'Apps needing attention',
+  },
+  tr: {
+    ...TEXTS.tr,
+    close: 'Kapat',
+    feedback: 'Geri bildirim gönder',
+    feedbackTitle: 'Tidy Budget için geri bildirim',
+    kinds: ['Hata', 'Kullanım', 'Fikir', 'Övgü'],
+    severities: ['Düşük', 'Orta', 'Yüksek', 'Kritik'],
+    star: (n: number) => `5 üzerinden ${n}`,
+    announcements: 'Geliştiriciden duyurular',
+    pickTime: 'Saat seç',
+    typeTime: 'Saati yaz',
+    pickOnClock: 'Saatten seç',
+    day: '14 günün 4. günü',
+    admin: 'Yönetim',
+    attention: 'İlgilenilmesi gereken uygulamalar',
+  },
+} as const;
+
+describe('what a screen reader is told', () => {
+  for (const texts of [spoken.en, spoken.tr]) {
+    const at = `in ${texts.locale}`;
+    const home = async (page: Page) => {
+      await openSignedIn(page, DEMO_ACCOUNTS.tester);
+      await testerHomeLoaded(page, texts);
+    };
+
+    test(
+      `the reminder dialog and its time picker are modal dialogs with the focus in them, ${at}`,
+      options,
+      (t) =>
+        withPage(t, suite.browser, suite.service, { locale: texts.locale }, async (page) => {
+          await home(page);
+          await openMenu(page, texts);
+          await page.getByRole('menuitem', { name: texts.dailyReminder, exact: true }).click();
+          const dialog = await expectModalDialog(page, texts.dailyReminder, texts);
+          await page.getByRole('button', { name: texts.close, exact: true }).waitFor();
+          assert.equal(await page.getByRole('button', { name: 'Close modal' }).count(), 0);
+
+          await dialog.getByTestId('reminder-time').click();
+          const picker = page.getByRole('dialog', { name: texts.pickTime, exact: true });
+          await picker.waitFor();
+          await page.waitForFunction(
+            (element) => element?.contains(document.activeElement) === true,
+            await picker.elementHandle(),
+          );
+          await picker.getByRole('button', { name: texts.typeTime, exact: true }).click();
+          await picker.getByRole('button', { name: texts.pickOnClock, exact: true }).waitFor();
+          assert.equal(await page.getByRole('button', { name: 'toggle keyboard' }).count(), 0);
+        }),
+    );
+
+    test(
+      `the feedback sheet is a modal dialog whose choices say which is chosen, ${at}`,
+      options,
+      (t) =>
+        withPage(t, suite.browser, suite.service, { locale: texts.locale }, async (page) => {
+          await home(page);
+          const card = await cardOf(page, SEED_ASSIGNMENTS.testerCheckIn);
+          await card.getByRole('button', { name: texts.feedback, exact: true }).click();
+          const sheet = await expectModalDialog(page, texts.feedbackTitle, texts);
+          await page.getByRole('button', { name: texts.close, exact: true }).waitFor();
+          assert.equal(
+            await page.getByRole('button', { name: 'Bottom sheet backdrop' }).count(),
+            0,
+          );
+
+          const checked = async (names: readonly string[]) => {
+            const shown: string[] = [];
+            for (const name of names) {
+              const radio = sheet.getByRole('radio', { name, exact: true });
+              if ((await radio.getAttribute('aria-checked')) === 'true') shown.push(name);
+            }
+            return shown;
+          };
+          const stars = [1, 2, 3, 4, 5].map(texts.star);
+          assert.deepEqual(await checked(texts.kinds), [texts.kinds[0]]);
+          assert.deepEqual(await checked(texts.severities), [texts.severities[1]]);
+          assert.deepEqual(await checked(stars), []);
+          await sheet.getByRole('radio', { name: texts.kinds[2], exact: true }).click();
+          await sheet.getByRole('radio', { name: texts.star(4), exact: true }).click();
+          assert.deepEqual(await checked(texts.kinds), [texts.kinds[2]]);
+          assert.deepEqual(await checked(stars), [texts.star(4)]);
+          await sheet.getByRole('radio', { name: texts.star(4), exact: true }).click();
+          assert.deepEqual(await checked(stars), []);
+        }),
+    );
+
+    test(`the announcements sheet is a modal dialog with the focus in it, ${at}`, options, (t) =>
+      withPage(t, suite.browser, suite.service, { locale: texts.locale }, async (page) => {
+        await home(page);
+        const card = await cardOf(page, SEED_ASSIGNMENTS.testerCheckIn);
+        await card.getByTestId('announcement-box').click();
+        await expectModalDialog(page, texts.announcements, texts);
+      }),
+    );
+
+    test(`the login fields are named once, ${at}`, options, (t) =>
+      withPage(t, suite.browser, suite.service, { locale: texts.locale }, async (page) => {
+        await openApp(page, suite.service);
+        await loginScreen(page, texts);
+        const login = await treeLines(page.getByRole('main'));
+        for (const field of [texts.email, texts.password]) {
+          assert.deepEqual(
+            login.filter((line) => line.startsWith('- text') && line.includes(field)),
+            [`- textbox "${field}"`],
+          );
+        }
+      }),
+    );
+
+    test(`a card's day is named once, ${at}`, options, (t) =>
+      withPage(t, suite.browser, suite.service, { locale: texts.locale }, async (page) => {
+        await home(page);
+        const card = await treeLines(await cardOf(page, SEED_ASSIGNMENTS.testerCheckIn));
+        assert.deepEqual(
+          card.filter((line) => line.includes(texts.day)),
+          [`- progressbar "${texts.day}"`],
+        );
+      }),
+    );
+
+    test(
+      `the admin's tabs are named once and "Overview" is the one first-level heading, ${at}`,
+      options,
+      (t) =>
+        withPage(t, suite.browser, suite.service, { locale: texts.locale }, async (page) => {
+          await openSignedIn(page, DEMO_ACCOUNTS.admin);
+          await adminHome(page, texts);
+          const tabs = await treeLines(page.getByRole('tablist'));
+          assert.deepEqual(
+            tabs.filter((line) => line.startsWith('- tab ')),
+            [`- tab "${texts.admin}"`, `- tab "${texts.myTests}"`],
+          );
+          const overview = page.getByTestId('admin-screen');
+          assert.deepEqual(
+            (await treeLines(overview)).filter((line) => line.includes('heading')),
+            [`- heading "${texts.overview}" [level=1]`, `- heading "${texts.attention}" [level=2]`],
+          );
+        }),
     );
   }
 });

@@ -233,8 +233,8 @@ describe('the feedback sheet', () => {
     home(t, DEMO_ACCOUNTS.tester, async (page) => {
       const sheet = await openSheet(page);
       await expectPartAccessible(page, 'the feedback sheet open', '[data-testid="feedback-sheet"]');
-      await sheet.getByRole('button', { name: 'High', exact: true }).click();
-      await sheet.getByRole('button', { name: '4 of 5', exact: true }).click();
+      await sheet.getByRole('radio', { name: 'High', exact: true }).click();
+      await sheet.getByRole('radio', { name: '4 of 5', exact: true }).click();
       await screenField(sheet).fill('  Envelopes  ');
       await bodyField(sheet).fill('  The total is off by one cent after moving money.  ');
       await stepsField(sheet).fill('1. Move 10.01\n2. Look at the total');
@@ -261,7 +261,7 @@ describe('the feedback sheet', () => {
     home(t, DEMO_ACCOUNTS.tester, async (page) => {
       const sheet = await openSheet(page);
       await stepsField(sheet).fill('1. Open the app');
-      await sheet.getByRole('button', { name: 'Idea', exact: true }).click();
+      await sheet.getByRole('radio', { name: 'Idea', exact: true }).click();
       await stepsField(sheet).waitFor({ state: 'hidden' });
       await bodyField(sheet).fill('A monthly comparison would help a lot.');
       await sendButton(sheet).click();
@@ -380,8 +380,8 @@ describe('the feedback sheet', () => {
         body: { message: 'Feedback is closed for this test.' },
       });
       const sheet = await openSheet(page);
-      await sheet.getByRole('button', { name: 'Critical', exact: true }).click();
-      await sheet.getByRole('button', { name: '2 of 5', exact: true }).click();
+      await sheet.getByRole('radio', { name: 'Critical', exact: true }).click();
+      await sheet.getByRole('radio', { name: '2 of 5', exact: true }).click();
       await screenField(sheet).fill('Export');
       await bodyField(sheet).fill('The CSV file opens with the wrong encoding.');
       await stepsField(sheet).fill('1. Export\n2. Open');

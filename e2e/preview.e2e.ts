@@ -96,7 +96,7 @@ describe('the web preview', () => {
     testerHome(t, {}, async (page) => {
       await page.setViewportSize({ width: 412, height: 915 });
       let sheet = await openSheet(page);
-      const star = () => sheet.getByRole('button', { name: '3 of 5', exact: true });
+      const star = () => sheet.getByRole('radio', { name: '3 of 5', exact: true });
       await page.waitForTimeout(500);
       const at = await box(star());
       await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
@@ -118,7 +118,7 @@ describe('the web preview', () => {
         Math.abs(tipBox.y - (starBox.y + starBox.height)) <= 1,
         `the tooltip's top ${tipBox.y} against the star's bottom ${starBox.y + starBox.height}`,
       );
-      const chip = await box(sheet.getByRole('button', { name: 'Usability', exact: true }));
+      const chip = await box(sheet.getByRole('radio', { name: 'Usability', exact: true }));
       assert.ok(tipBox.y >= chip.y + chip.height, 'the tooltip is clear of the kind chips');
     }),
   );

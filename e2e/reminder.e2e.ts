@@ -68,8 +68,8 @@ describe('the daily reminder in Los Angeles', () => {
         // The picker works in the preview as on Android: 8:15 PM typed into its fields.
         await dialog.getByRole('button', { name: 'Time, 7:00 PM', exact: true }).click();
         await page.getByText('Select time', { exact: true }).waitFor();
-        // The picker's own switch to typing the time (its label is the library's, in English).
-        await page.getByRole('button', { name: 'toggle keyboard', exact: true }).click();
+        // The picker's switch to typing the time.
+        await page.getByRole('button', { name: 'Type the time', exact: true }).click();
         const fields = page.getByPlaceholder('00', { exact: true });
         for (const [field, digits] of [
           // No leading zero: the picker reads the hour again after each digit, and 0 is 12 PM.
@@ -247,9 +247,9 @@ describe('the time picker', () => {
   async function openKeyboardPicker(page: Page, dialog: Locator, time: string) {
     await dialog.getByRole('button', { name: `Time, ${time}`, exact: true }).click();
     await page.getByText('Select time', { exact: true }).waitFor();
-    // The picker keeps its form between openings; "Hour" labels the typing form.
+    // "Hour" labels the typing form.
     if ((await page.getByText('Hour', { exact: true }).count()) === 0) {
-      await page.getByRole('button', { name: 'toggle keyboard', exact: true }).click();
+      await page.getByRole('button', { name: 'Type the time', exact: true }).click();
     }
     return page.getByPlaceholder('00', { exact: true });
   }
@@ -358,7 +358,7 @@ describe('the time picker', () => {
         await dialog.getByRole('button', { name: 'Time, 7:45 PM', exact: true }).waitFor();
         // Again from the clock, with a choice not yet saved: the dialog keeps it.
         await openKeyboardPicker(page, dialog, '7:45 PM');
-        await page.getByRole('button', { name: 'toggle keyboard', exact: true }).click();
+        await page.getByRole('button', { name: 'Pick on the clock', exact: true }).click();
         await page.keyboard.press('Escape');
         await page.getByText('Select time', { exact: true }).waitFor({ state: 'detached' });
         await dialog.getByRole('button', { name: 'Time, 7:45 PM', exact: true }).waitFor();

@@ -545,3 +545,29 @@ export function setUpSuite(): { readonly service: Service; readonly browser: Bro
   });
   return suite;
 }
+
+/** The accessibility tree under the locator, one line per node, as Playwright reads it. */
+export async function treeLines(locator: Locator): Promise<string[]> {
+  return (await locator.ariaSnapshot()).split('\n').map((line) => line.trim());
+}
+
+/**
+ * The dialog of that name is open as a modal one, the focus has moved into it, and the screens
+ * beneath are neither read nor reached (`inert`): the app bar's menu stands for them.
+ */
+export async function expectModalDialog(page: Page, name: string, texts: Texts = en) {
+  const dialog = page.getByRole('dialog', { name, exact: true });
+  await dialog.waitFor();
+  assert.equal(await dialog.getAttribute('aria-modal'), 'true', `${name}: modal`);
+  await page.waitForFunction(
+    (element) => element?.contains(document.activeElement) === true,
+    await dialog.elementHandle(),
+  );
+  const menu = page.getByRole('button', { name: texts.moreOptions, exact: true });
+  assert.equal(
+    await menu.evaluate((element) => element.closest('[inert]') !== null),
+    true,
+    `${name}: the screen beneath is inert`,
+  );
+  return dialog;
+}

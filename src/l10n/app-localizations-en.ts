@@ -14,6 +14,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly closeMenu = 'Close menu';
   readonly addToHomeScreen = 'Add to home screen';
   readonly back = 'Back';
+  readonly close = 'Close';
 
   // Errors
   readonly errorNoAccount =
@@ -256,6 +257,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly reminderTime = 'Time';
   readonly reminderPickTime = 'Select time';
   readonly reminderPickerConfirm = 'OK';
+  readonly reminderHour = 'Hour';
+  readonly reminderMinute = 'Minute';
+  readonly reminderTypeTime = 'Type the time';
+  readonly reminderPickOnClock = 'Pick on the clock';
   readonly reminderSave = 'Save';
   readonly reminderCancel = 'Cancel';
   readonly reminderSaveFailed = 'Could not save. Try again.';

@@ -14,6 +14,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly closeMenu = 'Menüyü kapat';
   readonly addToHomeScreen = 'Ana ekrana ekle';
   readonly back = 'Geri';
+  readonly close = 'Kapat';
 
   // Errors
   readonly errorNoAccount =
@@ -258,6 +259,10 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly reminderTime = 'Saat';
   readonly reminderPickTime = 'Saat seç';
   readonly reminderPickerConfirm = 'Tamam';
+  readonly reminderHour = 'Saat';
+  readonly reminderMinute = 'Dakika';
+  readonly reminderTypeTime = 'Saati yaz';
+  readonly reminderPickOnClock = 'Saatten seç';
   readonly reminderSave = 'Kaydet';
   readonly reminderCancel = 'İptal';
   readonly reminderSaveFailed = 'Kaydedilemedi. Tekrar dene.';

@@ -16,6 +16,8 @@ export interface AppLocalizations {
   readonly addToHomeScreen: string;
   /** Screen readers' name of the app bar's back button. */
   readonly back: string;
+  /** Screen readers' name of the backdrop behind a dialog or sheet, which closes it. */
+  readonly close: string;
 
   // Errors
   readonly errorNoAccount: string;
@@ -208,6 +210,11 @@ export interface AppLocalizations {
   readonly reminderTime: string;
   readonly reminderPickTime: string;
   readonly reminderPickerConfirm: string;
+  /** The time picker's fields, and its button that switches between typing and the clock. */
+  readonly reminderHour: string;
+  readonly reminderMinute: string;
+  readonly reminderTypeTime: string;
+  readonly reminderPickOnClock: string;
   readonly reminderSave: string;
   readonly reminderCancel: string;
   /** The dialog's line when the device did not keep the choice. */

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { BottomNavigation, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,7 +11,7 @@ import { HomeAppBar } from './home-app-bar';
 import { useOpenWebLink } from './links';
 import { Screen, screenColumn } from './screen';
 import { NameText, ServiceText, shortName } from './service-text';
-import { useBrand } from './theme';
+import { useAppTheme, useBrand } from './theme';
 import type { AdminOverview, AttentionItem } from '../api/models';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { useAppLocalizations } from '../l10n/localization';
@@ -61,10 +61,30 @@ export function AdminHome() {
         // Both tabs are created at once: the overview loads whichever tab is shown.
         getLazy={() => false}
         sceneAnimationEnabled={false}
+        renderLabel={TabLabel}
         barStyle={{ backgroundColor: brand.surface }}
         testID="admin-tabs"
       />
     </View>
+  );
+}
+
+/**
+ * Paper's label, drawn twice to cross-fade its colours: both are hidden from screen readers, as
+ * the tab is named already.
+ */
+function TabLabel({ route, color }: { route: { title?: string }; color: string }) {
+  const { fonts } = useAppTheme();
+  return (
+    <Text
+      aria-hidden
+      variant="labelMedium"
+      selectable={false}
+      maxFontSizeMultiplier={1}
+      style={[styles.tabLabel, { color, ...fonts.labelMedium }]}
+    >
+      {route.title}
+    </Text>
   );
 }
 
@@ -131,6 +151,8 @@ function OverviewBody({
       <Text
         variant="titleMedium"
         accessibilityRole="header"
+        // Under the screen's one first-level heading, "Overview".
+        aria-level={2}
         style={[styles.attentionHeading, { color: brand.ink }]}
       >
         {texts.adminAttentionTitle}
@@ -300,6 +322,16 @@ function AttentionCard({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Paper's own label style.
+  tabLabel: {
+    fontSize: 12,
+    height: 56,
+    textAlign: 'center',
+    backgroundColor: 'transparent',
+    ...(Platform.OS === 'web'
+      ? ({ whiteSpace: 'nowrap', alignSelf: 'center' } as TextStyle)
+      : null),
+  },
   list: { padding: 16, gap: 12, paddingBottom: 32 },
   grid: { gap: 8 },
   gridRow: { flexDirection: 'row', gap: 8 },

@@ -4,6 +4,7 @@ import { Divider, Text } from 'react-native-paper';
 
 import { pressFeedback } from './brand-components';
 import { textWeight } from './fonts';
+import { DialogTitle } from './modal-layer';
 import { ServiceText, shortName } from './service-text';
 import { AppSheet, type AppSheetHandle } from './sheet-parts';
 import { useBrand } from './theme';
@@ -86,10 +87,12 @@ function AnnouncementSheet({ announcements }: { announcements: readonly Announce
   const texts = useAppLocalizations();
   const brand = useBrand();
   return (
-    <View role="dialog" aria-label={texts.announcementsSheetTitle} style={styles.sheetBody}>
-      <Text variant="titleMedium" accessibilityRole="header" style={{ color: brand.ink }}>
-        {texts.announcementsSheetTitle}
-      </Text>
+    <View style={styles.sheetBody}>
+      <DialogTitle>
+        <Text variant="titleMedium" style={{ color: brand.ink }}>
+          {texts.announcementsSheetTitle}
+        </Text>
+      </DialogTitle>
       {announcements.map((announcement, i) => (
         <Fragment key={i}>
           <View style={styles.entry}>

@@ -98,8 +98,7 @@ const CardContent = memo(function CardContent(props: AssignmentCardProps) {
               variant="bodySmall"
               style={{ color: brand.inkMuted }}
               // The bar itself announces the same words.
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
+              aria-hidden
             >
               {texts.cardDayOf(assignment.daysCheckedIn, campaign.durationDays)}
             </Text>

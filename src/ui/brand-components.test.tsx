@@ -64,6 +64,7 @@ describe.each([
 describe('BrandSegmentedButtons', () => {
   const levels = (disabled: boolean, onValueChange: (value: string) => void) => (
     <BrandSegmentedButtons
+      accessibilityLabel="Level"
       value="medium"
       onValueChange={onValueChange}
       buttons={['low', 'medium', 'critical'].map((value) => ({
@@ -74,16 +75,12 @@ describe('BrandSegmentedButtons', () => {
     />
   );
 
-  it('marks the chosen segment checked and lets a label wrap', async () => {
+  it('is one choice: a named radio group whose chosen segment is checked; a label wraps', async () => {
     await inTheme(levels(false, () => {}));
-    expect(screen.getByRole('button', { name: 'medium' })).toHaveProp('accessibilityState', {
-      checked: true,
-      disabled: false,
-    });
-    expect(screen.getByRole('button', { name: 'low' })).toHaveProp('accessibilityState', {
-      checked: false,
-      disabled: false,
-    });
+    expect(screen.getByLabelText('Level')).toHaveProp('role', 'radiogroup');
+    expect(screen.getByRole('radio', { name: 'medium' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'low' })).not.toBeChecked();
+    expect(screen.getByRole('radio', { name: 'low' })).toBeEnabled();
     expect(screen.getByText('Kritik öncelikli')).not.toHaveProp('numberOfLines');
   });
 
@@ -93,7 +90,7 @@ describe('BrandSegmentedButtons', () => {
   ])('while disabled=%s a press reports %j', async (disabled, reported) => {
     const onValueChange = jest.fn();
     await inTheme(levels(disabled, onValueChange));
-    fireEvent.press(screen.getByRole('button', { name: 'low' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'low' }));
     expect(onValueChange.mock.calls.map(([value]) => value as string)).toEqual(reported);
   });
 });

@@ -3,6 +3,7 @@ import {
   Platform,
   Pressable,
   StyleSheet,
+  Text as NativeText,
   type PressableProps,
   View,
   type StyleProp,
@@ -159,6 +160,8 @@ export function OutlinedButton(props: ButtonProps) {
 interface SegmentedButtonsProps<T extends string> {
   readonly value: T;
   readonly onValueChange: (value: T) => void;
+  /** The group's name for screen readers: one choice among the segments. */
+  readonly accessibilityLabel: string;
   readonly buttons: readonly {
     readonly value: T;
     readonly label: string;
@@ -169,18 +172,20 @@ interface SegmentedButtonsProps<T extends string> {
 
 /**
  * Material 3's segmented buttons with labels that wrap: Paper's keep each label on one line and
- * cut it once four segments share a narrow phone.
+ * cut it once four segments share a narrow phone. A single choice: a radio group to assistive
+ * technology, the chosen segment checked.
  */
 export function BrandSegmentedButtons<T extends string>({
   value,
   onValueChange,
+  accessibilityLabel,
   buttons,
 }: SegmentedButtonsProps<T>) {
   const theme = useAppTheme();
   const { colors } = theme;
   const radius = theme.roundness * 5;
   return (
-    <View style={styles.segments}>
+    <View style={styles.segments} role="radiogroup" aria-label={accessibilityLabel}>
       {buttons.map((button, index) => {
         const checked = button.value === value;
         const disabled = button.disabled === true;
@@ -202,9 +207,9 @@ export function BrandSegmentedButtons<T extends string>({
             key={button.value}
             onPress={() => onValueChange(button.value)}
             disabled={disabled}
-            accessibilityRole="button"
+            role="radio"
+            aria-checked={checked}
             accessibilityLabel={button.accessibilityLabel ?? button.label}
-            accessibilityState={{ disabled, checked }}
             style={styles.segmentTouch}
           >
             {({ pressed }) => (
@@ -314,7 +319,8 @@ interface ChipProps {
 
 /**
  * Material 3's filter chip as Paper draws it, 32 dp high, in a 48 dp box that takes the tap. The
- * name is the label alone: an icon's glyph stays out of it.
+ * name is the label alone: an icon's glyph stays out of it. One choice of a row: a radio to
+ * assistive technology, checked when selected, inside the row's radio group.
  */
 export function BrandChip({ label, selected, onPress, disabled = false, icon, mode }: ChipProps) {
   const { colors, roundness } = useAppTheme();
@@ -336,9 +342,9 @@ export function BrandChip({ label, selected, onPress, disabled = false, icon, mo
     <Pressable
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
+      role="radio"
+      aria-checked={selected}
       accessibilityLabel={label}
-      accessibilityState={{ selected, disabled }}
       style={styles.chipTouch}
       testID="chip"
     >
@@ -513,16 +519,20 @@ export const BrandTextField = forwardRef<TextInputInstance, TextFieldProps>(func
     [brand.inkMuted],
   );
   const hasError = errorText !== undefined && errorText !== '';
+  const label = typeof rest.label === 'string' ? rest.label : undefined;
   return (
     <View>
       <TextInput
         // Paper types this prop as the native input's ref but hands back its own handles.
         ref={ref as ComponentProps<typeof TextInput>['ref']}
-        accessibilityLabel={typeof rest.label === 'string' ? rest.label : undefined}
+        accessibilityLabel={label}
         outlineColor={brand.inkMuted}
         activeOutlineColor={brand.accentInk}
         theme={fieldTheme}
         {...rest}
+        // Paper draws the label two or three times (resting, floating, the outline's gap); the
+        // field itself carries the name, so none of them is read as well.
+        label={label !== undefined ? <NativeText aria-hidden>{label}</NativeText> : rest.label}
         mode="outlined"
         error={hasError}
         style={[{ backgroundColor: brand.surface }, style]}

@@ -306,7 +306,7 @@ describe('FeedbackSheet', () => {
   const bodyField = () => screen.getByPlaceholderText(bodyHint);
   const stepsField = () => screen.queryByPlaceholderText('1. Open …  2. Tap …  3. …');
   const screenField = () => screen.getByPlaceholderText('e.g. Settings → Notifications');
-  const star = (n: number) => screen.getByRole('button', { name: `${n} of 5` });
+  const star = (n: number) => screen.getByRole('radio', { name: `${n} of 5` });
   const sendButton = () => screen.getByRole('button', { name: 'Send' });
   const sent = () => service.calls('POST', '/assignments/5/feedback').map((r) => r.body);
   const tooShort = 'Write at least 10 characters.';
@@ -320,18 +320,19 @@ describe('FeedbackSheet', () => {
 
   it('opens with a bug of medium severity, no stars and empty fields', async () => {
     await openSheet();
-    expect(screen.getByRole('button', { name: 'Bug' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Idea' })).not.toBeSelected();
-    // Segments are buttons whose state is "checked".
-    const segment = (name: string) => screen.getByRole('button', { name }).props.accessibilityState;
+    expect(screen.getByRole('radio', { name: 'Bug' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Idea' })).not.toBeChecked();
+    // Segments are radios whose state is "checked".
+    const segment = (name: string) => screen.getByRole('radio', { name }).props.accessibilityState;
     expect(segment('Medium')).toMatchObject({ checked: true });
     expect(segment('High')).toMatchObject({ checked: false });
-    for (const n of [1, 2, 3, 4, 5]) expect(star(n)).not.toBeSelected();
+    for (const n of [1, 2, 3, 4, 5]) expect(star(n)).not.toBeChecked();
     expect(bodyField()).toHaveDisplayValue('');
     expect(screenField()).toHaveDisplayValue('');
     expect(stepsField()).toHaveDisplayValue('');
-    // The developer's wish, in the task tile and in the sheet.
-    expect(screen.getAllByText('Onboarding')).toHaveLength(2);
+    // The developer's wish, in the sheet and in the task tile beneath it, out of reach.
+    expect(screen.getAllByText('Onboarding')).toHaveLength(1);
+    expect(screen.getAllByText('Onboarding', { includeHiddenElements: true })).toHaveLength(2);
   });
 
   it.each<[string, string, boolean]>([
@@ -357,7 +358,7 @@ describe('FeedbackSheet', () => {
     [
       'a bug with its severity, trimmed screen and steps, and a rating',
       async (user) => {
-        await user.press(screen.getByRole('button', { name: 'High' }));
+        await user.press(screen.getByRole('radio', { name: 'High' }));
         await fireEvent.changeText(screenField(), '  Settings  ');
         await fireEvent.changeText(stepsField() as never, ' 1. Open it ');
         await user.press(star(4));
@@ -369,7 +370,7 @@ describe('FeedbackSheet', () => {
       async (user) => {
         await fireEvent.changeText(stepsField() as never, '1. Open it');
         await fireEvent.changeText(screenField(), '   ');
-        await user.press(screen.getByRole('button', { name: 'Idea' }));
+        await user.press(screen.getByRole('radio', { name: 'Idea' }));
         expect(stepsField()).toBeNull();
         expect(screen.queryByText('How serious?')).toBeNull();
       },
@@ -378,12 +379,18 @@ describe('FeedbackSheet', () => {
     [
       'praise after the same star twice, which clears the rating',
       async (user) => {
-        await user.press(screen.getByRole('button', { name: 'Praise' }));
+        await user.press(screen.getByRole('radio', { name: 'Praise' }));
         await user.press(star(4));
-        expect([1, 2, 3, 4].every((n) => star(n).props.accessibilityState.selected)).toBe(true);
-        expect(star(5)).not.toBeSelected();
+        // One choice of a number: the fourth star is the one checked.
+        expect([1, 2, 3, 4, 5].map((n) => star(n).props.accessibilityState.checked)).toEqual([
+          false,
+          false,
+          false,
+          true,
+          false,
+        ]);
         await user.press(star(4));
-        expect(star(1)).not.toBeSelected();
+        expect(star(4)).not.toBeChecked();
       },
       { kind: 'praise', severity: null, screen: null, steps: null, rating: null },
     ],
@@ -416,8 +423,8 @@ describe('FeedbackSheet', () => {
     await user.press(sendButton());
     expect(sendButton()).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Idea' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Low' })).toBeDisabled();
+    expect(screen.getByRole('radio', { name: 'Idea' })).toBeDisabled();
+    expect(screen.getByRole('radio', { name: 'Low' })).toBeDisabled();
     expect(star(3)).toBeDisabled();
     expect(bodyField()).toBeDisabled();
     expect(screenField()).toBeDisabled();
@@ -448,7 +455,7 @@ describe('FeedbackSheet', () => {
     } else {
       service.on('POST', '/assignments/5/feedback', failure);
     }
-    await rendered.user.press(screen.getByRole('button', { name: 'Usability' }));
+    await rendered.user.press(screen.getByRole('radio', { name: 'Usability' }));
     await fireEvent.changeText(screenField(), 'Gallery');
     await fireEvent.changeText(bodyField(), 'The photo grid jumps.');
     await rendered.user.press(sendButton());
@@ -457,7 +464,7 @@ describe('FeedbackSheet', () => {
     expect(bodyField()).toBeEnabled();
     expect(bodyField()).toHaveDisplayValue('The photo grid jumps.');
     expect(screenField()).toHaveDisplayValue('Gallery');
-    expect(screen.getByRole('button', { name: 'Usability' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Usability' })).toBeChecked();
     // Typing keeps the message; the next press of "Send" clears it.
     await fireEvent.changeText(bodyField(), 'short');
     expect(screen.getByText(text)).toBeOnTheScreen();

@@ -121,8 +121,10 @@ describe('drawn edge to edge, under a 24 status bar and a 48 navigation bar', ()
     const tabs = await shift(
       show,
       async () =>
+        // The label, drawn for the eye only: the tab carries the name.
         within(await screen.findByTestId('admin-tabs-bar-content-wrapper')).getAllByText(
           'My tests',
+          { includeHiddenElements: true },
         )[0]!,
     );
     expect(tabs.bottom).toBeGreaterThanOrEqual(48);

@@ -58,10 +58,10 @@ async function openSheet(user: UserEventInstance, appName: 'Snapjar' | 'Tidy') {
 async function sendRefused(user: UserEventInstance, refusal: FakeAnswer) {
   service.on('POST', '/assignments/5/feedback', refusal);
   await openSheet(user, 'Snapjar');
-  await user.press(screen.getByRole('button', { name: 'Idea' }));
+  await user.press(screen.getByRole('radio', { name: 'Idea' }));
   await fireEvent.changeText(screen.getByPlaceholderText('e.g. Settings → Notifications'), 'Grid');
   await fireEvent.changeText(screen.getByPlaceholderText(bodyHint), report);
-  await user.press(screen.getByRole('button', { name: '4 of 5' }));
+  await user.press(screen.getByRole('radio', { name: '4 of 5' }));
   await user.press(screen.getByRole('button', { name: 'Send' }));
 }
 
@@ -75,15 +75,15 @@ async function signIn(user: UserEventInstance, id: number) {
 
 const expectRestored = () => {
   expect(screen.getByText(kept)).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'Idea' })).toBeSelected();
+  expect(screen.getByRole('radio', { name: 'Idea' })).toBeChecked();
   expect(screen.getByPlaceholderText('e.g. Settings → Notifications')).toHaveDisplayValue('Grid');
   expect(screen.getByPlaceholderText(bodyHint)).toHaveDisplayValue(report);
-  expect(screen.getByRole('button', { name: '4 of 5' })).toBeSelected();
+  expect(screen.getByRole('radio', { name: '4 of 5' })).toBeChecked();
 };
 const expectEmpty = () => {
   expect(screen.queryByText(kept)).toBeNull();
   expect(screen.getByPlaceholderText(bodyHint)).toHaveDisplayValue('');
-  expect(screen.getByRole('button', { name: 'Bug' })).toBeSelected();
+  expect(screen.getByRole('radio', { name: 'Bug' })).toBeChecked();
 };
 
 describe('feedback kept through a sign-in', () => {

@@ -13,6 +13,7 @@ import { textWeight } from './fonts';
 import { graphemeCount } from './graphemes';
 import { kindLabel, saveFailureText, severityLabel } from './labels';
 import { LimitedTextField } from './limited-text-field';
+import { DialogTitle } from './modal-layer';
 import { ServiceText, shortName } from './service-text';
 import { sheetInput } from './sheet-input';
 import { useBrand } from './theme';
@@ -111,9 +112,11 @@ export function FeedbackSheet({ assignment, onClose, onMessage }: FeedbackSheetP
 
   return (
     <View style={styles.form} testID="feedback-sheet">
-      <ServiceText variant="titleMedium" accessibilityRole="header" style={{ color: brand.ink }}>
-        {texts.feedbackSheetTitle(shortName(assignment.campaign.appName))}
-      </ServiceText>
+      <DialogTitle>
+        <ServiceText variant="titleMedium" style={{ color: brand.ink }}>
+          {texts.feedbackSheetTitle(shortName(assignment.campaign.appName))}
+        </ServiceText>
+      </DialogTitle>
       {kept !== null ? (
         <Text variant="bodyMedium" style={{ color: brand.ink }}>
           {texts.feedbackSheetDraftKept}
@@ -125,11 +128,7 @@ export function FeedbackSheet({ assignment, onClose, onMessage }: FeedbackSheetP
         </ServiceText>
       ) : null}
 
-      <View
-        style={styles.chips}
-        accessibilityRole="radiogroup"
-        accessibilityLabel={texts.feedbackSheetKindGroup}
-      >
+      <View style={styles.chips} role="radiogroup" aria-label={texts.feedbackSheetKindGroup}>
         {feedbackKinds.map((code) => (
           <BrandChip
             key={code}
@@ -146,8 +145,12 @@ export function FeedbackSheet({ assignment, onClose, onMessage }: FeedbackSheetP
 
       {isBug ? (
         <View style={styles.group}>
-          <Text style={semiBold}>{texts.feedbackSheetSeverityCaption}</Text>
+          {/* The group below carries the caption as its name. */}
+          <Text style={semiBold} aria-hidden>
+            {texts.feedbackSheetSeverityCaption}
+          </Text>
           <BrandSegmentedButtons
+            accessibilityLabel={texts.feedbackSheetSeverityCaption}
             value={severity}
             onValueChange={(value) => setSeverity(value as FeedbackSeverity)}
             buttons={feedbackSeverities.map((code) => ({
@@ -171,14 +174,21 @@ export function FeedbackSheet({ assignment, onClose, onMessage }: FeedbackSheetP
       />
 
       <View style={styles.group}>
-        <Text style={semiBold}>{texts.feedbackSheetRatingCaption}</Text>
-        <View style={[styles.stars, styles.touchRow]}>
+        <Text style={semiBold} aria-hidden>
+          {texts.feedbackSheetRatingCaption}
+        </Text>
+        {/* One choice of a number of stars: the star of that number is checked, none without one. */}
+        <View
+          style={[styles.stars, styles.touchRow]}
+          role="radiogroup"
+          aria-label={texts.feedbackSheetRatingCaption}
+        >
           {stars.map((n) => (
             <Tooltip key={n} title={texts.feedbackSheetStarTooltip(n)}>
               <Pressable
-                accessibilityRole="button"
+                role="radio"
+                aria-checked={rating === n}
                 accessibilityLabel={texts.feedbackSheetStarLabel(n)}
-                accessibilityState={{ selected: rating !== null && rating >= n, disabled: sending }}
                 disabled={sending}
                 style={styles.star}
                 onPress={() => setRating((current) => (current === n ? null : n))}

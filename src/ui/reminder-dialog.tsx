@@ -4,15 +4,18 @@ import {
   Button,
   Dialog,
   HelperText,
+  Modal,
   Portal,
   Switch,
   Text,
   TouchableRipple,
 } from 'react-native-paper';
-import { TimePickerModal, en, registerTranslation, tr } from 'react-native-paper-dates';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DialogFrame, DialogTitle, useModal } from './modal-layer';
 import { useBackToClose } from './overlays';
-import { useBrand } from './theme';
+import { useAppTheme, useBrand } from './theme';
+import { TimePickerDialog } from './time-picker-dialog';
 import { useDialogWidth } from './window-size';
 import { pickedTime, type ReminderChoice } from '../data/reminder-choice';
 import type { AppLocalizations } from '../l10n/app-localizations';
@@ -26,10 +29,6 @@ import {
   useReminderChoice,
   useSaveReminderChoice,
 } from '../state/reminder-settings';
-
-// The picker's own few words (hour, minute) in the app's two languages.
-registerTranslation('en', en);
-registerTranslation('tr', tr);
 
 /**
  * The daily reminder's dialog: on or off, the hour, when the next reminder comes (or that the
@@ -51,6 +50,8 @@ export function ReminderDialog({
 function ReminderForm({ initial, onDismiss }: { initial: ReminderChoice; onDismiss: () => void }) {
   const texts = useAppLocalizations();
   const brand = useBrand();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
   const container = useContainer();
   const { clock } = useAppServices();
   const [draft, setDraft] = useState(initial);
@@ -72,6 +73,7 @@ function ReminderForm({ initial, onDismiss }: { initial: ReminderChoice; onDismi
   const refused = useNotificationsRefused();
   const width = useDialogWidth();
   useBackToClose(true, onDismiss);
+  useModal(true);
   // Opened after the dialog's, so the system back and Escape close the picker first.
   useBackToClose(picking, () => setPicking(false));
   const { uses24HourClock, close, zone } = clockFace;
@@ -89,10 +91,28 @@ function ReminderForm({ initial, onDismiss }: { initial: ReminderChoice; onDismi
   };
 
   return (
-    <>
-      <Portal>
-        <Dialog visible onDismiss={onDismiss} style={width} testID="reminder-dialog">
-          <Dialog.Title>{texts.reminderMenuItem}</Dialog.Title>
+    <Portal>
+      {/* Paper's dialog, drawn on its modal so that the backdrop is named in the app's language. */}
+      <Modal
+        visible
+        onDismiss={onDismiss}
+        overlayAccessibilityLabel={texts.close}
+        contentContainerStyle={[
+          styles.dialog,
+          {
+            borderRadius: 7 * theme.roundness,
+            backgroundColor: theme.colors.elevation.level3,
+            marginHorizontal: Math.max(insets.left, insets.right, 26),
+          },
+          width,
+        ]}
+      >
+        <DialogFrame testID="reminder-dialog">
+          <DialogTitle style={styles.title}>
+            <Text variant="headlineSmall" style={{ color: theme.colors.onSurface }}>
+              {texts.reminderMenuItem}
+            </Text>
+          </DialogTitle>
           <Dialog.Content style={styles.content}>
             <TouchableRipple
               onPress={() => setDraft({ ...draft, enabled: !draft.enabled })}
@@ -159,27 +179,21 @@ function ReminderForm({ initial, onDismiss }: { initial: ReminderChoice; onDismi
               {texts.reminderSave}
             </Button>
           </Dialog.Actions>
-        </Dialog>
-      </Portal>
-      {/* Its own window above the dialog, on Android and in the preview alike. */}
-      <TimePickerModal
-        visible={picking}
-        hours={draft.hour}
-        minutes={draft.minute}
-        use24HourClock={uses24HourClock}
-        locale={texts.localeName}
-        label={texts.reminderPickTime}
-        cancelLabel={texts.reminderCancel}
-        confirmLabel={texts.reminderPickerConfirm}
-        keyboardIcon="keyboard-outline"
-        clockIcon="clock-outline"
-        onDismiss={() => setPicking(false)}
-        onConfirm={(picked) => {
-          setPicking(false);
-          setDraft(pickedTime(picked, draft, uses24HourClock));
-        }}
-      />
-    </>
+          {/* Its own window above the dialog, on Android and in the preview alike. */}
+          <TimePickerDialog
+            visible={picking}
+            hours={draft.hour}
+            minutes={draft.minute}
+            use24HourClock={uses24HourClock}
+            onDismiss={() => setPicking(false)}
+            onConfirm={(picked) => {
+              setPicking(false);
+              setDraft(pickedTime(picked, draft, uses24HourClock));
+            }}
+          />
+        </DialogFrame>
+      </Modal>
+    </Portal>
   );
 }
 
@@ -197,6 +211,13 @@ const hiddenFromReaders =
       } as const);
 
 const styles = StyleSheet.create({
+  dialog: {
+    // As Paper's dialog: clear of the clipped shadow on Android.
+    marginVertical: Platform.OS === 'android' ? 44 : 0,
+    elevation: 24,
+    justifyContent: 'flex-start',
+  },
+  title: { marginTop: 24, marginBottom: 16, marginHorizontal: 24 },
   content: { gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   refused: { gap: 8 },

@@ -32,13 +32,17 @@ describe('the sheet layer', () => {
     await user.press(screen.getByRole('button', { name: 'OPEN' }));
     expect(screen.getByRole('button', { name: 'CLOSE' })).toBeOnTheScreen();
     expect(mockSheetLibraryLoads).toBe(1);
-    // Drawing the layer did not mount the screen again.
-    expect(screen.getByRole('button', { name: 'COUNT 1' })).toBeOnTheScreen();
+    // Drawing the layer did not mount the screen again; beneath the sheet it is out of reach.
+    expect(
+      screen.getByRole('button', { name: 'COUNT 1', includeHiddenElements: true }),
+    ).not.toBeVisible();
+    expect(screen.queryByRole('button', { name: 'COUNT 1' })).toBeNull();
 
     await user.press(screen.getByRole('button', { name: 'CLOSE' }));
     expect(screen.queryByRole('button', { name: 'CLOSE' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'COUNT 1' })).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'OPEN' }));
     expect(screen.getByRole('button', { name: 'CLOSE' })).toBeOnTheScreen();
-    expect(screen.queryAllByText(/COUNT/)).toHaveLength(1);
+    expect(screen.queryAllByText(/COUNT/, { includeHiddenElements: true })).toHaveLength(1);
   });
 });

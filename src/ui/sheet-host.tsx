@@ -7,6 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { ScreensBehindModals } from './modal-layer';
 import { sheetStackNow } from './sheet-stack-loader';
 
 /** The sheets placed so far, in the order they were placed, for the layer that draws them. */
@@ -48,16 +49,17 @@ class SheetRegistry {
 const SheetRegistryContext = createContext<SheetRegistry | null>(null);
 
 /**
- * Where the app's sheets are drawn: after the screens, over them. The sheet library loads with
- * the first sheet, not on the way to the first screen (in the preview its animation engine too),
- * and the screens beneath keep their state when it does.
+ * Where the app's sheets are drawn: after the screens, over them; an open dialog or sheet leaves
+ * the screens out of reach. The sheet library loads with the first sheet, not on the way to the
+ * first screen (in the preview its animation engine too), and the screens beneath keep their
+ * state when it does.
  */
 export function SheetHost({ children }: { children: ReactNode }) {
   const [registry] = useState(() => new SheetRegistry());
   const used = useSyncExternalStore(registry.subscribe, registry.anyPlaced);
   return (
     <SheetRegistryContext value={registry}>
-      {children}
+      <ScreensBehindModals>{children}</ScreensBehindModals>
       {used ? <LazySheetLayer registry={registry} /> : null}
     </SheetRegistryContext>
   );

@@ -52,7 +52,9 @@ describe('a sheet whose content cannot be drawn', () => {
       );
       await user.press(screen.getByRole('button', { name: 'OPEN' }));
       expect(within(screen.getByTestId('sheet-fallback')).getByText(text)).toBeOnTheScreen();
-      expect(screen.getByText('the screen beneath')).toBeOnTheScreen();
+      expect(
+        screen.getByText('the screen beneath', { includeHiddenElements: true }),
+      ).toBeOnTheScreen();
       expect(screen.queryByTestId('screen-fallback')).toBeNull();
 
       failing = false;

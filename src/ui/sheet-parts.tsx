@@ -9,6 +9,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SheetBoundary } from './error-boundary';
+import { DialogFrame, useModal } from './modal-layer';
 import { useBackToClose } from './overlays';
 import { SheetSlot } from './sheet-host';
 import type { SheetModalHandle } from './sheet-stack';
@@ -35,8 +36,9 @@ interface AppSheetProps {
 /**
  * A modal bottom sheet as every sheet of the app is: a backdrop that closes it, a handle and
  * content that screen readers do not take for sliders, the theme's colours, the status bar kept
- * clear, the keyboard followed, and the system back closing it before anything else. It is
- * placed in the sheet layer when it first opens, so a long list of cards carries none.
+ * clear, the keyboard followed, and the system back closing it before anything else. Its content
+ * is a dialog (named by its `DialogTitle`) with the screens beneath out of reach. It is placed in
+ * the sheet layer when it first opens, so a long list of cards carries none.
  */
 export function AppSheet({ ref, snapPoints, testID, children }: AppSheetProps) {
   const insets = useSafeAreaInsets();
@@ -94,6 +96,7 @@ export function AppSheet({ ref, snapPoints, testID, children }: AppSheetProps) {
     if (current.current === opening) dismiss();
   }, [opening, dismiss]);
   useBackToClose(opening !== 0, dismiss);
+  useModal(opening !== 0);
 
   if (!placed) return null;
   const stack = sheetStackNow();
@@ -110,9 +113,11 @@ export function AppSheet({ ref, snapPoints, testID, children }: AppSheetProps) {
         onDismiss={onDismiss}
         content={
           opening !== 0 ? (
-            <SheetBoundary key={opening}>
-              <Opening close={closeThisOpening} content={children} />
-            </SheetBoundary>
+            <DialogFrame key={opening}>
+              <SheetBoundary>
+                <Opening close={closeThisOpening} content={children} />
+              </SheetBoundary>
+            </DialogFrame>
           ) : null
         }
       />
@@ -120,7 +125,7 @@ export function AppSheet({ ref, snapPoints, testID, children }: AppSheetProps) {
   );
 }
 
-/** One opening's content; the key of its boundary makes each opening start afresh. */
+/** One opening's content; the key of its frame makes each opening start afresh. */
 function Opening({
   close,
   content,

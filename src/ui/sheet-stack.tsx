@@ -4,15 +4,17 @@ import {
   BottomSheetModal,
   BottomSheetModalProvider,
   BottomSheetScrollView,
+  useBottomSheet,
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { Fragment, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useBrand } from './theme';
 import { useSheetWidth } from './window-size';
+import { useAppLocalizations } from '../l10n/localization';
 
 // The sheet library's parts, loaded with the first sheet that opens.
 
@@ -44,13 +46,36 @@ function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
   );
 }
 
+/**
+ * The library's backdrop speaks English ("Bottom sheet backdrop", with a hint of its own): it is
+ * only drawn here, and a button in the app's language takes the tap.
+ */
 function SheetBackdrop(props: BottomSheetBackdropProps) {
   return (
     <BottomSheetBackdrop
       {...props}
       appearsOnIndex={0}
       disappearsOnIndex={-1}
-      pressBehavior="close"
+      pressBehavior="none"
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+    >
+      <BackdropButton />
+    </BottomSheetBackdrop>
+  );
+}
+
+function BackdropButton() {
+  const texts = useAppLocalizations();
+  const { close } = useBottomSheet();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={texts.close}
+      onPress={() => close()}
+      style={StyleSheet.absoluteFill}
+      testID="sheet-backdrop"
     />
   );
 }

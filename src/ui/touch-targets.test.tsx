@@ -43,11 +43,17 @@ function leastSize(element: Element, side: 'width' | 'height'): number {
 /** The controls named only by an icon, whose width Material draws small too. */
 const iconOnly = ['Refresh', 'More options', 'Back', /^Copy/, /^\d of 5$/];
 const segments = ['Low', 'Medium', 'High', 'Critical'];
+/** The feedback sheet's single choices, radios to assistive technology. */
+const choices = new Set([
+  ...['Bug', 'Usability', 'Idea', 'Praise'],
+  ...segments,
+  ...[1, 2, 3, 4, 5].map((n) => `${n} of 5`),
+]);
 
 /** Fails naming each control whose box is under 48 dp high or, for an icon, 48 dp wide. */
 function expectTouchBoxes(names: readonly string[]) {
   const small = names.flatMap((name) =>
-    screen.getAllByRole('button', { name }).flatMap((element) => {
+    screen.getAllByRole(choices.has(name) ? 'radio' : 'button', { name }).flatMap((element) => {
       const icon = iconOnly.some((p) => (typeof p === 'string' ? p === name : p.test(name)));
       const height = leastSize(element, 'height');
       const width = icon ? leastSize(element, 'width') : minTouch;

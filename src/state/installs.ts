@@ -1,5 +1,5 @@
 import { useQueries, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { AppState } from 'react-native';
 
 import { useAppServices } from './app-services';
@@ -13,12 +13,12 @@ const installRoot = defineRoot<[packageName: string]>('install', {
   gcTime: Infinity,
 });
 
-const installQuery = (appBridge: AppBridge, packageName: string, enabled: boolean) => ({
+const installQuery = (appBridge: AppBridge, packageName: string) => ({
   queryKey: installRoot.key(0, packageName),
   // A failing bridge reads as no answer: no warning is better than a wrong one.
   queryFn: (): Promise<AppInstall | null> => appBridge.installOf(packageName).catch(() => null),
-  enabled,
-  staleTime: Infinity,
+  // Every question is asked afresh: what is installed may have changed since the last answer.
+  staleTime: 0,
   gcTime: installRoot.gcTime,
   retry: false,
   // The same answer keeps its object, so a memoised card is not drawn again for it.
@@ -42,23 +42,21 @@ export function useInstalls(
 ): ReadonlyMap<string, AppInstall> {
   const { appBridge } = useAppServices();
   const queryClient = useQueryClient();
-  const [asking, setAsking] = useState(false);
-  const asked = useRef(false);
+  const asked = useRef(packages);
   const planned = useRef<(() => void) | null>(null);
 
   const askWhenIdle = useCallback(() => {
     if (planned.current !== null) return;
     planned.current = whenIdle(() => {
       planned.current = null;
-      if (!asked.current) {
-        asked.current = true;
-        setAsking(true);
-        return;
-      }
       // An answer on its way is taken as it is, not asked for twice.
-      void queryClient.invalidateQueries({ queryKey: installRoot.all }, { cancelRefetch: false });
+      for (const name of asked.current) void queryClient.fetchQuery(installQuery(appBridge, name));
     });
-  }, [queryClient]);
+  }, [appBridge, queryClient]);
+
+  useEffect(() => {
+    asked.current = packages;
+  }, [packages]);
 
   useEffect(() => {
     if (arrival !== undefined) askWhenIdle();
@@ -75,8 +73,9 @@ export function useInstalls(
     };
   }, [askWhenIdle]);
 
+  // The screen only reads the answers: every question is asked above, when the app is idle.
   const answers = useQueries({
-    queries: packages.map((name) => installQuery(appBridge, name, asking)),
+    queries: packages.map((name) => ({ ...installQuery(appBridge, name), enabled: false })),
     combine: answersOf,
   });
   return useMemo(() => {

@@ -179,9 +179,9 @@ const CardContent = memo(function CardContent(props: AssignmentCardProps) {
           </View>
         ) : null}
 
-        {stage !== AssignmentStage.completed && renderBrief !== undefined
-          ? renderBrief(assignment)
-          : null}
+        {stage !== AssignmentStage.completed && renderBrief !== undefined ? (
+          <BriefSlot assignment={assignment} renderBrief={renderBrief} />
+        ) : null}
       </BrandCardContent>
     </BrandCard>
   );
@@ -219,6 +219,17 @@ function InstallWarningBox({
     </View>
   );
 }
+
+/** The brief follows its assignment alone: an install answer or a busy flag does not draw it again. */
+const BriefSlot = memo(function BriefSlot({
+  assignment,
+  renderBrief,
+}: {
+  assignment: Assignment;
+  renderBrief: (assignment: Assignment) => ReactNode;
+}) {
+  return renderBrief(assignment);
+});
 
 function AppIcon({ url }: { url: string | null }) {
   const [failed, setFailed] = useState(false);

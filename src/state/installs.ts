@@ -1,5 +1,5 @@
 import { useQueries, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { useAppServices } from './app-services';
@@ -44,11 +44,14 @@ export function useInstalls(
   const queryClient = useQueryClient();
   const asked = useRef(packages);
   const planned = useRef<(() => void) | null>(null);
+  // Not even the cache is read before the first question, so the first card costs nothing more.
+  const [reading, setReading] = useState(false);
 
   const askWhenIdle = useCallback(() => {
     if (planned.current !== null) return;
     planned.current = whenIdle(() => {
       planned.current = null;
+      setReading(true);
       // An answer on its way is taken as it is, not asked for twice.
       for (const name of asked.current) void queryClient.fetchQuery(installQuery(appBridge, name));
     });
@@ -73,9 +76,11 @@ export function useInstalls(
     };
   }, [askWhenIdle]);
 
-  // The screen only reads the answers: every question is asked above, when the app is idle.
+  // The screen only reads the answers: every question is asked above, at the idle moment.
   const answers = useQueries({
-    queries: packages.map((name) => ({ ...installQuery(appBridge, name), enabled: false })),
+    queries: reading
+      ? packages.map((name) => ({ ...installQuery(appBridge, name), enabled: false }))
+      : [],
     combine: answersOf,
   });
   return useMemo(() => {

@@ -1,4 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { AssignmentCard } from './assignment-card';
 import { AssignmentsScreen } from './assignments-screen';
@@ -241,6 +242,37 @@ describe("the update box's last line", () => {
     );
     expect(within(screen.getByTestId('app-update-box')).getByText(line)).toBeOnTheScreen();
   });
+});
+
+it("an answer draws the card's warning, not its brief", async () => {
+  const assignment = Assignment.fromJson(card(1, 'checkIn'));
+  let briefs = 0;
+  const renderBrief = () => {
+    briefs += 1;
+    return null;
+  };
+  const cardWith = (install: AppInstall | null) => (
+    <AssignmentCard
+      assignment={assignment}
+      busy={false}
+      onOptIn={() => undefined}
+      onConfirm={() => undefined}
+      onCheckIn={() => undefined}
+      renderBrief={renderBrief}
+      install={install}
+    />
+  );
+  let answer: (install: AppInstall | null) => void = () => undefined;
+  function Answered() {
+    const [install, setInstall] = useState<AppInstall | null>(null);
+    answer = setInstall;
+    return cardWith(install);
+  }
+  await renderScreen(<Answered />);
+  expect(briefs).toBe(1);
+  await act(async () => answer(missing));
+  expect(screen.getByTestId('install-warning')).toBeOnTheScreen();
+  expect(briefs).toBe(1);
 });
 
 describe('a fix awaiting the recheck', () => {

@@ -139,6 +139,48 @@ async function briefScreenshots(browser: Browser, service: Service): Promise<voi
   }
 }
 
+/**
+ * The two install warnings on the Tidy Budget card: its app not on the phone, and installed from
+ * outside Google Play (an older build, so the update box names it), from the card's top to its
+ * update box.
+ */
+async function installWarningScreenshots(browser: Browser, service: Service): Promise<void> {
+  const tidy = 'com.example.tidybudget';
+  for (const [name, key, value] of [
+    ['install-missing.png', 'preview.uninstalled', JSON.stringify([tidy])],
+    [
+      'install-outside-play.png',
+      'preview.installs',
+      JSON.stringify({ [tidy]: { installer: 'com.example.files', version: '2.2.0' } }),
+    ],
+  ] as const) {
+    await onFreshPage(browser, service, { colorScheme: 'light' }, async (page) => {
+      await page.addInitScript(([entry, text]) => window.localStorage.setItem(entry, text), [
+        key,
+        value,
+      ] as const);
+      await signIn(page, service, DEMO_ACCOUNTS.tester);
+      await testerHomeLoaded(page);
+      const card = await cardOf(page, SEED_ASSIGNMENTS.testerCheckIn);
+      await page.setViewportSize({ width: VIEWPORT.width, height: 2400 });
+      await card.getByTestId('install-warning').waitFor();
+      await settle(page);
+      const top = (await card.boundingBox())!;
+      const update = (await card.getByTestId('app-update-box').boundingBox())!;
+      await page.screenshot({
+        path: join(outDir, name),
+        clip: {
+          x: top.x,
+          y: top.y,
+          width: top.width,
+          height: update.y + update.height + 10 - top.y,
+        },
+      });
+    });
+    console.log(`Wrote ${name}`);
+  }
+}
+
 async function main(): Promise<void> {
   ensureWebBuild();
   mkdirSync(outDir, { recursive: true });
@@ -186,6 +228,7 @@ async function main(): Promise<void> {
     await wideHomeScreenshot(browser, service);
     await adminScreenshots(browser, service);
     await briefScreenshots(browser, service);
+    await installWarningScreenshots(browser, service);
   } finally {
     await browser.close();
     await service.close();

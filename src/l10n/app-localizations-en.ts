@@ -94,6 +94,17 @@ export class AppLocalizationsEn implements AppLocalizations {
     return `New version ${version} is out`;
   }
   readonly cardUpdateHint = 'Update it from Google Play and try what changed.';
+  cardUpdateHintOlder(installed: string): string {
+    return `You have ${installed}: update it from Google Play and try what changed.`;
+  }
+  readonly cardUpdateHintCurrent = 'You have it: try what changed.';
+  cardNotOnPhone(appName: string): string {
+    return `${appName} is not on this phone. Install it from Google Play to check in.`;
+  }
+  cardInstalledOutsidePlay(appName: string): string {
+    return `${appName} was installed from outside Google Play, so Google may not count your testing. Uninstall it, then install it from Google Play.`;
+  }
+  readonly cardOpenGooglePlay = 'Open Google Play';
   readonly cardTodayFocus = "TODAY'S FOCUS";
   cardButtonLabel(label: string, appName: string): string {
     return `${label}, ${appName}`;
@@ -186,6 +197,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly findingsSeparator = ' · ';
   readonly findingsDeveloper = 'Developer';
   readonly findingsRecheckQuestion = 'Update the app and check: is it fixed?';
+  findingsUpdateFirst(installed: string, fixedIn: string): string {
+    return `You have ${installed}; the fix is in ${fixedIn}. Update from Google Play first.`;
+  }
   readonly findingsConfirmFixed = 'Yes, fixed';
   readonly findingsStillBroken = 'Still broken';
   readonly findingsConfirmed = 'You confirmed the fix.';

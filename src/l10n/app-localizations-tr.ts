@@ -94,6 +94,17 @@ export class AppLocalizationsTr implements AppLocalizations {
     return `Yeni sürüm ${version} yayında`;
   }
   readonly cardUpdateHint = "Google Play'den güncelle ve değişenleri dene.";
+  cardUpdateHintOlder(installed: string): string {
+    return `Sende ${installed} var: Google Play'den güncelle ve değişenleri dene.`;
+  }
+  readonly cardUpdateHintCurrent = 'Sende var: değişenleri dene.';
+  cardNotOnPhone(appName: string): string {
+    return `${appName} bu telefonda yok. Giriş yapmak için Google Play'den kur.`;
+  }
+  cardInstalledOutsidePlay(appName: string): string {
+    return `${appName} Google Play dışından kurulmuş; Google testini saymayabilir. Kaldır, sonra Google Play'den kur.`;
+  }
+  readonly cardOpenGooglePlay = "Google Play'i aç";
   readonly cardTodayFocus = 'BUGÜNÜN ODAĞI';
   cardButtonLabel(label: string, appName: string): string {
     return `${label}, ${appName}`;
@@ -187,6 +198,9 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly findingsSeparator = ' · ';
   readonly findingsDeveloper = 'Geliştirici';
   readonly findingsRecheckQuestion = 'Uygulamayı güncelle ve kontrol et: düzeldi mi?';
+  findingsUpdateFirst(installed: string, fixedIn: string): string {
+    return `Sende ${installed} var; düzeltme ${fixedIn} sürümünde. Önce Google Play'den güncelle.`;
+  }
   readonly findingsConfirmFixed = 'Evet, düzeldi';
   readonly findingsStillBroken = 'Hâlâ bozuk';
   readonly findingsConfirmed = 'Düzeltmeyi onayladın.';

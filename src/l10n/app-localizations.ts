@@ -74,6 +74,13 @@ export interface AppLocalizations {
   readonly cardCompleted: string;
   cardUpdateTitle(version: string): string;
   readonly cardUpdateHint: string;
+  /** The update box's last line when the installed build is older than the update. */
+  cardUpdateHintOlder(installed: string): string;
+  /** The update box's last line when the update's build or a newer one is installed. */
+  readonly cardUpdateHintCurrent: string;
+  cardNotOnPhone(appName: string): string;
+  cardInstalledOutsidePlay(appName: string): string;
+  readonly cardOpenGooglePlay: string;
   readonly cardTodayFocus: string;
   /** A card button's name for screen readers: its label and the app it concerns. */
   cardButtonLabel(label: string, appName: string): string;
@@ -146,6 +153,8 @@ export interface AppLocalizations {
   readonly findingsSeparator: string;
   readonly findingsDeveloper: string;
   readonly findingsRecheckQuestion: string;
+  /** Above the question while the installed build is older than the fix. */
+  findingsUpdateFirst(installed: string, fixedIn: string): string;
   readonly findingsConfirmFixed: string;
   readonly findingsStillBroken: string;
   readonly findingsConfirmed: string;

@@ -2,7 +2,7 @@ import type { NotificationResponse } from 'expo-notifications';
 import { useSyncExternalStore } from 'react';
 
 import type { Assignment } from '../api/models';
-import type { AppBridge } from '../data/app-bridge-types';
+import { googlePlayPackage, type AppBridge, type AppInstall } from '../data/app-bridge-types';
 import type { DeviceDetails } from '../data/device-details-types';
 import type { HomeWidget, WidgetSnapshot } from '../data/home-widget-types';
 import type { IncomingLinks } from '../data/incoming-links-types';
@@ -113,6 +113,23 @@ class FakeAppBridge implements AppBridge {
   readonly launched: string[] = [];
   async isInstalled(packageName: string) {
     return this.installed.has(packageName);
+  }
+  /** How each package is installed; one not listed came from Google Play, its version unknown. */
+  installs = new Map<string, AppInstall>();
+  /** Packages whose install question fails, as a broken bridge would. */
+  installFails = new Set<string>();
+  /** The packages of every install question, in order. */
+  readonly installAsks: string[] = [];
+  async installOf(packageName: string): Promise<AppInstall> {
+    this.installAsks.push(packageName);
+    if (this.installFails.has(packageName)) throw new Error('no handler');
+    return (
+      this.installs.get(packageName) ?? {
+        installed: true,
+        installer: googlePlayPackage,
+        version: null,
+      }
+    );
   }
   async launch(packageName: string) {
     this.launched.push(packageName);

@@ -10,11 +10,14 @@ import { DayBar } from './day-bar';
 import { CardFallback, ErrorBoundary } from './error-boundary';
 import { breakAnywhere, textWeight } from './fonts';
 import { stageLabel } from './labels';
+import { storePageOf, useOpenWebLink } from './links';
 import { NameText, ServiceText, shortName } from './service-text';
 import { lightBrandColors, useBrand, type BrandColors } from './theme';
 import { AssignmentStage, type Assignment } from '../api/models';
+import type { AppInstall } from '../data/app-bridge-types';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { useAppLocalizations } from '../l10n/localization';
+import { installWarningOf, updateStandingOf, type InstallWarning } from '../state/install-checks';
 
 interface AssignmentCardProps {
   readonly assignment: Assignment;
@@ -28,6 +31,8 @@ interface AssignmentCardProps {
   readonly onRetryVisit?: (assignment: Assignment) => void;
   /** The brief block under the card's content; keep it stable so the card is not drawn again. */
   readonly renderBrief?: (assignment: Assignment) => ReactNode;
+  /** How the app under test is installed, for a card in a daily stage; null without an answer. */
+  readonly install?: AppInstall | null;
 }
 
 /** The ink of the success pill: the light theme's ink in both themes, for contrast on green. */
@@ -71,6 +76,9 @@ const CardContent = memo(function CardContent(props: AssignmentCardProps) {
   const { campaign } = assignment;
   const focus = daily(stage) ? todayFocusOf(assignment) : null;
   const update = daily(stage) ? assignment.latestUpdate : null;
+  const install = props.install ?? null;
+  const warning = daily(stage) ? installWarningOf(install) : null;
+  const standing = update === null ? null : updateStandingOf(install, update.version);
 
   return (
     <BrandCard testID={`assignment-card-${assignment.id}`}>
@@ -114,6 +122,14 @@ const CardContent = memo(function CardContent(props: AssignmentCardProps) {
           <AnnouncementBox announcements={assignment.announcements} />
         ) : null}
 
+        {warning !== null ? (
+          <InstallWarningBox
+            warning={warning}
+            appName={campaign.appName}
+            packageName={campaign.packageName}
+          />
+        ) : null}
+
         <StageActions {...props} stage={stage} texts={texts} brand={brand} />
 
         {props.visitWaiting === true && props.onRetryVisit !== undefined ? (
@@ -149,7 +165,11 @@ const CardContent = memo(function CardContent(props: AssignmentCardProps) {
               {shortName(update.changes, changesCharacters)}
             </ServiceText>
             <Text variant="bodySmall" style={{ color: brand.inkMuted }}>
-              {texts.cardUpdateHint}
+              {standing === null
+                ? texts.cardUpdateHint
+                : standing.kind === 'older'
+                  ? texts.cardUpdateHintOlder(standing.installed)
+                  : texts.cardUpdateHintCurrent}
             </Text>
           </View>
         ) : null}
@@ -165,12 +185,56 @@ const CardContent = memo(function CardContent(props: AssignmentCardProps) {
           </View>
         ) : null}
 
-        {stage !== AssignmentStage.completed && renderBrief !== undefined
-          ? renderBrief(assignment)
-          : null}
+        {stage !== AssignmentStage.completed && renderBrief !== undefined ? (
+          <BriefSlot assignment={assignment} renderBrief={renderBrief} />
+        ) : null}
       </BrandCardContent>
     </BrandCard>
   );
+});
+
+/** The app is missing, or came from outside Google Play: said before any tap, with the way to fix it. */
+function InstallWarningBox({
+  warning,
+  appName,
+  packageName,
+}: {
+  warning: InstallWarning;
+  appName: string;
+  packageName: string;
+}) {
+  const texts = useAppLocalizations();
+  const brand = useBrand();
+  const openLink = useOpenWebLink();
+  return (
+    <View
+      style={[styles.warning, { backgroundColor: brand.dangerSoft, borderColor: brand.danger }]}
+      testID="install-warning"
+    >
+      <Text variant="bodyMedium" style={{ color: brand.ink }}>
+        {warning === 'notInstalled'
+          ? texts.cardNotOnPhone(appName)
+          : texts.cardInstalledOutsidePlay(appName)}
+      </Text>
+      <OutlinedButton
+        onPress={() => openLink(storePageOf(packageName))}
+        accessibilityLabel={texts.cardButtonLabel(texts.cardOpenGooglePlay, appName)}
+      >
+        {texts.cardOpenGooglePlay}
+      </OutlinedButton>
+    </View>
+  );
+}
+
+/** The brief follows its assignment alone: an install answer or a busy flag does not draw it again. */
+const BriefSlot = memo(function BriefSlot({
+  assignment,
+  renderBrief,
+}: {
+  assignment: Assignment;
+  renderBrief: (assignment: Assignment) => ReactNode;
+}) {
+  return renderBrief(assignment);
 });
 
 /**
@@ -405,6 +469,7 @@ const styles = StyleSheet.create({
   days: { gap: 6 },
   actions: { gap: 10 },
   update: { borderRadius: 12, borderStartWidth: 4, padding: 12, gap: 4 },
+  warning: { borderRadius: 12, borderStartWidth: 4, padding: 12, gap: 10 },
   focus: { borderRadius: 12, padding: 12, gap: 4 },
   caption: { ...textWeight('700'), letterSpacing: 1 },
 });

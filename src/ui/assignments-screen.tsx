@@ -1,4 +1,11 @@
-import { memo, useCallback, type ComponentProps, type ReactElement, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useMemo,
+  type ComponentProps,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -20,6 +27,8 @@ import type { Assignment } from '../api/models';
 import { useAppLocalizations } from '../l10n/localization';
 import { useAssignments, useAssignmentsView, useReloadAssignments } from '../state/assignments';
 import { minimumVisitSeconds, visitMinutes } from '../state/check-in-flow';
+import { askedPackagesOf } from '../state/install-checks';
+import { useInstalls } from '../state/installs';
 import { useCheckInFlow, type CheckInNotice } from '../state/use-check-in-flow';
 import { useReminderSync } from '../state/use-reminder-sync';
 import { useWidgetSync } from '../state/use-widget-sync';
@@ -37,6 +46,8 @@ export function AssignmentsScreen() {
   const bottomInset = useSafeAreaInsets().bottom;
   useReminderSync(query.data);
   useWidgetSync(query.data, query.dataUpdatedAt);
+  const askedPackages = useMemo(() => askedPackagesOf(query.data ?? []), [query.data]);
+  const installs = useInstalls(askedPackages, query.data);
 
   const list = view.kind === 'value' ? view.value : null;
 
@@ -92,9 +103,10 @@ export function AssignmentsScreen() {
         onCheckIn={startCheckIn}
         onRetryVisit={retry}
         renderBrief={renderBrief}
+        install={installs.get(item.campaign.packageName) ?? null}
       />
     ),
-    [busyIds, waitingIds, _openOptIn, confirmInstalled, startCheckIn, retry],
+    [busyIds, waitingIds, _openOptIn, confirmInstalled, startCheckIn, retry, installs],
   );
 
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />;

@@ -42,7 +42,7 @@ async function showList(items: object[] | FakeAnswer) {
       <RootStack.Screen
         name="Findings"
         component={FeedbackListScreen}
-        initialParams={{ assignmentId: 5, appName: 'Snapjar' }}
+        initialParams={{ assignmentId: 5, appName: 'Snapjar', packageName: 'com.example.snapjar' }}
       />
     </RootStack.Navigator>,
     { session },

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,17 +19,23 @@ import { ServiceText, shortName } from './service-text';
 import { useShortMessage } from './short-message';
 import { useBrand } from './theme';
 import type { FeedbackItem } from '../api/models';
+import type { AppInstall } from '../data/app-bridge-types';
 import { useAppLocalizations } from '../l10n/localization';
 import { useVerifyFix } from '../state/assignments';
 import { useFeedbackView } from '../state/feedback';
+import { heldRecheckOf } from '../state/install-checks';
+import { useInstalls } from '../state/installs';
 
 /** "My findings": what the tester sent about one assignment, with the developer's replies. */
 export function FeedbackListScreen({ navigation, route }: RootScreenProps<'Findings'>) {
   const texts = useAppLocalizations();
   const brand = useBrand();
   const insets = useSafeAreaInsets();
-  const { assignmentId } = route.params;
+  const { assignmentId, packageName } = route.params;
   const { view, refresh } = useFeedbackView(assignmentId);
+  // Whether a fix can be checked yet: the installed build against the fix's.
+  const packages = useMemo(() => [packageName], [packageName]);
+  const install = useInstalls(packages, packageName).get(packageName) ?? null;
   const message = useShortMessage();
   const [refreshing, setRefreshing] = useState(false);
 
@@ -52,7 +58,12 @@ export function FeedbackListScreen({ navigation, route }: RootScreenProps<'Findi
             data={items}
             keyExtractor={(item) => String(item.id)}
             renderItem={({ item }) => (
-              <FindingCard assignmentId={assignmentId} item={item} onMessage={message.show} />
+              <FindingCard
+                assignmentId={assignmentId}
+                item={item}
+                install={install}
+                onMessage={message.show}
+              />
             )}
             testID="findings-scroll"
             contentContainerStyle={[styles.list, screenColumn, bottom]}
@@ -100,10 +111,12 @@ export function FeedbackListScreen({ navigation, route }: RootScreenProps<'Findi
 function FindingCard({
   assignmentId,
   item,
+  install,
   onMessage,
 }: {
   assignmentId: number;
   item: FeedbackItem;
+  install: AppInstall | null;
   onMessage: (text: string) => void;
 }) {
   const texts = useAppLocalizations();
@@ -120,6 +133,8 @@ function FindingCard({
     ...(item.severity === null ? [] : [severityLabel(texts, item.severity)]),
     statusLabel(texts, item.status),
   ];
+  // A build older than the fix cannot tell whether it is fixed.
+  const heldBy = item.awaitsRecheck ? heldRecheckOf(install, item.fixedIn) : null;
   const caption =
     item.fixedIn === null
       ? texts.findingsDeveloper
@@ -152,20 +167,25 @@ function FindingCard({
         ) : null}
         {item.awaitsRecheck ? (
           <>
+            {heldBy !== null && item.fixedIn !== null ? (
+              <Text variant="bodyMedium" style={{ color: brand.ink }} testID="recheck-held">
+                {texts.findingsUpdateFirst(heldBy, item.fixedIn)}
+              </Text>
+            ) : null}
             <Text style={[styles.semiBold, { color: brand.ink }]}>
               {texts.findingsRecheckQuestion}
             </Text>
             <View style={styles.buttons}>
               <FilledButton
                 style={styles.button}
-                disabled={verify.busy}
+                disabled={verify.busy || heldBy !== null}
                 onPress={() => verify.run(true)}
               >
                 {texts.findingsConfirmFixed}
               </FilledButton>
               <OutlinedButton
                 style={styles.button}
-                disabled={verify.busy}
+                disabled={verify.busy || heldBy !== null}
                 onPress={() => verify.run(false)}
               >
                 {texts.findingsStillBroken}

@@ -12,6 +12,11 @@ export function openWebLink(launcher: UrlLauncher, url: string): void {
   if (isWebAddress(url)) void launcher.open(url.trim());
 }
 
+/** The app's page on Google Play: Android opens it in the store app where there is one. */
+export function storePageOf(packageName: string): string {
+  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(packageName)}`;
+}
+
 /** Opens a service-sent address in the browser, quietly ignoring anything but http and https. */
 export function useOpenWebLink(): (url: string) => void {
   const { urlLauncher } = useAppServices();

@@ -10,7 +10,7 @@ export type RootStackParams = {
   Admin: undefined;
   Assignments: undefined;
   /** "My findings" of one assignment, pushed over the home screen. */
-  Findings: { assignmentId: number; appName: string };
+  Findings: { assignmentId: number; appName: string; packageName: string };
 };
 
 export type RootScreenProps<Name extends keyof RootStackParams> = NativeStackScreenProps<

@@ -215,7 +215,11 @@ export function BriefSection({ assignment }: { assignment: Assignment }) {
           <FindingsButton
             replies={assignment.feedbackReplies}
             onPress={() =>
-              navigation.navigate('Findings', { assignmentId: assignment.id, appName })
+              navigation.navigate('Findings', {
+                assignmentId: assignment.id,
+                appName,
+                packageName: assignment.campaign.packageName,
+              })
             }
           />
         </View>

@@ -18,6 +18,16 @@ public abstract class PackageManager {
     throw new RuntimeException("Stub!");
   }
 
+  /** From API 30. Throws NameNotFoundException for a package this app cannot see. */
+  public @NonNull InstallSourceInfo getInstallSourceInfo(@NonNull String packageName)
+      throws NameNotFoundException {
+    throw new RuntimeException("Stub!");
+  }
+
+  /** Deprecated from API 30; throws IllegalArgumentException for an unknown package. */
+  @Deprecated
+  public abstract @Nullable String getInstallerPackageName(@NonNull String packageName);
+
   public static class NameNotFoundException extends android.util.AndroidException {
     public NameNotFoundException() {
       throw new RuntimeException("Stub!");

@@ -3,6 +3,7 @@ package com.nimbra.appbridge
 import android.content.ActivityNotFoundException
 import android.content.Context
 import android.content.Intent
+import android.content.pm.PackageInfo
 import android.content.pm.PackageManager
 import android.os.Build
 import expo.modules.kotlin.modules.Module
@@ -21,6 +22,11 @@ class AppBridgeModule : Module() {
       isInstalled(packageName)
     }
 
+    AsyncFunction("installInfo") { args: Map<String, String> ->
+      val packageName = args["package"] ?: return@AsyncFunction notInstalled()
+      installInfo(packageName)
+    }
+
     AsyncFunction("launch") { args: Map<String, String> ->
       val packageName = args["package"] ?: return@AsyncFunction false
       launch(packageName)
@@ -31,20 +37,54 @@ class AppBridgeModule : Module() {
   private val context: Context
     get() = appContext.applicationContext
 
-  private fun isInstalled(packageName: String): Boolean {
-    val packageManager = context.packageManager
-    return try {
-      if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
-        packageManager.getPackageInfo(packageName, PackageManager.PackageInfoFlags.of(0))
-      } else {
-        @Suppress("DEPRECATION")
-        packageManager.getPackageInfo(packageName, 0)
-      }
+  private fun isInstalled(packageName: String): Boolean =
+    try {
+      packageInfo(context.packageManager, packageName)
       true
     } catch (e: PackageManager.NameNotFoundException) {
       false
     }
+
+  /** Installed or not, the installer of record and the version name; the last two may be null. */
+  private fun installInfo(packageName: String): Map<String, Any?> {
+    val packageManager = context.packageManager
+    return try {
+      val info = packageInfo(packageManager, packageName)
+      mapOf(
+        "installed" to true,
+        "installer" to installerOf(packageManager, packageName),
+        "version" to info.versionName,
+      )
+    } catch (e: PackageManager.NameNotFoundException) {
+      notInstalled()
+    } catch (e: IllegalArgumentException) {
+      // Before Android 11: the package went away between the two questions.
+      notInstalled()
+    }
   }
+
+  private fun notInstalled(): Map<String, Any?> =
+    mapOf("installed" to false, "installer" to null, "version" to null)
+
+  /**
+   * From Android 11 the installer is named only when this app can see it: Google Play has a
+   * launcher entry, so the manifest's <queries> entry shows it.
+   */
+  private fun installerOf(packageManager: PackageManager, packageName: String): String? =
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) {
+      packageManager.getInstallSourceInfo(packageName).installingPackageName
+    } else {
+      @Suppress("DEPRECATION")
+      packageManager.getInstallerPackageName(packageName)
+    }
+
+  private fun packageInfo(packageManager: PackageManager, packageName: String): PackageInfo =
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
+      packageManager.getPackageInfo(packageName, PackageManager.PackageInfoFlags.of(0))
+    } else {
+      @Suppress("DEPRECATION")
+      packageManager.getPackageInfo(packageName, 0)
+    }
 
   /** False when the app is missing, has no launch entry, or refuses to start. */
   private fun launch(packageName: String): Boolean {

@@ -9,7 +9,7 @@ import path from 'node:path';
 
 const root = path.join(__dirname, '..');
 const out = path.join(root, 'dist', 'bench', 'hermes-reading');
-const FIRST_CALLS = 15;
+const FIRST_CALLS = 21;
 
 type Mode = 'first-read' | 'first-parse' | 'warm';
 
@@ -134,7 +134,7 @@ export async function readOnHermes(): Promise<string> {
     const [readMs, parseMs] = order[0] === 'first-read' ? [a!, b!] : [b!, a!];
     firstReads.push(readMs);
     firstParses.push(parseMs);
-    firstRatios.push(readMs / Math.max(parseMs, 1));
+    firstRatios.push(readMs / parseMs);
   }
   const warm = reading('warm');
   const low = Math.min(...firstRatios);
@@ -144,6 +144,6 @@ export async function readOnHermes(): Promise<string> {
     `parse and read / parse ${warm.ratio!.toFixed(2)}x warm (${warm.read!.toFixed(1)} ms against ` +
     `${warm.parse!.toFixed(1)} ms), ${median(firstRatios).toFixed(2)}x on a first call (median of ` +
     `${FIRST_CALLS} pairs of fresh VMs, ${low.toFixed(2)}–${high.toFixed(2)}x; ` +
-    `${median(firstReads)} ms against ${median(firstParses)} ms)`
+    `${median(firstReads).toFixed(1)} ms against ${median(firstParses).toFixed(1)} ms)`
   );
 }

@@ -3,10 +3,12 @@ import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs
 import path from 'node:path';
 
 import appConfig from '../app.config';
+import { appSettings } from './blank-app/app-settings';
 import { buildEnv } from './harness';
 
 const root = path.join(__dirname, '..');
 const blankApp = path.join(__dirname, 'blank-app');
+const blankExpoDefaults = path.join(__dirname, 'blank-expo-defaults');
 const out = path.join(root, 'dist', 'bench');
 const expo = path.join(root, 'node_modules', '.bin', 'expo');
 
@@ -115,48 +117,48 @@ export default function androidSize(): void {
   if (!existsSync(expo)) throw new Error('expo is not installed');
   const appDir = path.join(out, 'app');
   const blankDir = path.join(out, 'blank');
-  const stubbedDir = path.join(out, 'blank-icons');
+  const defaultsDir = path.join(out, 'blank-expo-defaults');
   const mapDir = path.join(out, 'app-js');
   const blankMapDir = path.join(out, 'blank-js');
-  // The blank is built the default way: Expo's defaults, no tree shaking.
-  const plain = { EXPO_OFFLINE: '1', CI: '1' };
   exportAndroid(root, appDir);
-  exportAndroid(blankApp, blankDir, [], plain);
-  exportAndroid(blankApp, stubbedDir, [], { ...plain, BENCH_ICONS: 'app' });
-  const shakenDir = path.join(out, 'blank-icons-shaken');
-  exportAndroid(blankApp, shakenDir, [], { ...buildEnv('build:android'), BENCH_ICONS: 'app' });
+  exportAndroid(blankApp, blankDir);
+  exportAndroid(blankExpoDefaults, defaultsDir, [], { EXPO_OFFLINE: '1', CI: '1' });
   exportAndroid(root, mapDir, ['--no-bytecode', '--source-maps']);
-  exportAndroid(blankApp, blankMapDir, ['--no-bytecode', '--source-maps'], {
-    ...plain,
-    BENCH_ICONS: 'app',
-  });
+  exportAndroid(blankApp, blankMapDir, ['--no-bytecode', '--source-maps']);
   const app = sizeOf(appDir);
   const blank = sizeOf(blankDir);
-  const stubbed = sizeOf(stubbedDir);
+  const defaults = sizeOf(defaultsDir);
   const total = (size: ExportSize) => size.bytecode + size.assets;
+  const settings = appSettings()
+    .map(({ keys }) => keys.join('.'))
+    .join(', ');
   console.log(line('android export', app));
-  console.log(line('blank Paper app', blank));
-  console.log(line("blank Paper app with the app's icon set", stubbed));
+  console.log(line('blank Paper app built as the app is', blank));
   console.log(
-    `android export ratio ${(total(app) / total(stubbed)).toFixed(2)}x of the blank with the ` +
-      `app's icon set (goal 2.0x; bytecode against bytecode ` +
-      `${(app.bytecode / stubbed.bytecode).toFixed(2)}x); ` +
-      `${(total(app) / total(blank)).toFixed(2)}x of the blank with Paper's full icon font`,
+    `  (the blank gets the build script's environment, babel.config.js and metro.config.js's ` +
+      `${settings})`,
   );
-  const shaken = sizeOf(shakenDir);
+  const ratio = total(app) / total(blank);
   console.log(
-    `  against that blank exported with the app's own build settings (tree shaking): ` +
-      `${(total(app) / total(shaken)).toFixed(2)}x (${mb(total(shaken))})`,
+    `android export ratio ${ratio.toFixed(2)}x of the blank built as the app is (goal 2.0x: ` +
+      `${ratio <= 2 ? 'met' : 'not met'}; bytecode alone ${(app.bytecode / blank.bytecode).toFixed(2)}x)`,
+  );
+  console.log(
+    `  second line, against the blank exported with Expo's defaults (no tree shaking, inline ` +
+      `requires or Paper's Babel plugin; the app's icon set): ` +
+      `${(total(app) / total(defaults)).toFixed(2)}x, bytecode alone ` +
+      `${(app.bytecode / defaults.bytecode).toFixed(2)}x (${mb(total(defaults))})`,
   );
   // Fonts built into the app are outside the export; counted here so the figure stays honest.
   const fonts = embeddedFontBytes();
-  const withFonts = (total(app) + fonts) / total(stubbed);
   console.log(
     `fonts built into the Android app: ${mb(fonts)}; ` +
-      `export with them ${withFonts.toFixed(2)}x of the blank with the app's icon set`,
+      `export with them ${((total(app) + fonts) / total(blank)).toFixed(2)}x of the blank built as the app is`,
   );
   const blankPackages = new Map(heaviestPackages(blankMapDir, 1000));
-  console.log('heaviest packages (minified JavaScript, and what each adds to the blank):');
+  console.log(
+    'heaviest packages (minified JavaScript, and what each adds to the blank built as the app is):',
+  );
   for (const [name, bytes] of heaviestPackages(mapDir, 12)) {
     const added = bytes - (blankPackages.get(name) ?? 0);
     console.log(

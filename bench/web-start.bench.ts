@@ -1,7 +1,7 @@
-// The web preview against the blank Paper app's web export: time to the first card of a
-// signed-in tester against the time to the blank's button, in interleaved rounds; then a wheel
-// scroll through 1,000 cards, counting frames and long tasks, against the same cards as static
-// HTML.
+// The web preview against the blank Paper app's web export, built as the app is: time to the
+// first card of a signed-in tester against the time to the blank's button, in rounds whose order
+// turns each time; then wheel scrolls through 1,000 cards, counting frames and long tasks, against
+// the same cards as static HTML.
 import { spawnSync } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -14,18 +14,18 @@ import { ensureWebBuild } from '../scripts/web-build';
 
 const root = path.join(__dirname, '..');
 const blankWeb = path.join(root, 'dist', 'bench', 'blank-web');
-const blankWebShaken = path.join(root, 'dist', 'bench', 'blank-web-shaken');
 const expo = path.join(root, 'node_modules', '.bin', 'expo');
-const ROUNDS = 7;
+const ROUNDS = 9;
+const SCROLL_ROUNDS = 3;
 const SCROLL_MS = 5_000;
 const LONG_TASK_MS = 50;
 
-// The blank with the app's icon set, exported the default way or with the app's build settings.
-function exportBlankWeb(dir: string, env: Record<string, string>): void {
+// The same command as `npm run build:web`, from the blank app.
+function exportBlankWeb(dir: string): void {
   rmSync(dir, { recursive: true, force: true });
   const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', dir], {
     cwd: path.join(__dirname, 'blank-app'),
-    env: { ...process.env, ...env, BENCH_ICONS: 'app' },
+    env: { ...process.env, ...buildEnv('build:web') },
     encoding: 'utf8',
   });
   if (result.status !== 0) throw new Error(`blank web export failed:\n${result.stderr}`);
@@ -138,31 +138,44 @@ function staticCards(names: string[]): string {
   return `<!doctype html><html><body style="margin:0;font-family:sans-serif">${cards}</body></html>`;
 }
 
-const ratioLine = (name: string, ratios: number[], app: number[], base: number[]) =>
-  `${name}: ${median(ratios).toFixed(2)}x interleaved (median of ${ratios.length} round ratios; ` +
-  `measured apart ${(median(app) / median(base)).toFixed(2)}x: ${median(app).toFixed(0)} ms ` +
-  `against ${median(base).toFixed(0)} ms)`;
+const spread = (values: number[], digits: number, unit: string) =>
+  `${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}${unit}`;
+
+function scrollLine(cards: number, app: ScrollReading[], plain: ScrollReading[]): string {
+  const percent = app.map((reading) => (100 * reading.dropped) / reading.frames);
+  const long = app.map((reading) => reading.longTasks.filter((d) => d > LONG_TASK_MS).length);
+  const longest = app.map((reading) => Math.max(0, ...reading.longTasks));
+  const distance = app.map((reading, i) => reading.distance / Math.max(1, plain[i]!.distance));
+  const at = (values: number[]) => values.indexOf(median(values));
+  const typical = app[at(percent)] ?? app[0]!;
+  return (
+    `web scroll of ${cards} cards for ${SCROLL_MS / 1000} s (medians of ${app.length} rounds): ` +
+    `${median(percent).toFixed(1)} % of frames dropped (goal under 5 %; rounds ` +
+    `${percent.map((p) => p.toFixed(1)).join(', ')} %; ${typical.dropped} of ${typical.frames} ` +
+    `in the middle one), ${median(long)} long tasks over ${LONG_TASK_MS} ms (longest ` +
+    `${median(longest).toFixed(0)} ms; goal none), distance ${median(distance).toFixed(2)}x of ` +
+    `static HTML (which dropped ${median(plain.map((p) => p.dropped))} of ` +
+    `${median(plain.map((p) => p.frames))})`
+  );
+}
 
 const run: Benchmark = async () => {
   if (!existsSync(expo)) throw new Error('expo is not installed');
   ensureWebBuild();
-  exportBlankWeb(blankWeb, { EXPO_OFFLINE: '1', CI: '1' });
-  exportBlankWeb(blankWebShaken, buildEnv('build:web'));
+  exportBlankWeb(blankWeb);
   const browser = await launchBrowser();
   const service = await Service.start();
   let blank: RunningServer | undefined;
-  let shaken: RunningServer | undefined;
   try {
     blank = await startServer({ port: 0, webDir: blankWeb });
-    shaken = await startServer({ port: 0, webDir: blankWebShaken });
     const tester = DEMO_ACCOUNTS.tester;
-    const firstName = async (token: string) => {
+    const cardNames = async (token: string) => {
       const answer = await service.call('GET', '/api/v1/assignments', undefined, token);
-      const first = (answer.body as { data: { campaign: { app_name: string } }[] }).data[0];
-      if (!first?.campaign.app_name) throw new Error('the tester has no named first card');
-      return (answer.body as { data: { campaign: { app_name: string } }[] }).data.map(
+      const names = (answer.body as { data: { campaign: { app_name: string } }[] }).data.map(
         (a) => a.campaign.app_name,
       );
+      if (!names[0]) throw new Error('the tester has no named first card');
+      return names;
     };
 
     for (const total of [0, 1000]) {
@@ -171,65 +184,57 @@ const run: Benchmark = async () => {
         await service.call('POST', '/__test/users/assignments', { email: tester.email, total });
       }
       const token = await service.tokenFor(tester);
-      const names = await firstName(token);
+      const names = await cardNames(token);
       const app: number[] = [];
       const base: number[] = [];
       const ratios: number[] = [];
-      const shakenBase: number[] = [];
-      const shakenRatios: number[] = [];
-      // One unmeasured round of each warms the browser's caches.
-      for (let round = -1; round < ROUNDS; round++) {
-        const b = await timeToText(browser, blank.url, 'Hello');
+      const scrolls: ScrollReading[] = [];
+      const plainScrolls: ScrollReading[] = [];
+      const blankButton = async () => {
+        const b = await timeToText(browser, blank!.url, 'Hello');
         await b.close();
-        const s = await timeToText(browser, shaken.url, 'Hello');
-        await s.close();
+        return b.ms;
+      };
+      const appCard = async (round: number) => {
         const a = await timeToText(browser, service.url, names[0]!, token);
-        if (total > 0 && round === ROUNDS - 1) {
+        if (total > 0 && round >= ROUNDS - SCROLL_ROUNDS) {
           await a.page.waitForTimeout(1_000);
-          const reading = await scroll(a.page);
+          scrolls.push(await scroll(a.page));
           const staticPage = await browser.newPage({ viewport: VIEWPORT });
           await staticPage.setContent(staticCards(names));
-          const plain = await scroll(staticPage);
+          plainScrolls.push(await scroll(staticPage));
           await staticPage.close();
-          const longest = Math.max(0, ...reading.longTasks);
-          console.log(
-            `web scroll of ${names.length} cards for ${SCROLL_MS / 1000} s: ` +
-              `${reading.dropped} of ${reading.frames} frames dropped ` +
-              `(${((100 * reading.dropped) / reading.frames).toFixed(1)} %; goal under 5 %), ` +
-              `${reading.longTasks.filter((d) => d > LONG_TASK_MS).length} long tasks over ` +
-              `${LONG_TASK_MS} ms (longest ${longest.toFixed(0)} ms; goal none), distance ` +
-              `${(reading.distance / Math.max(1, plain.distance)).toFixed(2)}x of static HTML ` +
-              `(which dropped ${plain.dropped} of ${plain.frames})`,
-          );
         }
         await a.close();
+        return a.ms;
+      };
+      // One unmeasured round warms the browser's caches; then the blank goes first in every
+      // other round, so that neither side always follows the other.
+      for (let round = -1; round < ROUNDS; round++) {
+        let b: number;
+        let a: number;
+        if (round % 2 === 0) {
+          b = await blankButton();
+          a = await appCard(round);
+        } else {
+          a = await appCard(round);
+          b = await blankButton();
+        }
         if (round < 0) continue;
-        app.push(a.ms);
-        base.push(b.ms);
-        ratios.push(a.ms / b.ms);
-        shakenBase.push(s.ms);
-        shakenRatios.push(a.ms / s.ms);
+        app.push(a);
+        base.push(b);
+        ratios.push(a / b);
       }
       console.log(
-        ratioLine(
-          `web first card (${names.length} cards) against the blank's button`,
-          ratios,
-          app,
-          base,
-        ),
+        `web first card (${names.length} cards) against the button of the blank built as the ` +
+          `app is: ${median(ratios).toFixed(2)}x (median of ${ratios.length} rounds, ` +
+          `${spread(ratios, 2, 'x')}, the order turned each round; ${median(app).toFixed(0)} ms ` +
+          `against ${median(base).toFixed(0)} ms, medians)`,
       );
-      console.log(
-        ratioLine(
-          `  against that blank exported with the app's own build settings (tree shaking)`,
-          shakenRatios,
-          app,
-          shakenBase,
-        ),
-      );
+      if (scrolls.length > 0) console.log(scrollLine(names.length, scrolls, plainScrolls));
     }
   } finally {
     await blank?.close();
-    await shaken?.close();
     await service.close();
     await browser.close();
   }

@@ -1,32 +1,23 @@
-// The blank app as it is, or with Paper's full icon set replaced by the app's cut-down one, as
-// the app's own metro.config.js does (BENCH_ICONS=app): the comparison on equal terms.
+// The blank app built as the app is built: every setting in which the app's metro.config.js
+// departs from Expo's defaults is taken over as it is (Paper's icon set replaced by the app's
+// cut-down one, inline requires...), and babel.config.js extends the app's.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { appSettings } = require('./app-settings');
+
 const config = getDefaultConfig(__dirname);
 
-if (process.env.BENCH_ICONS === 'app') {
-  const root = path.join(__dirname, '..', '..');
-  const appIcons = path.join(root, 'src', 'ui', 'icons.tsx');
-  const fullIconSets = new Set([
-    '@react-native-vector-icons/material-design-icons',
-    '@expo/vector-icons/MaterialCommunityIcons',
-    'react-native-vector-icons/MaterialCommunityIcons',
-  ]);
-  config.watchFolders = [
-    ...(config.watchFolders ?? []),
-    path.join(root, 'src'),
-    path.join(root, 'assets'),
-  ];
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (
-      fullIconSets.has(moduleName) &&
-      context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)
-    ) {
-      return { type: 'sourceFile', filePath: appIcons };
-    }
-    return context.resolveRequest(context, moduleName, platform);
-  };
+for (const { keys, value } of appSettings()) {
+  const parent = keys.slice(0, -1).reduce((object, key) => (object[key] ??= {}), config);
+  parent[keys.at(-1)] = value;
 }
+
+// The app's files that those settings point to.
+const root = path.join(__dirname, '..', '..');
+config.watchFolders = [
+  ...(config.watchFolders ?? []),
+  ...['src', 'assets', 'metro'].map((dir) => path.join(root, dir)),
+];
 
 module.exports = config;

@@ -370,7 +370,7 @@ async function openReminder(page: Page): Promise<Locator> {
   const dialog = page.getByTestId('reminder-dialog');
   await dialog.getByRole('switch', { name: TEXTS.en.remindMe, exact: true }).waitFor();
   await page.waitForTimeout(300);
-  return page.getByTestId('reminder-dialog-surface');
+  return page.getByTestId('reminder-modal-surface');
 }
 
 async function atWindow(

@@ -97,6 +97,7 @@ function ReminderForm({ initial, onDismiss }: { initial: ReminderChoice; onDismi
         visible
         onDismiss={onDismiss}
         overlayAccessibilityLabel={texts.close}
+        testID="reminder-modal"
         contentContainerStyle={[
           styles.dialog,
           {

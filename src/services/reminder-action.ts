@@ -1,6 +1,6 @@
 import type { NotificationResponse } from 'expo-notifications';
 
-import { checkInLink, checkInLinkId } from '../state/check-in-link';
+import { checkInLink, checkInLinkId } from '../state/check-in/check-in-link';
 
 /** The daily reminder's category: one action, "Check in", that opens the app. */
 export const reminderCategory = 'check_in_card';

@@ -26,7 +26,7 @@ import { settings } from '../settings';
 import { reminderActionData, reminderCategory, reminderCheckInAction } from './reminder-action';
 import { localTimeAt, planReminder, resolveTimeZone } from './reminder-plan';
 import type { RemindersService } from './reminders-types';
-import { minimumVisitSeconds } from '../state/check-in-flow';
+import { minimumVisitSeconds } from '../state/check-in/check-in-flow';
 
 // Named, not the module object: a namespace used as a value keeps all of the package in the
 // bundle (push tokens, badges, categories...), about 75 KB of bytecode the app never runs.

@@ -8,8 +8,8 @@ import {
 
 import type { AppServices } from './app-services';
 import { AssignmentsNotifier } from './assignments';
-import { CheckInLinks } from './check-in-link';
-import { CheckInRunner } from './check-in-runner';
+import { CheckInLinks } from './check-in/check-in-link';
+import { CheckInRunner } from './check-in/check-in-runner';
 import { FeedbackDrafts } from './feedback-drafts';
 import {
   ProviderError,
@@ -20,7 +20,7 @@ import {
 } from './query-client';
 import { registeredRoots, rootOf, type QueryRoot } from './query-roots';
 import { Session, SessionNotifier, sessionRoot } from './session';
-import { WidgetSync } from './widget-sync';
+import { WidgetSync } from './widget/widget-sync';
 import { ApiClient } from '../api/api-client';
 import { languageOf } from '../l10n/app-localizations';
 import type { RemindersService } from '../services/reminders-types';

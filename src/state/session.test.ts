@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { assignmentsQuery } from './assignments';
-import { userKeyOf } from './check-in-flow';
+import { userKeyOf } from './check-in/check-in-flow';
 import { ProviderContainer } from './container';
 import {
   GoogleSignInError,

@@ -7,7 +7,7 @@ import { OrderedSessionStore } from '../data/ordered-session-store';
 import { WebAuthError } from '../data/web-auth-types';
 import { settings } from '../settings';
 import { useQueryView, type ResourceView } from './async-view';
-import type { SessionEnd } from './check-in-runner';
+import type { SessionEnd } from './check-in/check-in-runner';
 import type { ProviderContainer } from './container';
 import { useContainer } from './container-context';
 import { GoogleSignInError } from './google-sign-in-error';

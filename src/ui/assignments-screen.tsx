@@ -26,12 +26,12 @@ import { UpdateBanner } from './update-banner';
 import type { Assignment } from '../api/models';
 import { useAppLocalizations } from '../l10n/localization';
 import { useAssignments, useAssignmentsView, useReloadAssignments } from '../state/assignments';
-import { minimumVisitSeconds, visitMinutes } from '../state/check-in-flow';
+import { minimumVisitSeconds, visitMinutes } from '../state/check-in/check-in-flow';
+import { useCheckInFlow, type CheckInNotice } from '../state/check-in/use-check-in-flow';
 import { askedPackagesOf } from '../state/install-checks';
 import { useInstalls } from '../state/installs';
-import { useCheckInFlow, type CheckInNotice } from '../state/use-check-in-flow';
 import { useReminderSync } from '../state/use-reminder-sync';
-import { useWidgetSync } from '../state/use-widget-sync';
+import { useWidgetSync } from '../state/widget/use-widget-sync';
 
 // Defined once, so the memoised cards keep their props.
 const renderBrief = (assignment: Assignment) => <BriefSection assignment={assignment} />;

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import type { FlatList } from 'react-native';
 
 import type { Assignment } from '../api/models';
-import { useCheckInLinkAction, type HomeLinkAction } from '../state/use-check-in-link';
+import { useCheckInLinkAction, type HomeLinkAction } from '../state/check-in/use-check-in-link';
 
 type ScrollFailure = { index: number; averageItemLength: number };
 

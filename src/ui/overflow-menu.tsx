@@ -11,7 +11,7 @@ import { useShortMessage } from './short-message';
 import { useBrand } from './theme';
 import { useAppLocalizations } from '../l10n/localization';
 import { useSignOut } from '../state/session';
-import { useWidgetPinning } from '../state/widget-pinning';
+import { useWidgetPinning } from '../state/widget/widget-pinning';
 
 /** The height of the app bar the menu opens under. */
 const appBarHeight = 56;

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
-import { useAppServices } from './app-services';
+import { useAppServices } from '../app-services';
 import type { LinkAction } from './check-in-link';
-import { useContainer } from './container-context';
-import type { Assignment } from '../api/models';
+import type { Assignment } from '../../api/models';
+import { useContainer } from '../container-context';
 
 /**
  * Hands the app's links to the run's check-in link: the start link once per run, as come at the

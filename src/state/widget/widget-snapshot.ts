@@ -1,6 +1,6 @@
-import { serviceDayOf } from './check-in-flow';
-import { AssignmentStage, type Assignment } from '../api/models';
-import type { WidgetRow, WidgetSnapshot } from '../data/home-widget-types';
+import { AssignmentStage, type Assignment } from '../../api/models';
+import type { WidgetRow, WidgetSnapshot } from '../../data/home-widget-types';
+import { serviceDayOf } from '../check-in/check-in-flow';
 
 const maxRows = 3;
 

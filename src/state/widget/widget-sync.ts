@@ -1,8 +1,8 @@
-import type { ProviderContainer } from './container';
-import type { Session } from './session';
-import { whenIdle } from './when-idle';
+import type { ProviderContainer } from '../container';
+import type { Session } from '../session';
+import { whenIdle } from '../when-idle';
 import { joiningShown, widgetSnapshotOf } from './widget-snapshot';
-import type { Assignment } from '../api/models';
+import type { Assignment } from '../../api/models';
 
 /**
  * Keeps the home-screen widget's snapshot in step with the signed-in tester's list. A write waits

@@ -1,21 +1,21 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { ProviderContainer } from './container';
-import { Session, sessionKey } from './session';
-import { Profile } from '../api/models';
-import { fakeAppLifecycle } from '../test-utils/app-lifecycle';
+import { Profile } from '../../api/models';
+import { fakeAppLifecycle } from '../../test-utils/app-lifecycle';
 import {
   installFakeService,
   noAnswer,
   userJson,
   type FakeAnswer,
   type FakeService,
-} from '../test-utils/fake-service';
-import { createFakeServices, type FakeServices } from '../test-utils/fakes';
-import { assignmentJson, campaignJson, deferred, stageJson } from '../test-utils/fixtures';
-import { renderScreen } from '../test-utils/render';
-import { AssignmentsScreen } from '../ui/assignments-screen';
+} from '../../test-utils/fake-service';
+import { createFakeServices, type FakeServices } from '../../test-utils/fakes';
+import { assignmentJson, campaignJson, deferred, stageJson } from '../../test-utils/fixtures';
+import { renderScreen } from '../../test-utils/render';
+import { AssignmentsScreen } from '../../ui/assignments-screen';
+import type { ProviderContainer } from '../container';
+import { Session, sessionKey } from '../session';
 
 let lifecycle: ReturnType<typeof fakeAppLifecycle>;
 let service: FakeService;

@@ -2,8 +2,8 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { useAppServices } from './app-services';
-import { defineRoot } from './query-roots';
+import { useAppServices } from '../app-services';
+import { defineRoot } from '../query-roots';
 
 /** Whether the launcher pins widgets: asked once per run, never an error. */
 const widgetPinningRoot = defineRoot('widgetPinning', { scoped: false, gcTime: Infinity });

@@ -1,4 +1,4 @@
-import { AssignmentStage, type Assignment } from '../api/models';
+import { AssignmentStage, type Assignment } from '../../api/models';
 
 /**
  * The assignment id of a check-in link, `nimbra://check-in/<id>` from the home-screen widget.

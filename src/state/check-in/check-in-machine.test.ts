@@ -1,8 +1,8 @@
 import { encodeStoredCheckIn, encodeTakenCheckIn, type ReportAnswer } from './check-in-flow';
 import { CheckInMachine, type CheckInEffect, type FlowNotice } from './check-in-machine';
-import { ApiErrorKind, ApiException } from '../api/api-client';
-import { Assignment } from '../api/models';
-import { assignmentJson, campaignJson, stageJson } from '../test-utils/fixtures';
+import { ApiErrorKind, ApiException } from '../../api/api-client';
+import { Assignment } from '../../api/models';
+import { assignmentJson, campaignJson, stageJson } from '../../test-utils/fixtures';
 
 const t0 = Date.UTC(2026, 11, 19, 10, 0, 0);
 const s = (seconds: number) => t0 + seconds * 1000;

@@ -1,6 +1,6 @@
 import { CheckInLinks, checkInLinkId, type LinkAction } from './check-in-link';
-import { Assignment } from '../api/models';
-import { assignmentJson, stageJson } from '../test-utils/fixtures';
+import { Assignment } from '../../api/models';
+import { assignmentJson, stageJson } from '../../test-utils/fixtures';
 
 describe('checkInLinkId', () => {
   it.each<[string, number | null]>([

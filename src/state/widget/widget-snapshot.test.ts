@@ -1,6 +1,6 @@
 import { joiningShown, widgetSnapshotOf } from './widget-snapshot';
-import { Assignment } from '../api/models';
-import { assignmentJson, campaignJson, stageJson } from '../test-utils/fixtures';
+import { Assignment } from '../../api/models';
+import { assignmentJson, campaignJson, stageJson } from '../../test-utils/fixtures';
 
 type Stage = keyof typeof stageJson;
 

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import { useContainer } from './container-context';
-import { useSessionValue } from './session';
-import type { Assignment } from '../api/models';
+import type { Assignment } from '../../api/models';
+import { useContainer } from '../container-context';
+import { useSessionValue } from '../session';
 
 /**
  * The home-screen widget follows the list: every new list of the signed-in tester is written

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
-import { useAppServices } from './app-services';
-import { useAssignments } from './assignments';
+import { useAppServices } from '../app-services';
+import { useAssignments } from '../assignments';
 import { userKeyOf } from './check-in-flow';
 import type { FlowNotice } from './check-in-machine';
-import { useContainer } from './container-context';
-import { useSessionValue } from './session';
-import type { Assignment } from '../api/models';
+import type { Assignment } from '../../api/models';
+import { useContainer } from '../container-context';
+import { useSessionValue } from '../session';
 
 /** What the flow tells the tester; the screen turns it into words. */
 export type CheckInNotice =

@@ -7,7 +7,7 @@ import {
   type ReportAnswer,
   type StoredCheckIn,
 } from './check-in-flow';
-import { AssignmentStage, ReturnOutcome, type Assignment } from '../api/models';
+import { AssignmentStage, ReturnOutcome, type Assignment } from '../../api/models';
 
 type ConfirmAnswer =
   | { readonly kind: 'ok' }

@@ -1,6 +1,6 @@
-import { ApiErrorKind, ApiException } from '../api/api-client';
-import { ReturnOutcome } from '../api/models';
-import { readStoredObject } from '../data/stored-json';
+import { ApiErrorKind, ApiException } from '../../api/api-client';
+import { ReturnOutcome } from '../../api/models';
+import { readStoredObject } from '../../data/stored-json';
 
 /** The shortest visit of the app under test that counts as a check-in. */
 export const minimumVisitSeconds = 30;

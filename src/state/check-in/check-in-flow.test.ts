@@ -5,9 +5,9 @@ import {
   visitMinutes,
   type PendingCheckIn,
 } from './check-in-flow';
-import { ApiErrorKind, ApiException } from '../api/api-client';
-import { FormatError } from '../api/format-error';
-import { ReturnOutcome } from '../api/models';
+import { ApiErrorKind, ApiException } from '../../api/api-client';
+import { FormatError } from '../../api/format-error';
+import { ReturnOutcome } from '../../api/models';
 
 const start = Date.UTC(2026, 11, 19, 10, 0, 0);
 const pending: PendingCheckIn = { assignmentId: 1, appName: 'Tidy Budget', startedAt: start };

@@ -1,10 +1,10 @@
 import { AppState } from 'react-native';
 
-import { assignmentsRoot } from './assignments';
+import { assignmentsRoot } from '../assignments';
 import { encodeStoredCheckIn, encodeTakenCheckIn, reportAnswerOf } from './check-in-flow';
 import { CheckInMachine, type CheckInEffect } from './check-in-machine';
-import type { ProviderContainer } from './container';
-import type { Assignment } from '../api/models';
+import type { Assignment } from '../../api/models';
+import type { ProviderContainer } from '../container';
 
 /** How a session ended on the device. */
 export type SessionEnd = 'signedOut' | 'expired';

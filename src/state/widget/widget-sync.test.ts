@@ -1,6 +1,6 @@
-import { Assignment } from '../api/models';
-import { assignmentJson, campaignJson, stageJson } from '../test-utils/fixtures';
-import { setUpStateHarness } from '../test-utils/state-harness';
+import { Assignment } from '../../api/models';
+import { assignmentJson, campaignJson, stageJson } from '../../test-utils/fixtures';
+import { setUpStateHarness } from '../../test-utils/state-harness';
 
 const { harness, signIn } = setUpStateHarness();
 

@@ -356,6 +356,20 @@ describe('a fix awaiting the recheck', () => {
     expect(screen.getByRole('button', { name: 'Yes, fixed' })).toBeEnabled();
   });
 
+  it.each<[string, AppInstall | 'fails']>([
+    ['the bridge fails', 'fails'],
+    ['the app is gone', missing],
+  ])('lifts the hold when, back at the front, %s', async (_, later) => {
+    installAs(snapjar, installed(play, '1.3.2'));
+    await showFindings();
+    expect(screen.getByRole('button', { name: 'Yes, fixed' })).toBeDisabled();
+    installAs(snapjar, later);
+    await lifecycle.changeTo('background');
+    await lifecycle.changeTo('active', 10);
+    await waitFor(() => expect(screen.queryByTestId('recheck-held')).toBeNull());
+    for (const name of buttons('en')) expect(screen.getByRole('button', { name })).toBeEnabled();
+  });
+
   it('lets the answer go once the app comes back updated', async () => {
     installAs(snapjar, installed(play, '1.3.2'));
     await showFindings();

@@ -424,6 +424,26 @@ describe('layout on tablets and unfolded phones', () => {
         else expectSpan(span, { left: 26, right: window.width - 26 }, 'the reminder dialog');
       }),
     );
+    test(`a short message at ${where}`, options, (t) =>
+      atWindow(t, window, async (page) => {
+        await page
+          .context()
+          .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.service.url });
+        const card = await cardOf(page, SEED_ASSIGNMENTS.testerCheckIn);
+        await card
+          .getByRole('button', { name: /^Copy: / })
+          .first()
+          .click();
+        const bar = page.getByTestId('short-message');
+        await bar.getByText(english.briefCopied, { exact: true }).waitFor();
+        // Measured once it has grown in.
+        await page.waitForTimeout(400);
+        const span = await spanOf(bar);
+        if (window.wide) expectCentredColumn(span, window.width, 'the short message');
+        // Paper's own 8 dp on either side.
+        else expectSpan(span, { left: 8, right: window.width - 8 }, 'the short message');
+      }),
+    );
   }
 
   // An answer that cannot be read fails at once, without retries: the screen's error view shows.

@@ -424,6 +424,71 @@ describe('layout on tablets and unfolded phones', () => {
         else expectSpan(span, { left: 26, right: window.width - 26 }, 'the reminder dialog');
       }),
     );
+    test(`a short message at ${where}`, options, (t) =>
+      atWindow(t, window, async (page) => {
+        await page
+          .context()
+          .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.service.url });
+        const card = await cardOf(page, SEED_ASSIGNMENTS.testerCheckIn);
+        await card
+          .getByRole('button', { name: /^Copy: / })
+          .first()
+          .click();
+        const bar = page.getByTestId('short-message');
+        await bar.getByText(english.briefCopied, { exact: true }).waitFor();
+        // Measured once it has grown in.
+        await page.waitForTimeout(400);
+        const span = await spanOf(bar);
+        if (window.wide) expectCentredColumn(span, window.width, 'the short message');
+        // Paper's own 8 dp on either side.
+        else expectSpan(span, { left: 8, right: window.width - 8 }, 'the short message');
+      }),
+    );
+  }
+
+  // An answer that cannot be read fails at once, without retries: the screen's error view shows.
+  const UNREADABLE = [
+    {
+      screen: 'the admin overview',
+      account: DEMO_ACCOUNTS.admin,
+      path: '/api/v1/admin/overview',
+      open: async () => {},
+    },
+    {
+      screen: 'the terms',
+      account: DEMO_ACCOUNTS.termsTester,
+      path: '/api/v1/legal',
+      open: async () => {},
+    },
+    {
+      screen: 'the findings',
+      account: DEMO_ACCOUNTS.tester,
+      path: `/api/v1/assignments/${SEED_ASSIGNMENTS.testerCheckIn}/feedback`,
+      open: async (page: Page) => {
+        await testerHomeLoaded(page);
+        const card = await cardOf(page, SEED_ASSIGNMENTS.testerCheckIn);
+        await card.getByRole('button', { name: /^My findings/ }).click();
+      },
+    },
+  ] as const;
+  for (const window of WINDOWS.filter((w) => w.wide)) {
+    for (const { screen, account, path, open } of UNREADABLE) {
+      const where = `${window.width} × ${window.height}`;
+      test(`the error view of ${screen} at ${where}`, options, async (t) => {
+        await suite.service.fault({ method: 'GET', path, times: 1000, status: 200, body: {} });
+        const token = await suite.service.tokenFor(account);
+        await withPage(t, suite.browser, suite.service, { token }, async (page) => {
+          await page.setViewportSize({ width: window.width, height: window.height });
+          await openApp(page, suite.service);
+          await open(page);
+          const message = page.getByText(english.errorGeneric, { exact: true });
+          await message.waitFor();
+          // The message and its button, one column.
+          const column = message.locator('..');
+          expectCentredColumn(await spanOf(column), window.width, `the error view of ${screen}`);
+        });
+      });
+    }
   }
 
   test('a sheet open through a rotation and a resize keeps what was typed', options, (t) =>

@@ -79,6 +79,7 @@ export function RefreshableViews<T>({
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  column: { alignSelf: 'stretch', maxWidth: 420, width: '100%', alignItems: 'stretch', gap: 16 },
+  // Centred by its parent; stretched, it sat at the left of a window wider than 468 dp.
+  column: { maxWidth: 420, width: '100%', alignItems: 'stretch', gap: 16 },
   message: { textAlign: 'center' },
 });

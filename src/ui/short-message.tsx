@@ -13,6 +13,7 @@ import {
 import { Portal, Snackbar } from 'react-native-paper';
 
 import { useOverlayOpen } from './overlays';
+import { useSnackbarWrapper } from './window-size';
 
 /** A button on the message, such as "Try again". */
 interface ShortMessageAction {
@@ -81,6 +82,7 @@ function useMessageBar(): { show: Show; bar: ReactElement } {
     count.current += 1;
     setShown({ id: count.current, text, action, seen: !coveredRef.current });
   }, []);
+  const wrapper = useSnackbarWrapper();
   const bar = (
     <Portal>
       {shown !== null && !covered ? (
@@ -91,6 +93,8 @@ function useMessageBar(): { show: Show; bar: ReactElement } {
           duration={shown.action === undefined ? Snackbar.DURATION_SHORT : Snackbar.DURATION_LONG}
           action={shown.action}
           onDismiss={() => setShown((now) => (now?.id === shown.id ? null : now))}
+          wrapperStyle={wrapper}
+          testID="short-message"
         >
           {shown.text}
         </Snackbar>

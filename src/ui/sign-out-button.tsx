@@ -3,6 +3,7 @@ import { Portal, Snackbar } from 'react-native-paper';
 import { TextButton } from './brand-components';
 import { errorText } from './error-text';
 import { useBrand } from './theme';
+import { useSnackbarWrapper } from './window-size';
 import { useAppLocalizations } from '../l10n/localization';
 import { useSignOut } from '../state/session';
 
@@ -15,6 +16,7 @@ export function SignOutButton() {
   const brand = useBrand();
   const signOut = useSignOut();
   const error = signOut.error === null ? null : errorText(texts, signOut.error);
+  const wrapper = useSnackbarWrapper();
 
   return (
     <>
@@ -28,7 +30,7 @@ export function SignOutButton() {
         {texts.signOut}
       </TextButton>
       <Portal>
-        <Snackbar visible={error !== null} onDismiss={signOut.reset}>
+        <Snackbar visible={error !== null} onDismiss={signOut.reset} wrapperStyle={wrapper}>
           {error ?? ''}
         </Snackbar>
       </Portal>

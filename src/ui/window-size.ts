@@ -35,3 +35,10 @@ export function useDialogWidth(): ViewStyle | undefined {
     centringMargin(useWindowDimensions().width, Math.max(left, right, dialogMargin)),
   );
 }
+
+/** The wrapper style that centres one of Paper's snackbars, keeping the side insets it keeps. */
+export function useSnackbarWrapper(): ViewStyle | undefined {
+  const { left, right } = useSafeAreaInsets();
+  const margin = centringMargin(useWindowDimensions().width, Math.max(left, right));
+  return margin === null ? undefined : { paddingHorizontal: margin };
+}

@@ -381,3 +381,59 @@ describe('what a screen reader is told', () => {
     );
   }
 });
+
+describe('the focus when a dialog or sheet closes', () => {
+  const focusedIs = async (page: Page, locator: ReturnType<Page['getByRole']>) =>
+    page.waitForFunction(
+      (element) => element === document.activeElement,
+      await locator.elementHandle(),
+    );
+  const home = async (page: Page) => {
+    await openSignedIn(page, DEMO_ACCOUNTS.tester);
+    await testerHomeLoaded(page);
+  };
+
+  test(
+    'the time picker leaves the reminder dialog beneath out of reach, and each closing gives the focus back to what opened it',
+    options,
+    (t) =>
+      withPage(t, suite.browser, suite.service, {}, async (page) => {
+        await home(page);
+        const menu = page.getByRole('button', { name: en.moreOptions, exact: true });
+        await openMenu(page);
+        await page.getByRole('menuitem', { name: en.dailyReminder, exact: true }).click();
+        const dialog = await expectModalDialog(page, en.dailyReminder);
+        const time = dialog.getByTestId('reminder-time');
+        await time.click();
+        await page.getByRole('dialog', { name: spoken.en.pickTime, exact: true }).waitFor();
+        assert.equal(
+          await dialog.evaluate((element) => element.closest('[inert]') !== null),
+          true,
+          'the dialog beneath the picker is inert',
+        );
+        await page.keyboard.press('Escape');
+        await page.getByRole('dialog', { name: spoken.en.pickTime }).waitFor({ state: 'detached' });
+        await focusedIs(page, time);
+        assert.equal(await dialog.evaluate((element) => element.closest('[inert]')), null);
+        await page.keyboard.press('Escape');
+        await dialog.waitFor({ state: 'detached' });
+        await focusedIs(page, menu);
+      }),
+  );
+
+  for (const how of ['Escape', 'its Cancel button'] as const) {
+    test(`the feedback sheet closed by ${how} gives the focus back to its button`, options, (t) =>
+      withPage(t, suite.browser, suite.service, {}, async (page) => {
+        await home(page);
+        const card = await cardOf(page, SEED_ASSIGNMENTS.testerCheckIn);
+        const button = card.getByRole('button', { name: spoken.en.feedback, exact: true });
+        await button.click();
+        const sheet = await expectModalDialog(page, spoken.en.feedbackTitle);
+        if (how === 'Escape') await page.keyboard.press('Escape');
+        else await sheet.getByRole('button', { name: 'Cancel', exact: true }).click();
+        await sheet.waitFor({ state: 'detached' });
+        await focusedIs(page, button);
+      }),
+    );
+  }
+});

@@ -4,6 +4,7 @@ import {
   useCallback,
   useEffect,
   useId,
+  useLayoutEffect,
   useMemo,
   useRef,
   useSyncExternalStore,
@@ -15,6 +16,7 @@ import {
   behindModalProps,
   dialogFrameProps,
   dialogTitleProps,
+  focusReturner,
   moveFocusTo,
 } from './modal-semantics';
 
@@ -26,17 +28,28 @@ const subscribe = (listener: () => void) => {
   return () => listeners.delete(listener);
 };
 const anyOpen = () => open.size > 0;
+// The focus goes back once the screens beneath can take it again.
+let returns: (() => void)[] = [];
+const returnFocus = () => {
+  const now = returns;
+  returns = [];
+  now.reverse().forEach((give) => give());
+};
 
 /** While `isOpen`, the screens beneath are neither read nor reached. */
 export function useModal(isOpen: boolean): void {
   useEffect(() => {
     if (!isOpen) return undefined;
     const token = {};
+    const giveBack = focusReturner();
     open.add(token);
     listeners.forEach((listener) => listener());
     return () => {
       open.delete(token);
+      returns.push(giveBack);
       listeners.forEach((listener) => listener());
+      // Another dialog or sheet is still open: the screens stay out of reach, its opener is not.
+      if (open.size > 0) returnFocus();
     };
   }, [isOpen]);
 }
@@ -44,6 +57,9 @@ export function useModal(isOpen: boolean): void {
 /** Holds the screens; a dialog or sheet, drawn outside it, leaves them out of reach. */
 export function ScreensBehindModals({ children }: { children: ReactNode }) {
   const hidden = useSyncExternalStore(subscribe, anyOpen, anyOpen);
+  useLayoutEffect(() => {
+    if (!hidden) returnFocus();
+  }, [hidden]);
   return (
     <View style={styles.fill} {...behindModalProps(hidden)}>
       {children}

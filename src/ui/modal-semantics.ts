@@ -6,6 +6,9 @@ import { AccessibilityInfo, type HostInstance, type ViewProps } from 'react-nati
 /** The screens beneath an open dialog or sheet. */
 export const behindModalProps = (hidden: boolean): ViewProps => ({ 'aria-hidden': hidden });
 
+/** A dialog beneath a `Modal` opened from it: that window is Android's own, above it. */
+export const beneathWindowProps = (_hidden: boolean): ViewProps => ({});
+
 /** A dialog's frame, named by its title. */
 export const dialogFrameProps = (titleId: string): ViewProps => ({
   role: 'dialog',
@@ -20,4 +23,9 @@ export const dialogTitleProps: ViewProps = { accessible: true, role: 'heading' }
 /** Moves TalkBack's focus to the view. */
 export function moveFocusTo(node: HostInstance): void {
   AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
+}
+
+/** TalkBack places its focus itself when a dialog goes. */
+export function focusReturner(): () => void {
+  return () => undefined;
 }

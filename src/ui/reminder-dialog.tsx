@@ -13,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DialogFrame, DialogTitle, useModal } from './modal-layer';
+import { beneathWindowProps } from './modal-semantics';
 import { useBackToClose } from './overlays';
 import { useAppTheme, useBrand } from './theme';
 import { TimePickerDialog } from './time-picker-dialog';
@@ -92,108 +93,115 @@ function ReminderForm({ initial, onDismiss }: { initial: ReminderChoice; onDismi
 
   return (
     <Portal>
-      {/* Paper's dialog, drawn on its modal so that the backdrop is named in the app's language. */}
-      <Modal
-        visible
-        onDismiss={onDismiss}
-        overlayAccessibilityLabel={texts.close}
-        testID="reminder-modal"
-        contentContainerStyle={[
-          styles.dialog,
-          {
-            borderRadius: 7 * theme.roundness,
-            backgroundColor: theme.colors.elevation.level3,
-            marginHorizontal: Math.max(insets.left, insets.right, 26),
-          },
-          width,
-        ]}
+      {/* Beneath the time picker, the dialog is neither read nor reached, as the screens are. */}
+      <View
+        style={StyleSheet.absoluteFill}
+        pointerEvents="box-none"
+        {...beneathWindowProps(picking)}
       >
-        <DialogFrame testID="reminder-dialog">
-          <DialogTitle style={styles.title}>
-            <Text variant="headlineSmall" style={{ color: theme.colors.onSurface }}>
-              {texts.reminderMenuItem}
-            </Text>
-          </DialogTitle>
-          <Dialog.Content style={styles.content}>
-            <TouchableRipple
-              onPress={() => setDraft({ ...draft, enabled: !draft.enabled })}
-              accessibilityRole="switch"
-              accessibilityLabel={texts.reminderSwitch}
-              accessibilityState={{ checked: draft.enabled }}
-              aria-checked={draft.enabled}
-              style={styles.rounded}
-            >
-              <View style={styles.row}>
-                <Text variant="bodyLarge" style={styles.grow}>
-                  {texts.reminderSwitch}
-                </Text>
-                {/* The row is the control: the switch only shows its state. */}
-                <View pointerEvents="none" {...hiddenFromReaders}>
-                  <Switch value={draft.enabled} />
-                </View>
-              </View>
-            </TouchableRipple>
-            <TouchableRipple
-              onPress={() => setPicking(true)}
-              disabled={!draft.enabled}
-              accessibilityRole="button"
-              accessibilityLabel={`${texts.reminderTime}, ${time}`}
-              accessibilityState={{ disabled: !draft.enabled }}
-              style={styles.rounded}
-              testID="reminder-time"
-            >
-              <View style={[styles.row, !draft.enabled && styles.dimmed]}>
-                <Text variant="bodyLarge" style={styles.grow}>
-                  {texts.reminderTime}
-                </Text>
-                <Text variant="titleMedium" style={{ color: brand.ink }}>
-                  {time}
-                </Text>
-              </View>
-            </TouchableRipple>
-            {refused === true ? (
-              <View style={styles.refused}>
-                <Text variant="bodyMedium" style={{ color: brand.ink }}>
-                  {texts.reminderNotificationsOff}
-                </Text>
-                <Button mode="outlined" onPress={openSettings} style={styles.start}>
-                  {texts.reminderOpenSettings}
-                </Button>
-              </View>
-            ) : next !== null ? (
-              <Text variant="bodyMedium" style={{ color: brand.ink }} testID="next-reminder">
-                {nextLine(texts, next, uses24HourClock)}
+        {/* Paper's dialog, drawn on its modal so that the backdrop is named in the app's language. */}
+        <Modal
+          visible
+          onDismiss={onDismiss}
+          overlayAccessibilityLabel={texts.close}
+          testID="reminder-modal"
+          contentContainerStyle={[
+            styles.dialog,
+            {
+              borderRadius: 7 * theme.roundness,
+              backgroundColor: theme.colors.elevation.level3,
+              marginHorizontal: Math.max(insets.left, insets.right, 26),
+            },
+            width,
+          ]}
+        >
+          <DialogFrame testID="reminder-dialog">
+            <DialogTitle style={styles.title}>
+              <Text variant="headlineSmall" style={{ color: theme.colors.onSurface }}>
+                {texts.reminderMenuItem}
               </Text>
-            ) : null}
-            <Text variant="bodyMedium" style={{ color: brand.inkMuted }}>
-              {texts.reminderCloseLine(close.hour, close.minute, uses24HourClock)}
-            </Text>
-            {save.error !== null ? (
-              <HelperText type="error" visible>
-                {texts.reminderSaveFailed}
-              </HelperText>
-            ) : null}
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={onDismiss}>{texts.reminderCancel}</Button>
-            <Button onPress={() => save.run(draft)} loading={save.busy} disabled={save.busy}>
-              {texts.reminderSave}
-            </Button>
-          </Dialog.Actions>
-          {/* Its own window above the dialog, on Android and in the preview alike. */}
-          <TimePickerDialog
-            visible={picking}
-            hours={draft.hour}
-            minutes={draft.minute}
-            use24HourClock={uses24HourClock}
-            onDismiss={() => setPicking(false)}
-            onConfirm={(picked) => {
-              setPicking(false);
-              setDraft(pickedTime(picked, draft, uses24HourClock));
-            }}
-          />
-        </DialogFrame>
-      </Modal>
+            </DialogTitle>
+            <Dialog.Content style={styles.content}>
+              <TouchableRipple
+                onPress={() => setDraft({ ...draft, enabled: !draft.enabled })}
+                accessibilityRole="switch"
+                accessibilityLabel={texts.reminderSwitch}
+                accessibilityState={{ checked: draft.enabled }}
+                aria-checked={draft.enabled}
+                style={styles.rounded}
+              >
+                <View style={styles.row}>
+                  <Text variant="bodyLarge" style={styles.grow}>
+                    {texts.reminderSwitch}
+                  </Text>
+                  {/* The row is the control: the switch only shows its state. */}
+                  <View pointerEvents="none" {...hiddenFromReaders}>
+                    <Switch value={draft.enabled} />
+                  </View>
+                </View>
+              </TouchableRipple>
+              <TouchableRipple
+                onPress={() => setPicking(true)}
+                disabled={!draft.enabled}
+                accessibilityRole="button"
+                accessibilityLabel={`${texts.reminderTime}, ${time}`}
+                accessibilityState={{ disabled: !draft.enabled }}
+                style={styles.rounded}
+                testID="reminder-time"
+              >
+                <View style={[styles.row, !draft.enabled && styles.dimmed]}>
+                  <Text variant="bodyLarge" style={styles.grow}>
+                    {texts.reminderTime}
+                  </Text>
+                  <Text variant="titleMedium" style={{ color: brand.ink }}>
+                    {time}
+                  </Text>
+                </View>
+              </TouchableRipple>
+              {refused === true ? (
+                <View style={styles.refused}>
+                  <Text variant="bodyMedium" style={{ color: brand.ink }}>
+                    {texts.reminderNotificationsOff}
+                  </Text>
+                  <Button mode="outlined" onPress={openSettings} style={styles.start}>
+                    {texts.reminderOpenSettings}
+                  </Button>
+                </View>
+              ) : next !== null ? (
+                <Text variant="bodyMedium" style={{ color: brand.ink }} testID="next-reminder">
+                  {nextLine(texts, next, uses24HourClock)}
+                </Text>
+              ) : null}
+              <Text variant="bodyMedium" style={{ color: brand.inkMuted }}>
+                {texts.reminderCloseLine(close.hour, close.minute, uses24HourClock)}
+              </Text>
+              {save.error !== null ? (
+                <HelperText type="error" visible>
+                  {texts.reminderSaveFailed}
+                </HelperText>
+              ) : null}
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button onPress={onDismiss}>{texts.reminderCancel}</Button>
+              <Button onPress={() => save.run(draft)} loading={save.busy} disabled={save.busy}>
+                {texts.reminderSave}
+              </Button>
+            </Dialog.Actions>
+            {/* Its own window above the dialog, on Android and in the preview alike. */}
+            <TimePickerDialog
+              visible={picking}
+              hours={draft.hour}
+              minutes={draft.minute}
+              use24HourClock={uses24HourClock}
+              onDismiss={() => setPicking(false)}
+              onConfirm={(picked) => {
+                setPicking(false);
+                setDraft(pickedTime(picked, draft, uses24HourClock));
+              }}
+            />
+          </DialogFrame>
+        </Modal>
+      </View>
     </Portal>
   );
 }

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { webBuildStale } from './web-build';
+import { runQuietly, tailOf, webBuildStale } from './web-build';
 
 let project: string;
 const built = new Date('2026-01-02T00:00:00Z');
@@ -69,4 +69,60 @@ describe('webBuildStale', () => {
       expect(webBuildStale(project)).toBe(false);
     },
   );
+});
+
+describe('runQuietly', () => {
+  const node = process.execPath;
+
+  function run(command: string, args: readonly string[]) {
+    let shown = '';
+    try {
+      runQuietly(command, args, project, (text) => {
+        shown += text;
+      });
+      return { error: null, shown };
+    } catch (error) {
+      return { error: (error as Error).message, shown };
+    }
+  }
+
+  it('says why a build that cannot start failed', () => {
+    const { error } = run('no-such-command-here', []);
+    expect(error).toMatch(/^The web build could not start: .*ENOENT/);
+  });
+
+  it('keeps a successful build silent', () => {
+    expect(run(node, ['-e', 'console.log("files")'])).toEqual({ error: null, shown: '' });
+  });
+
+  it('shows the output of a failed build with its exit code', () => {
+    const { error, shown } = run(node, [
+      '-e',
+      'console.log("out"); console.error("bad"); process.exit(3)',
+    ]);
+    expect(error).toBe('The web build failed (exit code 3).');
+    expect(shown).toContain('out');
+    expect(shown).toContain('bad');
+  });
+
+  it('is not stopped by a long output and shows its end', () => {
+    // 80 MB: more than the 64 MB buffer the build once had, which stopped it with SIGTERM.
+    const script =
+      'const line = "x".repeat(1023) + "\\n"; for (let i = 0; i < 80 * 1024; i++) process.stdout.write(line);' +
+      ' process.stdout.write("the error\\n", () => process.exit(1));';
+    const { error, shown } = run(node, ['-e', script]);
+    expect(error).toBe('The web build failed (exit code 1).');
+    expect(shown.endsWith('the error\n')).toBe(true);
+    expect(shown.length).toBeLessThan(70 * 1024);
+  });
+});
+
+describe('tailOf', () => {
+  it.each([
+    ['a short text whole', 'one\ntwo\n', 100, 'one\ntwo\n'],
+    ['a long one from the start of a line', 'first\nsecond\nthird\n', 10, '…\nthird\n'],
+    ['a last line longer than the tail cut', 'abcdefghij', 4, '…\nghij'],
+  ])('keeps %s', (_, text, bytes, tail) => {
+    expect(tailOf(text, bytes)).toBe(tail);
+  });
 });

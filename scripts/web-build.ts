@@ -1,5 +1,15 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import {
+  closeSync,
+  existsSync,
+  mkdtempSync,
+  openSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const root = join(__dirname, '..');
@@ -36,6 +46,50 @@ export function webBuildStale(project: string = root): boolean {
   return statSync(index).mtimeMs < Math.max(...sources, ...files);
 }
 
+/** How much of a failed build's output is shown: its end, where the error is. */
+const tailBytes = 64 * 1024;
+
+/** The last `bytes` of `text`, from the start of a line where it was cut. */
+export function tailOf(text: string, bytes: number = tailBytes): string {
+  if (Buffer.byteLength(text) <= bytes) return text;
+  const end = Buffer.from(text).subarray(-bytes).toString('utf8');
+  const line = end.indexOf('\n');
+  return `…\n${line === -1 ? end : end.slice(line + 1)}`;
+}
+
+/**
+ * Runs `command` with its output in a file rather than in memory, so a long output cannot
+ * overflow a buffer and stop it; on failure the output's end goes to `report` and the error says
+ * why it failed, including when it could not start.
+ */
+export function runQuietly(
+  command: string,
+  args: readonly string[],
+  cwd: string,
+  report: (text: string) => void = (text) => process.stderr.write(text),
+): void {
+  const dir = mkdtempSync(join(tmpdir(), 'web-build-'));
+  const outPath = join(dir, 'output.txt');
+  try {
+    const out = openSync(outPath, 'w');
+    let result;
+    try {
+      result = spawnSync(command, args, { cwd, stdio: ['ignore', out, out] });
+    } finally {
+      closeSync(out);
+    }
+    if (result.error !== undefined) {
+      throw new Error(`The web build could not start: ${result.error.message}`);
+    }
+    if (result.status === 0) return;
+    report(tailOf(readFileSync(outPath, 'utf8')));
+    if (result.signal !== null) throw new Error(`The web build was stopped (${result.signal}).`);
+    throw new Error(`The web build failed (exit code ${String(result.status)}).`);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 /**
  * Builds the web preview when it is missing or older than what it is built from. The export's
  * own lines (npm's, Expo's notes on the build's tree-shaking flags, the list of files) are kept
@@ -45,17 +99,7 @@ export function ensureWebBuild(): void {
   if (!webBuildStale()) return;
   process.stdout.write('Building the web preview first (about a minute, silent until done)…\n');
   const started = Date.now();
-  const result = spawnSync('npm', ['run', '--silent', 'build:web'], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  if (result.signal !== null) throw new Error(`The web build was stopped (${result.signal}).`);
-  if (result.status !== 0) {
-    process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
-    throw new Error('The web build failed.');
-  }
+  runQuietly('npm', ['run', '--silent', 'build:web'], root);
   const seconds = Math.round((Date.now() - started) / 1000);
   process.stdout.write(`Built the web preview in dist/web (${seconds} s).\n`);
 }

@@ -177,6 +177,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   feedbackSheetStarLabel(stars: number): string {
     return `${stars} of 5`;
   }
+  readonly feedbackSheetStarClearHint = 'Tap again to clear the rating';
   readonly feedbackSheetKindGroup = 'Kind of feedback';
   readonly feedbackSheetBodyHint =
     'What worked, what broke, what confused you? Be specific: screen, steps, what you expected.';

@@ -178,6 +178,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   feedbackSheetStarLabel(stars: number): string {
     return `5 üzerinden ${stars}`;
   }
+  readonly feedbackSheetStarClearHint = 'Puanı silmek için tekrar dokun';
   readonly feedbackSheetKindGroup = 'Geri bildirim türü';
   readonly feedbackSheetBodyHint =
     'Ne iyi çalıştı, ne bozuldu, kafanı ne karıştırdı? Net yaz: hangi ekran, hangi adımlar, ne bekliyordun.';

@@ -134,6 +134,8 @@ export interface AppLocalizations {
   feedbackSheetStarTooltip(stars: number): string;
   /** Screen readers' name of star n. */
   feedbackSheetStarLabel(stars: number): string;
+  /** Screen readers' hint on the checked star, which a tap clears. */
+  readonly feedbackSheetStarClearHint: string;
   /** Screen readers' name of the group of kind chips. */
   readonly feedbackSheetKindGroup: string;
   readonly feedbackSheetBodyHint: string;

@@ -335,6 +335,39 @@ describe('FeedbackSheet', () => {
     expect(screen.getAllByText('Onboarding', { includeHiddenElements: true })).toHaveLength(2);
   });
 
+  it.each<['en' | 'tr', string, string, (n: number) => string, string]>([
+    [
+      'en',
+      'Send feedback',
+      'Feedback for Snapjar',
+      (n) => `${n} of 5`,
+      'Tap again to clear the rating',
+    ],
+    [
+      'tr',
+      'Geri bildirim gönder',
+      'Snapjar için geri bildirim',
+      (n) => `5 üzerinden ${n}`,
+      'Puanı silmek için tekrar dokun',
+    ],
+  ])(
+    'in %s the checked star alone says that a tap clears the rating',
+    async (language, send, title, name, hint) => {
+      const { user } = await show(assignment('checkIn'), language, send);
+      await user.press(screen.getByRole('button', { name: send }));
+      expect(await screen.findByText(title)).toBeOnTheScreen();
+      const hints = () =>
+        [1, 2, 3, 4, 5].map(
+          (n) => screen.getByRole('radio', { name: name(n) }).props.accessibilityHint,
+        );
+      expect(hints()).toEqual([undefined, undefined, undefined, undefined, undefined]);
+      await user.press(screen.getByRole('radio', { name: name(3) }));
+      expect(hints()).toEqual([undefined, undefined, hint, undefined, undefined]);
+      await user.press(screen.getByRole('radio', { name: name(3) }));
+      expect(hints()).toEqual([undefined, undefined, undefined, undefined, undefined]);
+    },
+  );
+
   it.each<[string, string, boolean]>([
     ['nine characters between spaces', '   123456789   ', false],
     ['ten characters', '1234567890', true],

@@ -189,6 +189,7 @@ export function FeedbackSheet({ assignment, onClose, onMessage }: FeedbackSheetP
                 role="radio"
                 aria-checked={rating === n}
                 accessibilityLabel={texts.feedbackSheetStarLabel(n)}
+                accessibilityHint={rating === n ? texts.feedbackSheetStarClearHint : undefined}
                 disabled={sending}
                 style={styles.star}
                 onPress={() => setRating((current) => (current === n ? null : n))}

@@ -437,3 +437,64 @@ describe('the focus when a dialog or sheet closes', () => {
     );
   }
 });
+
+describe('the keyboard in a radio group', () => {
+  const focused = (page: Page) =>
+    page.evaluate(() => {
+      const element = document.activeElement;
+      return {
+        role: element?.getAttribute('role') ?? null,
+        name: element?.getAttribute('aria-label') ?? null,
+        group: element?.closest('[role="radiogroup"]')?.getAttribute('aria-label') ?? null,
+      };
+    });
+
+  test('the kinds are one Tab stop whose arrow keys move the choice', options, (t) =>
+    withPage(t, suite.browser, suite.service, {}, async (page) => {
+      await openSignedIn(page, DEMO_ACCOUNTS.tester);
+      await testerHomeLoaded(page);
+      const card = await cardOf(page, SEED_ASSIGNMENTS.testerCheckIn);
+      await card.getByRole('button', { name: spoken.en.feedback, exact: true }).click();
+      const sheet = await expectModalDialog(page, spoken.en.feedbackTitle);
+      const kinds = sheet.getByRole('radiogroup', { name: 'Kind of feedback', exact: true });
+      const stars = sheet.getByRole('radiogroup', { name: 'Overall rating', exact: true });
+      const checked = async () =>
+        kinds.locator('[role="radio"][aria-checked="true"]').getAttribute('aria-label');
+      const tabStops = async (group: typeof kinds) =>
+        group
+          .locator('[role="radio"][tabindex="0"]')
+          .evaluateAll((radios) => radios.map((radio) => radio.getAttribute('aria-label')));
+
+      assert.deepEqual(await tabStops(kinds), ['Bug']);
+      // No star is checked: the first is the group's stop.
+      assert.deepEqual(await tabStops(stars), [spoken.en.star(1)]);
+      for (let presses = 0; presses < 10 && (await focused(page)).role !== 'radio'; presses++) {
+        await page.keyboard.press('Tab');
+      }
+      assert.deepEqual(await focused(page), {
+        role: 'radio',
+        name: 'Bug',
+        group: 'Kind of feedback',
+      });
+
+      await page.keyboard.press('ArrowRight');
+      assert.equal((await focused(page)).name, 'Usability');
+      assert.equal(await checked(), 'Usability');
+      await page.keyboard.press('ArrowDown');
+      assert.equal(await checked(), 'Idea');
+      await page.keyboard.press('ArrowUp');
+      await page.keyboard.press('ArrowLeft');
+      assert.equal(await checked(), 'Bug');
+      // Round the start to the end.
+      await page.keyboard.press('ArrowLeft');
+      assert.equal((await focused(page)).name, 'Praise');
+      assert.equal(await checked(), 'Praise');
+      assert.deepEqual(await tabStops(kinds), ['Praise']);
+
+      await page.keyboard.press('Tab');
+      assert.notEqual((await focused(page)).group, 'Kind of feedback');
+      await page.keyboard.press('Shift+Tab');
+      assert.equal((await focused(page)).name, 'Praise');
+    }),
+  );
+});

@@ -18,6 +18,7 @@ import { ServiceText, shortName } from './service-text';
 import { sheetInput } from './sheet-input';
 import { useBrand } from './theme';
 import { Tooltip } from './tooltip';
+import { useRadioGroup } from './use-radio-group';
 import {
   feedbackKinds,
   feedbackSeverities,
@@ -81,6 +82,16 @@ export function FeedbackSheet({ assignment, onClose, onMessage }: FeedbackSheetP
   );
   const sending = send.busy;
   const isBug = kind === 'bug';
+  const kindKeys = useRadioGroup(
+    feedbackKinds.indexOf(kind),
+    feedbackKinds.map(() => !sending),
+    (index) => setKind(feedbackKinds[index]!),
+  );
+  const starKeys = useRadioGroup(
+    rating === null ? -1 : rating - 1,
+    stars.map(() => !sending),
+    (index) => setRating(index + 1),
+  );
 
   // String length counts UTF-16 code units, as the rule wants.
   const longEnough = (text: string) => text.trim().length >= minimumBody;
@@ -128,10 +139,16 @@ export function FeedbackSheet({ assignment, onClose, onMessage }: FeedbackSheetP
         </ServiceText>
       ) : null}
 
-      <View style={styles.chips} role="radiogroup" aria-label={texts.feedbackSheetKindGroup}>
-        {feedbackKinds.map((code) => (
+      <View
+        {...kindKeys.group}
+        style={styles.chips}
+        role="radiogroup"
+        aria-label={texts.feedbackSheetKindGroup}
+      >
+        {feedbackKinds.map((code, index) => (
           <BrandChip
             key={code}
+            groupKeys={kindKeys.radio(index)}
             label={kindLabel(texts, code)}
             selected={kind === code}
             // Material 3's filter chips: the chosen one filled, the others outlined.
@@ -179,6 +196,7 @@ export function FeedbackSheet({ assignment, onClose, onMessage }: FeedbackSheetP
         </Text>
         {/* One choice of a number of stars: the star of that number is checked, none without one. */}
         <View
+          {...starKeys.group}
           style={[styles.stars, styles.touchRow]}
           role="radiogroup"
           aria-label={texts.feedbackSheetRatingCaption}
@@ -186,6 +204,7 @@ export function FeedbackSheet({ assignment, onClose, onMessage }: FeedbackSheetP
           {stars.map((n) => (
             <Tooltip key={n} title={texts.feedbackSheetStarTooltip(n)}>
               <Pressable
+                {...starKeys.radio(n - 1)}
                 role="radio"
                 aria-checked={rating === n}
                 accessibilityLabel={texts.feedbackSheetStarLabel(n)}

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { minTouch, withAlphaOf, type IconSource } from './shared';
+import type { RadioGroupKeys } from '../radio-group';
 import { useAppTheme } from '../theme';
 
 interface ChipProps {
@@ -13,6 +14,8 @@ interface ChipProps {
   readonly icon?: IconSource;
   /** Filled (Material's selected filter chip) or outlined. */
   readonly mode: 'flat' | 'outlined';
+  /** The keyboard's part of the row's radio group (useRadioGroup). */
+  readonly groupKeys?: ReturnType<RadioGroupKeys['radio']>;
 }
 
 /**
@@ -20,7 +23,15 @@ interface ChipProps {
  * name is the label alone: an icon's glyph stays out of it. One choice of a row: a radio to
  * assistive technology, checked when selected, inside the row's radio group.
  */
-export function BrandChip({ label, selected, onPress, disabled = false, icon, mode }: ChipProps) {
+export function BrandChip({
+  label,
+  selected,
+  onPress,
+  disabled = false,
+  icon,
+  mode,
+  groupKeys,
+}: ChipProps) {
   const { colors, roundness } = useAppTheme();
   const outlined = mode === 'outlined';
   const ink = disabled
@@ -38,6 +49,7 @@ export function BrandChip({ label, selected, onPress, disabled = false, icon, mo
   const radius = roundness * 2;
   return (
     <Pressable
+      {...groupKeys}
       onPress={onPress}
       disabled={disabled}
       role="radio"

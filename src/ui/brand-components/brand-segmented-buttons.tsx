@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { minTouch, withAlphaOf } from './shared';
 import { useAppTheme } from '../theme';
+import { useRadioGroup } from '../use-radio-group';
 
 interface SegmentedButtonsProps<T extends string> {
   readonly value: T;
@@ -31,8 +32,13 @@ export function BrandSegmentedButtons<T extends string>({
   const theme = useAppTheme();
   const { colors } = theme;
   const radius = theme.roundness * 5;
+  const keys = useRadioGroup(
+    buttons.findIndex((button) => button.value === value),
+    buttons.map((button) => button.disabled !== true),
+    (index) => onValueChange(buttons[index]!.value),
+  );
   return (
-    <View style={styles.segments} role="radiogroup" aria-label={accessibilityLabel}>
+    <View {...keys.group} style={styles.segments} role="radiogroup" aria-label={accessibilityLabel}>
       {buttons.map((button, index) => {
         const checked = button.value === value;
         const disabled = button.disabled === true;
@@ -51,6 +57,7 @@ export function BrandSegmentedButtons<T extends string>({
         };
         return (
           <Pressable
+            {...keys.radio(index)}
             key={button.value}
             onPress={() => onValueChange(button.value)}
             disabled={disabled}

@@ -2,16 +2,7 @@ import type { ProviderContainer } from './container';
 import type { Session } from './session';
 import { joiningShown, widgetSnapshotOf } from './widget-snapshot';
 import type { Assignment } from '../api/models';
-
-/** Runs `work` once the app has nothing else to do; the result cancels it. */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(work, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(work, 0);
-  return () => clearTimeout(handle);
-}
+import { whenIdle } from '../when-idle';
 
 /**
  * Keeps the home-screen widget's snapshot in step with the signed-in tester's list. A write waits

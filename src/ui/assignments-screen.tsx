@@ -12,6 +12,7 @@ import { useHomeLink } from './home-link';
 import { homeListTuning } from './home-list-tuning';
 import { useOpenWebLink } from './links';
 import { Screen } from './screen';
+import { useSheetsAhead } from './sheet-parts';
 import { ShortMessageScope, useShortMessageBar } from './short-message';
 import { useBrand } from './theme';
 import { UpdateBanner } from './update-banner';
@@ -38,6 +39,8 @@ export function AssignmentsScreen() {
   useWidgetSync(query.data, query.dataUpdatedAt);
 
   const list = view.kind === 'value' ? view.value : null;
+  // The cards' sheets, made ready once the first card is drawn.
+  useSheetsAhead(list !== null && list.length > 0);
 
   // One short message at a time on the whole screen, the cards' brief blocks included.
   const shortMessage = useShortMessageBar();

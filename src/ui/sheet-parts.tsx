@@ -1,5 +1,6 @@
 import {
   useCallback,
+  useEffect,
   useImperativeHandle,
   useRef,
   useState,
@@ -12,7 +13,8 @@ import { SheetBoundary } from './error-boundary';
 import { useBackToClose } from './overlays';
 import { SheetSlot } from './sheet-host';
 import type { SheetModalHandle } from './sheet-stack';
-import { loadSheetStack, sheetStackNow } from './sheet-stack-loader';
+import { loadSheetStack, prepareSheetStack, sheetStackNow } from './sheet-stack-loader';
+import { whenIdle } from '../when-idle';
 
 export interface AppSheetHandle {
   present(): void;
@@ -46,15 +48,21 @@ export function AppSheet({ ref, snapPoints, testID, children }: AppSheetProps) {
   const [placed, setPlaced] = useState(false);
   // 0 while closed; otherwise the number of the opening that shows.
   const [opening, setOpening] = useState(0);
+  // From the start of a close to its end (the library animates it for most of a second).
+  const [closing, setClosing] = useState(false);
   const current = useRef(0);
   const count = useRef(0);
 
   const onDismiss = useCallback(() => {
     current.current = 0;
     setOpening(0);
+    setClosing(false);
   }, []);
   const dismiss = useCallback(() => {
-    if (modal.current !== null) return modal.current.dismiss();
+    if (modal.current !== null) {
+      if (current.current !== 0) setClosing(true);
+      return modal.current.dismiss();
+    }
     if (!openWhenPlaced.current) return;
     openWhenPlaced.current = false;
     onDismiss();
@@ -67,6 +75,7 @@ export function AppSheet({ ref, snapPoints, testID, children }: AppSheetProps) {
         count.current += 1;
         current.current = count.current;
         setOpening(count.current);
+        setClosing(false);
         if (modal.current !== null) return modal.current.present();
         openWhenPlaced.current = true;
         if (sheetStackNow() !== null) return setPlaced(true);
@@ -93,7 +102,8 @@ export function AppSheet({ ref, snapPoints, testID, children }: AppSheetProps) {
   const closeThisOpening = useCallback(() => {
     if (current.current === opening) dismiss();
   }, [opening, dismiss]);
-  useBackToClose(opening !== 0, dismiss);
+  // A message waiting beneath (the thanks for a report) shows as the sheet starts to go.
+  useBackToClose(opening !== 0, dismiss, opening !== 0 && !closing);
 
   if (!placed) return null;
   const stack = sheetStackNow();
@@ -108,6 +118,7 @@ export function AppSheet({ ref, snapPoints, testID, children }: AppSheetProps) {
         bottomInset={insets.bottom}
         testID={testID}
         onDismiss={onDismiss}
+        onClosing={setClosing}
         content={
           opening !== 0 ? (
             <SheetBoundary key={opening}>
@@ -129,4 +140,12 @@ function Opening({
   content: (close: () => void) => ReactNode;
 }) {
   return content(close);
+}
+
+/**
+ * Once `ready` (the home's first card is drawn), the sheets' code is fetched and run while the
+ * app is idle, so the first sheet a tester opens takes no longer than a later one.
+ */
+export function useSheetsAhead(ready: boolean): void {
+  useEffect(() => (ready ? whenIdle(prepareSheetStack) : undefined), [ready]);
 }

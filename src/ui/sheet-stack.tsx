@@ -10,6 +10,7 @@ import {
 } from '@gorhom/bottom-sheet';
 import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useBrand } from './theme';
 
@@ -61,6 +62,8 @@ interface SheetModalProps {
   readonly bottomInset: number;
   readonly testID?: string;
   readonly onDismiss: () => void;
+  /** Whether the sheet is on its way out, told as each of its movements starts. */
+  readonly onClosing: (closing: boolean) => void;
   /** Null while closed. */
   readonly content: ReactNode;
 }
@@ -73,6 +76,7 @@ export function SheetModal({
   bottomInset,
   testID,
   onDismiss,
+  onClosing,
   content,
 }: SheetModalProps) {
   const brand = useBrand();
@@ -87,6 +91,7 @@ export function SheetModal({
       keyboardBlurBehavior="restore"
       android_keyboardInputMode="adjustResize"
       onDismiss={onDismiss}
+      onAnimate={(_from, to) => onClosing(to === -1)}
       backdropComponent={SheetBackdrop}
       {...sheetAccessibility}
       handleComponent={SheetHandle}
@@ -109,14 +114,20 @@ export function SheetModal({
   );
 }
 
-/** The library's provider with the placed sheets, drawn after the screens. */
+/**
+ * The library's provider with the placed sheets, drawn after the screens. The sheets' gestures
+ * need a gesture root above them; this one covers the window but lets every touch that misses a
+ * sheet through to the screen beneath, so the app needs no root of its own at the start.
+ */
 export function SheetLayer({ entries }: { entries: readonly (readonly [number, ReactNode])[] }) {
   return (
-    <BottomSheetModalProvider>
-      {entries.map(([key, sheet]) => (
-        <Fragment key={key}>{sheet}</Fragment>
-      ))}
-    </BottomSheetModalProvider>
+    <GestureHandlerRootView style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <BottomSheetModalProvider>
+        {entries.map(([key, sheet]) => (
+          <Fragment key={key}>{sheet}</Fragment>
+        ))}
+      </BottomSheetModalProvider>
+    </GestureHandlerRootView>
   );
 }
 

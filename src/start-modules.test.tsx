@@ -1,8 +1,9 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import type * as FakeServiceModule from './test-utils/fake-service';
 import type * as FakesModule from './test-utils/fakes';
 import type * as FixturesModule from './test-utils/fixtures';
+import type * as IdleModule from './test-utils/idle';
 import type * as RenderModule from './test-utils/render';
 
 // The libraries that a signed-in start must not run before its first card. Each factory runs
@@ -34,32 +35,14 @@ const { installFakeService, userJson } =
   require('./test-utils/fake-service') as typeof FakeServiceModule;
 const { createFakeServices } = require('./test-utils/fakes') as typeof FakesModule;
 const { assignmentJson } = require('./test-utils/fixtures') as typeof FixturesModule;
+const { installIdleQueue } = require('./test-utils/idle') as typeof IdleModule;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-// Jest's Android environment has no idle callbacks; the app's idle work waits here instead,
-// until the test lets it run.
-const idleWork = new Map<number, () => void>();
-let nextIdle = 1;
-const runIdleWork = () =>
-  act(async () => {
-    const work = [...idleWork.values()];
-    idleWork.clear();
-    work.forEach((run) => run());
-  });
+let idle: ReturnType<typeof installIdleQueue>;
 beforeEach(() => {
-  globalThis.requestIdleCallback = (work) => {
-    const id = nextIdle++;
-    idleWork.set(id, () => work({ didTimeout: false, timeRemaining: () => 50 }));
-    return id;
-  };
-  globalThis.cancelIdleCallback = (id) => void idleWork.delete(id as number);
+  idle = installIdleQueue();
 });
-afterEach(() => {
-  // As the environment had it: without them.
-  const scope = globalThis as Partial<typeof globalThis>;
-  delete scope.requestIdleCallback;
-  delete scope.cancelIdleCallback;
-});
+afterEach(() => idle.restore());
 
 // The portal is required by the real bottom sheet only, which Jest stands in for.
 const sheetStack = [
@@ -96,7 +79,7 @@ it('runs no sheet, gesture, keyboard or animation library before the first card'
 
     // Once the app is idle after the first card, the sheets are made ready; the keyboard
     // library stays with the login screen.
-    await runIdleWork();
+    await idle.runIdleWork();
     expect([...required].sort()).toEqual(sheetStack);
     await user.press(screen.getByText('Version 2 is out.'));
     expect(await screen.findByText('Announcements from the developer')).toBeOnTheScreen();

@@ -22,7 +22,7 @@ export function presentedOnlyBottomSheet() {
       return this.state.open ? this.props.children : null;
     }
   }
-  return { ...library, BottomSheetModal };
+  return { __esModule: true, ...library, BottomSheetModal };
 }
 
 /** The closes begun by `heldCloseBottomSheet`'s modals, each ended when the test calls it. */
@@ -72,5 +72,5 @@ export function heldCloseBottomSheet() {
       return this.state.open ? this.props.children : null;
     }
   }
-  return { ...library, BottomSheetModal };
+  return { __esModule: true, ...library, BottomSheetModal };
 }

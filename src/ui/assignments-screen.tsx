@@ -12,7 +12,7 @@ import { useHomeLink } from './home-link';
 import { homeListTuning } from './home-list-tuning';
 import { useOpenWebLink } from './links';
 import { Screen } from './screen';
-import { useSheetsAhead } from './sheet-parts';
+import { useSheetsAhead } from './sheet-host';
 import { ShortMessageScope, useShortMessageBar } from './short-message';
 import { useBrand } from './theme';
 import { UpdateBanner } from './update-banner';

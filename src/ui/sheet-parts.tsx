@@ -1,6 +1,5 @@
 import {
   useCallback,
-  useEffect,
   useImperativeHandle,
   useRef,
   useState,
@@ -13,8 +12,7 @@ import { SheetBoundary } from './error-boundary';
 import { useBackToClose } from './overlays';
 import { SheetSlot } from './sheet-host';
 import type { SheetModalHandle } from './sheet-stack';
-import { loadSheetStack, prepareSheetStack, sheetStackNow } from './sheet-stack-loader';
-import { whenIdle } from '../when-idle';
+import { loadSheetStack, sheetStackNow } from './sheet-stack-loader';
 
 export interface AppSheetHandle {
   present(): void;
@@ -74,11 +72,16 @@ export function AppSheet({ ref, snapPoints, testID, children }: AppSheetProps) {
         if (current.current !== 0) return;
         count.current += 1;
         current.current = count.current;
-        setOpening(count.current);
         setClosing(false);
-        if (modal.current !== null) return modal.current.present();
+        if (modal.current !== null) {
+          setOpening(count.current);
+          return modal.current.present();
+        }
         openWhenPlaced.current = true;
+        // Shown as open once its modal is asked to present (`attach`): the screen beneath draws
+        // again for that while the modal waits for its frame, not before it is placed.
         if (sheetStackNow() !== null) return setPlaced(true);
+        setOpening(count.current);
         void loadSheetStack().then(
           () => setPlaced(true),
           () => {
@@ -98,6 +101,7 @@ export function AppSheet({ ref, snapPoints, testID, children }: AppSheetProps) {
     if (handle === null || !openWhenPlaced.current) return;
     openWhenPlaced.current = false;
     handle.present();
+    setOpening(current.current);
   }, []);
   const closeThisOpening = useCallback(() => {
     if (current.current === opening) dismiss();
@@ -140,12 +144,4 @@ function Opening({
   content: (close: () => void) => ReactNode;
 }) {
   return content(close);
-}
-
-/**
- * Once `ready` (the home's first card is drawn), the sheets' code is fetched and run while the
- * app is idle, so the first sheet a tester opens takes no longer than a later one.
- */
-export function useSheetsAhead(ready: boolean): void {
-  useEffect(() => (ready ? whenIdle(prepareSheetStack) : undefined), [ready]);
 }

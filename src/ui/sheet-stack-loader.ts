@@ -17,8 +17,3 @@ export function sheetStackNow(): SheetStack | null {
 
 export const loadSheetStack = (): Promise<SheetStack> =>
   Promise.resolve(sheetStackNow() as SheetStack);
-
-/** Runs the parts ahead of the first sheet, so its opening does not wait for them. */
-export function prepareSheetStack(): void {
-  sheetStackNow();
-}

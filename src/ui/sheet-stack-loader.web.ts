@@ -22,8 +22,3 @@ export function loadSheetStack(): Promise<SheetStack> {
   );
   return loading;
 }
-
-/** Fetches and runs them ahead of the first sheet; a failed fetch is tried again when it opens. */
-export function prepareSheetStack(): void {
-  loadSheetStack().catch(() => undefined);
-}

@@ -16,8 +16,9 @@ const leftOut = [
   },
 ];
 
-// The sheet and keyboard libraries, and the animation engine under them, stay off the way to the
-// first screen: the sheets load with the first one that opens, and the preview draws neither.
+// The sheet, gesture and keyboard libraries, and the animation engine under them, stay off the way
+// to the first screen: the sheets load with the first one that opens (or ahead of it, once the
+// home is idle), the keyboard's with the login screen, and the preview draws no keyboard at all.
 const loadedLate = [
   {
     name: '@gorhom/bottom-sheet',
@@ -25,11 +26,11 @@ const loadedLate = [
   },
   {
     name: 'react-native-gesture-handler',
-    message: 'Use GestureRoot, which the preview draws without the library.',
+    message: "Only the sheets use gestures; their root is the sheet layer's (sheet-stack.tsx).",
   },
   {
     name: 'react-native-keyboard-controller',
-    message: 'Use KeyboardRoot or KeyboardScroll, which the preview draws without the library.',
+    message: 'Use KeyboardScroll, which brings its own provider.',
   },
   {
     name: 'react-native-reanimated',
@@ -87,8 +88,6 @@ module.exports = defineConfig([
     files: [
       'src/ui/sheet-stack.tsx',
       'src/ui/sheet-input.tsx',
-      'src/ui/gesture-root.tsx',
-      'src/ui/keyboard-root.tsx',
       'src/ui/keyboard-scroll.tsx',
       '**/*.test.{ts,tsx}',
       'src/test-utils/**',

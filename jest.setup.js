@@ -31,7 +31,11 @@ jest.mock('react-native-safe-area-context', () => {
   }
   return { ...mock, SafeAreaProvider, SafeAreaView };
 });
-jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
+// The library's mock is a CommonJS object; marked as an ES module, its `default` is the sheet.
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...require('@gorhom/bottom-sheet/mock'),
+}));
 jest.mock('react-native-keyboard-controller', () =>
   require('react-native-keyboard-controller/jest'),
 );

@@ -1,4 +1,4 @@
-import { Fragment, memo, useCallback, useRef } from 'react';
+import { Fragment, memo, useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
@@ -11,6 +11,7 @@ import { useBrand } from './theme';
 import { DecorativeIcon } from './update-banner';
 import type { Announcement } from '../api/models';
 import { useAppLocalizations } from '../l10n/localization';
+import { whenIdle } from '../state/when-idle';
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
@@ -44,6 +45,13 @@ export const AnnouncementBox = memo(function AnnouncementBox({
   const first = announcements[0];
 
   const show = useCallback(() => sheet.current?.present(), []);
+  // The first formatter of a language takes a while to make; the sheet's first opening would wait.
+  const dated = announcements.some((announcement) => announcement.sentAt !== null);
+  const locale = texts.localeName;
+  useEffect(
+    () => (dated ? whenIdle(() => void announcementDate(new Date(0), locale)) : undefined),
+    [dated, locale],
+  );
 
   if (first === undefined) return null;
   const count = announcements.length >= 2 ? texts.announcementsAll(announcements.length) : null;

@@ -1,14 +1,12 @@
 import { NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useMemo, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { textWeight } from './fonts';
-import { GestureRoot } from './gesture-root';
 import { paperSettings } from './icons';
-import { KeyboardRoot } from './keyboard-root';
 import { SheetHost } from './sheet-host';
 import type { AppTheme } from './theme';
 import type { AppLanguage } from '../l10n/app-localizations';
@@ -35,23 +33,23 @@ export function AppProviders({
 }: AppProvidersProps) {
   const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
   return (
-    <GestureRoot style={styles.fill}>
+    // No gesture or keyboard root here: the sheets bring their own, and the login screen its
+    // keyboard's, so a start runs neither library (nor the animation engine) before its screen.
+    <View style={styles.fill}>
       <ContainerProvider container={container}>
         <QueryClientProvider client={container.queryClient}>
           <AppLocalizationsProvider language={language}>
             <PaperProvider settings={paperSettings} theme={theme}>
               <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-                <KeyboardRoot>
-                  <NavigationContainer theme={navigationTheme} documentTitle={{ enabled: false }}>
-                    <SheetHost>{children}</SheetHost>
-                  </NavigationContainer>
-                </KeyboardRoot>
+                <NavigationContainer theme={navigationTheme} documentTitle={{ enabled: false }}>
+                  <SheetHost>{children}</SheetHost>
+                </NavigationContainer>
               </SafeAreaProvider>
             </PaperProvider>
           </AppLocalizationsProvider>
         </QueryClientProvider>
       </ContainerProvider>
-    </GestureRoot>
+    </View>
   );
 }
 

@@ -20,6 +20,7 @@ import { homeListTuning } from './home-list-tuning';
 import { useOpenWebLink } from './links';
 import { Screen, screenColumn } from './screen';
 import { shortName } from './service-text';
+import { useSheetsAhead } from './sheet-host';
 import { ShortMessageScope, useShortMessageBar } from './short-message';
 import { useBrand } from './theme';
 import { UpdateBanner } from './update-banner';
@@ -50,6 +51,8 @@ export function AssignmentsScreen() {
   const installs = useInstalls(askedPackages, query.data);
 
   const list = view.kind === 'value' ? view.value : null;
+  // The cards' sheets, made ready once the first card is drawn.
+  useSheetsAhead(list !== null && list.length > 0);
 
   // One short message at a time on the whole screen, the cards' brief blocks included.
   const shortMessage = useShortMessageBar();

@@ -2,7 +2,9 @@ import { screen } from '@testing-library/react-native';
 import { useRef, useState } from 'react';
 import { Button } from 'react-native-paper';
 
+import { useSheetsAhead } from './sheet-host';
 import { AppSheet, type AppSheetHandle } from './sheet-parts';
+import { installIdleQueue } from '../test-utils/idle';
 import { renderScreen } from '../test-utils/render';
 
 let mockSheetLibraryLoads = 0;
@@ -44,5 +46,45 @@ describe('the sheet layer', () => {
     await user.press(screen.getByRole('button', { name: 'OPEN' }));
     expect(screen.getByRole('button', { name: 'CLOSE' })).toBeOnTheScreen();
     expect(screen.queryAllByText(/COUNT/, { includeHiddenElements: true })).toHaveLength(1);
+  });
+});
+
+describe('sheets made ready ahead', () => {
+  let idle: ReturnType<typeof installIdleQueue>;
+  beforeEach(() => {
+    idle = installIdleQueue();
+  });
+  afterEach(() => idle.restore());
+
+  function ReadyHome() {
+    const [ready, setReady] = useState(false);
+    useSheetsAhead(ready);
+    return (
+      <>
+        <Button onPress={() => setReady(true)}>FIRST CARD</Button>
+        <Home />
+      </>
+    );
+  }
+  const rehearsal = () => screen.queryByTestId('sheet-rehearsal', { includeHiddenElements: true });
+
+  it('draws a closed sheet hidden once the app is idle, and takes it away when idle again', async () => {
+    const { user } = await renderScreen(<ReadyHome />);
+    await idle.runIdleWork();
+    expect(rehearsal()).toBeNull();
+
+    await user.press(screen.getByRole('button', { name: 'FIRST CARD' }));
+    expect(rehearsal()).toBeNull();
+    await idle.runIdleWork();
+    // Kept from screen readers and touches while it is there.
+    expect(rehearsal()).toHaveProp('importantForAccessibility', 'no-hide-descendants');
+    expect(rehearsal()).toHaveProp('pointerEvents', 'none');
+    await idle.runIdleWork();
+    expect(rehearsal()).toBeNull();
+    await idle.runIdleWork();
+    expect(rehearsal()).toBeNull();
+
+    await user.press(screen.getByRole('button', { name: 'OPEN' }));
+    expect(screen.getByRole('button', { name: 'CLOSE' })).toBeOnTheScreen();
   });
 });

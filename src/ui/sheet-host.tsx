@@ -1,6 +1,7 @@
 import {
   createContext,
   use,
+  useEffect,
   useLayoutEffect,
   useState,
   useSyncExternalStore,
@@ -8,13 +9,16 @@ import {
 } from 'react';
 
 import { ScreensBehindModals } from './modal-layer';
-import { sheetStackNow } from './sheet-stack-loader';
+import { loadSheetStack, sheetStackNow } from './sheet-stack-loader';
+import { whenIdle } from '../state/when-idle';
 
 /** The sheets placed so far, in the order they were placed, for the layer that draws them. */
 class SheetRegistry {
   private entries: readonly (readonly [number, ReactNode])[] = [];
   private nextKey = 1;
   private placed = false;
+  /** A hidden closed sheet drawn once ahead of the first, and whether it has been. */
+  private rehearsal: 'none' | 'due' | 'done' = 'none';
   private readonly listeners = new Set<() => void>();
 
   readonly subscribe = (listener: () => void) => {
@@ -25,6 +29,21 @@ class SheetRegistry {
   readonly snapshot = () => this.entries;
 
   readonly anyPlaced = () => this.placed;
+
+  readonly rehearsalDue = () => this.rehearsal === 'due';
+
+  /** Draws the layer with its rehearsal, once; the library's parts are loaded by then. */
+  rehearse(): void {
+    if (this.rehearsal !== 'none') return;
+    this.rehearsal = 'due';
+    this.placed = true;
+    this.listeners.forEach((listener) => listener());
+  }
+
+  readonly rehearsed = (): void => {
+    this.rehearsal = 'done';
+    this.listeners.forEach((listener) => listener());
+  };
 
   newKey(): number {
     return this.nextKey++;
@@ -67,9 +86,36 @@ export function SheetHost({ children }: { children: ReactNode }) {
 
 function LazySheetLayer({ registry }: { registry: SheetRegistry }) {
   const entries = useSyncExternalStore(registry.subscribe, registry.snapshot);
+  const rehearse = useSyncExternalStore(registry.subscribe, registry.rehearsalDue);
   // A sheet is placed only once the library's parts are loaded.
   const Layer = sheetStackNow()?.SheetLayer;
-  return Layer === undefined ? null : <Layer entries={entries} />;
+  return Layer === undefined ? null : (
+    <Layer entries={entries} onRehearsed={rehearse ? registry.rehearsed : null} />
+  );
+}
+
+/**
+ * Once `ready` (the home's first card is drawn) and the app is idle, the sheets' code is fetched
+ * and run, and a hidden closed sheet is drawn once, so the first sheet a tester opens takes no
+ * longer than a later one.
+ */
+export function useSheetsAhead(ready: boolean): void {
+  const registry = use(SheetRegistryContext);
+  useEffect(() => {
+    if (!ready || registry === null) return undefined;
+    let mounted = true;
+    const cancel = whenIdle(() => {
+      // A fetch that fails is tried again by the first sheet that opens.
+      loadSheetStack().then(
+        () => mounted && registry.rehearse(),
+        () => undefined,
+      );
+    });
+    return () => {
+      mounted = false;
+      cancel();
+    };
+  }, [ready, registry]);
 }
 
 /** Draws its children in the sheet layer for as long as it is mounted. */

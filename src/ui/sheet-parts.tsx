@@ -48,15 +48,21 @@ export function AppSheet({ ref, snapPoints, testID, children }: AppSheetProps) {
   const [placed, setPlaced] = useState(false);
   // 0 while closed; otherwise the number of the opening that shows.
   const [opening, setOpening] = useState(0);
+  // From the start of a close to its end (the library animates it for most of a second).
+  const [closing, setClosing] = useState(false);
   const current = useRef(0);
   const count = useRef(0);
 
   const onDismiss = useCallback(() => {
     current.current = 0;
     setOpening(0);
+    setClosing(false);
   }, []);
   const dismiss = useCallback(() => {
-    if (modal.current !== null) return modal.current.dismiss();
+    if (modal.current !== null) {
+      if (current.current !== 0) setClosing(true);
+      return modal.current.dismiss();
+    }
     if (!openWhenPlaced.current) return;
     openWhenPlaced.current = false;
     onDismiss();
@@ -68,10 +74,16 @@ export function AppSheet({ ref, snapPoints, testID, children }: AppSheetProps) {
         if (current.current !== 0) return;
         count.current += 1;
         current.current = count.current;
-        setOpening(count.current);
-        if (modal.current !== null) return modal.current.present();
+        setClosing(false);
+        if (modal.current !== null) {
+          setOpening(count.current);
+          return modal.current.present();
+        }
         openWhenPlaced.current = true;
+        // Shown as open once its modal is asked to present (`attach`): the screen beneath draws
+        // again for that while the modal waits for its frame, not before it is placed.
         if (sheetStackNow() !== null) return setPlaced(true);
+        setOpening(count.current);
         void loadSheetStack().then(
           () => setPlaced(true),
           () => {
@@ -91,11 +103,13 @@ export function AppSheet({ ref, snapPoints, testID, children }: AppSheetProps) {
     if (handle === null || !openWhenPlaced.current) return;
     openWhenPlaced.current = false;
     handle.present();
+    setOpening(current.current);
   }, []);
   const closeThisOpening = useCallback(() => {
     if (current.current === opening) dismiss();
   }, [opening, dismiss]);
-  useBackToClose(opening !== 0, dismiss);
+  // A message waiting beneath (the thanks for a report) shows as the sheet starts to go.
+  useBackToClose(opening !== 0, dismiss, opening !== 0 && !closing);
   useModal(opening !== 0);
 
   if (!placed) return null;
@@ -111,6 +125,7 @@ export function AppSheet({ ref, snapPoints, testID, children }: AppSheetProps) {
         bottomInset={insets.bottom}
         testID={testID}
         onDismiss={onDismiss}
+        onClosing={setClosing}
         content={
           opening !== 0 ? (
             <DialogFrame key={opening}>

@@ -1,4 +1,4 @@
-import {
+import BottomSheet, {
   BottomSheetBackdrop,
   BottomSheetHandle,
   BottomSheetModal,
@@ -9,12 +9,14 @@ import {
   type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useBrand } from './theme';
 import { useSheetWidth } from './window-size';
 import { useAppLocalizations } from '../l10n/localization';
+import { whenIdle } from '../state/when-idle';
 
 // The sheet library's parts, loaded with the first sheet that opens.
 
@@ -93,6 +95,8 @@ interface SheetModalProps {
   readonly bottomInset: number;
   readonly testID?: string;
   readonly onDismiss: () => void;
+  /** Whether the sheet is on its way out, told as each of its movements starts. */
+  readonly onClosing: (closing: boolean) => void;
   /** Null while closed. */
   readonly content: ReactNode;
 }
@@ -105,6 +109,7 @@ export function SheetModal({
   bottomInset,
   testID,
   onDismiss,
+  onClosing,
   content,
 }: SheetModalProps) {
   const brand = useBrand();
@@ -121,6 +126,7 @@ export function SheetModal({
       keyboardBlurBehavior="restore"
       android_keyboardInputMode="adjustResize"
       onDismiss={onDismiss}
+      onAnimate={(_from, to) => onClosing(to === -1)}
       backdropComponent={SheetBackdrop}
       {...sheetAccessibility}
       handleComponent={SheetHandle}
@@ -143,14 +149,59 @@ export function SheetModal({
   );
 }
 
-/** The library's provider with the placed sheets, drawn after the screens. */
-export function SheetLayer({ entries }: { entries: readonly (readonly [number, ReactNode])[] }) {
+/**
+ * A closed sheet with the app's parts, drawn hidden and gone once the app is idle again: the
+ * library's modules and code run then, not when the tester opens the first sheet.
+ */
+function Rehearsal({ onDone }: { onDone: () => void }) {
+  useEffect(() => whenIdle(onDone), [onDone]);
   return (
-    <BottomSheetModalProvider>
-      {entries.map(([key, sheet]) => (
-        <Fragment key={key}>{sheet}</Fragment>
-      ))}
-    </BottomSheetModalProvider>
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents="none"
+      testID="sheet-rehearsal"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <BottomSheet
+        index={-1}
+        snapPoints={rehearsalPoints}
+        enableDynamicSizing={false}
+        backdropComponent={SheetBackdrop}
+        handleComponent={SheetHandle}
+        backgroundComponent={SheetBackground}
+      >
+        <BottomSheetScrollView>
+          <View />
+        </BottomSheetScrollView>
+      </BottomSheet>
+    </View>
+  );
+}
+const rehearsalPoints = ['50%'];
+
+/**
+ * The library's provider with the placed sheets, drawn after the screens. The sheets' gestures
+ * need a gesture root above them; this one covers the window but lets every touch that misses a
+ * sheet through to the screen beneath, so the app needs no root of its own at the start.
+ */
+export function SheetLayer({
+  entries,
+  onRehearsed,
+}: {
+  entries: readonly (readonly [number, ReactNode])[];
+  /** Set while a rehearsal is due. */
+  onRehearsed: (() => void) | null;
+}) {
+  return (
+    <GestureHandlerRootView style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <BottomSheetModalProvider>
+        {entries.map(([key, sheet]) => (
+          <Fragment key={key}>{sheet}</Fragment>
+        ))}
+        {onRehearsed !== null ? <Rehearsal onDone={onRehearsed} /> : null}
+      </BottomSheetModalProvider>
+    </GestureHandlerRootView>
   );
 }
 

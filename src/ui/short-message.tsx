@@ -3,12 +3,14 @@ import {
   createContext,
   useCallback,
   useContext,
+  useImperativeHandle,
   useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
   type ReactElement,
   type ReactNode,
+  type Ref,
 } from 'react';
 import { Portal, Snackbar } from 'react-native-paper';
 
@@ -58,6 +60,16 @@ function useScreenOnTop(): boolean {
  * waits until its screen is uncovered.
  */
 function useMessageBar(): { show: Show; bar: ReactElement } {
+  const barRef = useRef<{ show: Show } | null>(null);
+  const show = useCallback<Show>((text, action) => barRef.current?.show(text, action), []);
+  return { show, bar: <MessageBar ref={barRef} /> };
+}
+
+/**
+ * The bar alone watches what covers its screen, so a sheet or menu that opens or closes draws
+ * the bar again, not the screen or the cards that show messages through it.
+ */
+function MessageBar({ ref }: { ref: Ref<{ show: Show }> }) {
   const [shown, setShown] = useState<{
     id: number;
     text: string;
@@ -78,12 +90,18 @@ function useMessageBar(): { show: Show; bar: ReactElement } {
   useLayoutEffect(() => {
     coveredRef.current = covered;
   }, [covered]);
-  const show = useCallback<Show>((text, action) => {
-    count.current += 1;
-    setShown({ id: count.current, text, action, seen: !coveredRef.current });
-  }, []);
   const wrapper = useSnackbarWrapper();
-  const bar = (
+  useImperativeHandle(
+    ref,
+    () => ({
+      show: (text, action) => {
+        count.current += 1;
+        setShown({ id: count.current, text, action, seen: !coveredRef.current });
+      },
+    }),
+    [],
+  );
+  return (
     <Portal>
       {shown !== null && !covered ? (
         <Snackbar
@@ -101,7 +119,6 @@ function useMessageBar(): { show: Show; bar: ReactElement } {
       ) : null}
     </Portal>
   );
-  return { show, bar };
 }
 
 /**

@@ -8,6 +8,7 @@ import { join, relative } from 'node:path';
 import ts from 'typescript';
 
 import { packageOf } from './native-jvm';
+import { splitTopLevel } from './native-signatures';
 import { sources } from './native-tools';
 
 type Shape =
@@ -88,30 +89,6 @@ const kotlinArrays: Record<string, 'number' | 'boolean'> = {
   ShortArray: 'number',
   BooleanArray: 'boolean',
 };
-
-/** Splits at commas outside brackets. */
-function splitTopLevel(text: string): string[] {
-  const parts: string[] = [];
-  let depth = 0;
-  let start = 0;
-  for (let i = 0; i < text.length; i += 1) {
-    const char = text[i];
-    if (char === '(' || char === '<' || char === '{' || char === '[') depth += 1;
-    else if (
-      char === ')' ||
-      (char === '>' && text[i - 1] !== '-') ||
-      char === '}' ||
-      char === ']'
-    ) {
-      depth -= 1;
-    } else if (char === ',' && depth === 0) {
-      parts.push(text.slice(start, i));
-      start = i + 1;
-    }
-  }
-  parts.push(text.slice(start));
-  return parts.map((part) => part.trim()).filter((part) => part !== '');
-}
 
 export function kotlinType(written: string): Typed {
   const text = written.replace(/\s+/g, ' ').trim();

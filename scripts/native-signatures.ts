@@ -89,16 +89,22 @@ function cutHeader(text: string): string {
   return text;
 }
 
-/** Splits at commas outside brackets. */
-function splitTopLevel(text: string): string[] {
+/** Splits at commas outside brackets (parentheses, angle brackets, braces and square brackets). */
+export function splitTopLevel(text: string): string[] {
   const parts: string[] = [];
   let depth = 0;
   let start = 0;
   for (let i = 0; i < text.length; i += 1) {
     const char = text[i];
-    if (char === '(' || char === '<') depth += 1;
-    else if (char === ')' || (char === '>' && text[i - 1] !== '-')) depth -= 1;
-    else if (char === ',' && depth === 0) {
+    if (char === '(' || char === '<' || char === '{' || char === '[') depth += 1;
+    else if (
+      char === ')' ||
+      (char === '>' && text[i - 1] !== '-') ||
+      char === '}' ||
+      char === ']'
+    ) {
+      depth -= 1;
+    } else if (char === ',' && depth === 0) {
       parts.push(text.slice(start, i));
       start = i + 1;
     }
